@@ -1,0 +1,47 @@
+import path from 'node:path';
+import type { PublicSettings } from '../shared/settings';
+
+export interface ServerConfig {
+  port: number;
+  dataDir: string;
+  staticDir: string;
+  /** Only the settings the environment gives; the app keeps the defaults of the rest. */
+  publicSettings: Partial<PublicSettings>;
+}
+
+const TEXT_SETTINGS: [keyof PublicSettings, string][] = [
+  ['quranApi', 'ZORVIA_QURAN_API'],
+  ['quranAudio', 'ZORVIA_QURAN_AUDIO'],
+  ['aladhanApi', 'ZORVIA_ALADHAN_API'],
+  ['nominatimApi', 'ZORVIA_NOMINATIM_API'],
+  ['overpassApi', 'ZORVIA_OVERPASS_API'],
+  ['osrmApi', 'ZORVIA_OSRM_API'],
+  ['tilesUrl', 'ZORVIA_TILES_URL'],
+  ['darkTilesUrl', 'ZORVIA_DARK_TILES_URL'],
+  ['mapsUrl', 'ZORVIA_MAPS_URL'],
+  ['soundsUrl', 'ZORVIA_SOUNDS_URL'],
+  ['authIssuer', 'ZORVIA_AUTH_ISSUER'],
+  ['authClientId', 'ZORVIA_AUTH_CLIENT_ID'],
+  ['devId', 'ZORVIA_DEV_ID'],
+];
+
+export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const publicSettings: Partial<PublicSettings> = {};
+  for (const [key, variable] of TEXT_SETTINGS) {
+    const value = env[variable];
+    if (value) (publicSettings as Record<string, string>)[key] = value;
+  }
+  if (env.ZORVIA_MUSHAF_SOURCES) {
+    publicSettings.mushafSources = env.ZORVIA_MUSHAF_SOURCES.split(',').map((s) => s.trim()).filter(Boolean);
+  }
+  return {
+    port,
+    dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    staticDir: path.resolve(env.ZORVIA_STATIC_DIR ?? './dist'),
+    publicSettings,
+  };
+}

@@ -1,0 +1,85 @@
+import { useLayoutEffect, useState } from 'react';
+import { BrowserRouter } from 'react-router';
+import { cacheMosqueData, getCachedMosqueData, listenToMosqueDirectory } from '../mosques';
+import { playAppSound } from '../platform/appSounds';
+import { notifications } from '../platform/notifications';
+import { preferences } from '../platform/preferences';
+import { AppRoutes } from './AppRoutes';
+import { BackButtonHandler } from './BackButtonHandler';
+import { DEFAULT_BRANDING, listenToBranding, type BrandingRecord } from './branding';
+import { OnboardingScreen } from './OnboardingScreen';
+import { SplashScreen } from './SplashScreen';
+import {
+  applyDesignOverrides,
+  applyFirstRunDefaults,
+  isPressTarget,
+  SPLASH_MS,
+  startAlertLoop,
+} from './startup';
+
+
+declare global {
+  interface Window {
+    playAppSound?: typeof playAppSound;
+    cacheMosqueData?: typeof cacheMosqueData;
+    getCachedMosqueData?: typeof getCachedMosqueData;
+  }
+}
+
+export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
+  const [splash, setSplash] = useState(true);
+  const [onboarding, setOnboarding] = useState(false);
+  const [branding, setBranding] = useState<BrandingRecord>(DEFAULT_BRANDING);
+
+  // A layout effect of the innermost component: it runs before the providers around it read the store.
+  useLayoutEffect(() => {
+    const store = preferences();
+    applyFirstRunDefaults(store);
+    applyDesignOverrides(store, document.documentElement);
+    Object.assign(window, { playAppSound, cacheMosqueData, getCachedMosqueData });
+    const stopBranding = listenToBranding(setBranding);
+    const stopDirectory = listenToMosqueDirectory();
+
+    const onboarded = store.get('onboarded');
+    const splashTimer = window.setTimeout(() => {
+      setSplash(false);
+      if (!onboarded) setOnboarding(true);
+    }, SPLASH_MS);
+
+    const onPress = (event: PointerEvent) => {
+      if (isPressTarget(event.target)) playAppSound('click');
+    };
+    window.addEventListener('pointerdown', onPress);
+
+    const stopAlerts = startAlertLoop(() => alertCheck?.());
+
+    if (notifications().permission() === 'default') notifications().requestPermission();
+
+    return () => {
+      stopBranding();
+      stopDirectory();
+      window.clearTimeout(splashTimer);
+      window.removeEventListener('pointerdown', onPress);
+      stopAlerts();
+    };
+    // Runs once per window; the alert check is fixed for the app's life.
+  }, []);
+
+  if (splash) return <SplashScreen branding={branding} />;
+  if (onboarding) {
+    return (
+      <OnboardingScreen
+        onFinish={() => {
+          preferences().set('onboarded', 'true');
+          setOnboarding(false);
+        }}
+      />
+    );
+  }
+  return (
+    <BrowserRouter>
+      <AppRoutes />
+      <BackButtonHandler />
+    </BrowserRouter>
+  );
+}

@@ -1,0 +1,16 @@
+import { LanguageProvider } from '../i18n';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { AppRoot } from './AppRoot';
+
+/** The root of the window: the providers around AppRoot, outermost first. */
+export function Root() {
+  return (
+    <LanguageProvider>
+      <ThemeProvider>
+        <LanguageProvider>
+          <AppRoot />
+        </LanguageProvider>
+      </ThemeProvider>
+    </LanguageProvider>
+  );
+}

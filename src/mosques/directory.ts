@@ -1,0 +1,67 @@
+import { documents, type DocumentSnapshot, type Unsubscribe } from '../platform/documents';
+import { log } from '../platform/log';
+import { preferences, readJson, writeJson } from '../platform/preferences';
+import type { MosqueRecord } from './types';
+
+const CACHE_KEY = 'cached-mosques';
+const DEFAULT_KEY = 'default-mosque-id';
+export const CACHE_MAX_AGE_MS = 3_600_000;
+
+interface CachedDirectory {
+  data: MosqueRecord[];
+  timestamp: number;
+}
+
+function isCachedDirectory(value: unknown): value is CachedDirectory {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return Array.isArray(v.data) && typeof v.timestamp === 'number' && Number.isFinite(v.timestamp);
+}
+
+/** Stores the whole collection with the time of writing. */
+export function cacheMosqueData(list: MosqueRecord[], now: number = Date.now()): void {
+  if (!writeJson(CACHE_KEY, { data: list, timestamp: now })) {
+    log.warn('Mosque cache not saved:', CACHE_KEY);
+  }
+}
+
+/** The cached list while it is at most one hour old; null when absent, unreadable or stale. */
+export function getCachedMosqueData(now: number = Date.now()): MosqueRecord[] | null {
+  const cached = readJson(CACHE_KEY, isCachedDirectory);
+  if (!cached || now - cached.timestamp > CACHE_MAX_AGE_MS) return null;
+  return cached.data;
+}
+
+/** Integer and text ids compare by their decimal text, so "104" finds id 104. */
+export function matchesStoredId(record: Pick<MosqueRecord, 'id'>, storedId: string): boolean {
+  return String(record.id) === storedId;
+}
+
+/** The user's default mosque in `list`: the stored id, else the first record. */
+export function findDefaultMosque(list: MosqueRecord[]): MosqueRecord | undefined {
+  const first = list[0];
+  if (!first) return undefined;
+  const stored = preferences().get(DEFAULT_KEY) ?? String(first.id);
+  return list.find((m) => matchesStoredId(m, stored)) ?? first;
+}
+
+/** A document becomes a record: its data, with the stored `id` member or else the document id. */
+export function documentToMosque(doc: DocumentSnapshot): MosqueRecord {
+  const { id: stored, ...rest } = doc.data;
+  const id = typeof stored === 'number' || typeof stored === 'string' ? stored : doc.id;
+  return { id, ...rest } as MosqueRecord;
+}
+
+/** Keeps the directory cache current with every snapshot of the shared collection. */
+export function listenToMosqueDirectory(): Unsubscribe {
+  try {
+    return documents().listenCollection(
+      'mosques',
+      (docs) => cacheMosqueData(docs.map(documentToMosque)),
+      () => undefined,
+    );
+  } catch (err) {
+    log.warn('Mosque listener not started:', err);
+    return () => undefined;
+  }
+}

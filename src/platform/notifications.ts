@@ -1,0 +1,42 @@
+/** Local notifications. */
+export type NotificationPermissionState = 'default' | 'granted' | 'denied' | 'unsupported';
+
+export interface Notifier {
+  permission(): NotificationPermissionState;
+  /** Asks the user; the answer is not needed by callers, so failures are swallowed. */
+  requestPermission(): void;
+  show(title: string, options: { body?: string; icon?: string }): void;
+}
+
+const browserNotifier: Notifier = {
+  permission() {
+    if (typeof window === 'undefined' || !('Notification' in window)) return 'unsupported';
+    return Notification.permission;
+  },
+  requestPermission() {
+    if (this.permission() === 'unsupported') return;
+    try {
+      void Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+    } catch {
+      // Older engines throw instead of rejecting; the question is simply not asked.
+    }
+  },
+  show(title, options) {
+    if (this.permission() !== 'granted') return;
+    new Notification(title, options);
+  },
+};
+
+let notifier: Notifier = browserNotifier;
+
+export function notifications(): Notifier {
+  return notifier;
+}
+
+export function setNotifier(next: Notifier): () => void {
+  const previous = notifier;
+  notifier = next;
+  return () => {
+    notifier = previous;
+  };
+}
