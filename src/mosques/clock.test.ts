@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { findBackupMosque, getMosqueStatus, sortMosques, timeToDate } from './clock';
+import type { MosqueRecord } from './types';
+
+const day = (h: number, m = 0, s = 0) => new Date(2026, 11, 22, h, m, s);
+
+const times = { fajr: '5:00 AM', zuhr: '1:30 PM', asr: '5:15 PM', maghrib: '6:45 PM', isha: '8:15 PM' };
+const mosque = (id: number | string, j: MosqueRecord['j'], dist?: number): MosqueRecord => ({
+  id, name: `M${id}`, addr: '', lat: 0, lng: 0, j, ...(dist === undefined ? {} : { dist }),
+});
+
+describe('timeToDate', () => {
+  it.each([
+    ['5:15 pm', day(17, 15)],
+    ['5:15PM', day(17, 15)],
+    ['17:15', day(17, 15)],
+    ['12:00 AM', day(0, 0)],
+    ['12:05 PM', day(12, 5)],
+    ['Jamaat at 6:05  am sharp', day(6, 5)],
+    ['24:30', new Date(2026, 11, 23, 0, 30)],
+  ])('reads %s', (text, expected) => {
+    expect(timeToDate(text, day(9, 41, 7)).getTime()).toBe(expected.getTime());
+  });
+
+  it.each(['', '5.15', 'Fajr', undefined])('gives the epoch for %s', (text) => {
+    expect(timeToDate(text, day(9)).getTime()).toBe(0);
+  });
+
+  it('gives an invalid instant for a non-numeric piece', () => {
+    expect(Number.isNaN(timeToDate('ab:30', day(9)).getTime())).toBe(true);
+  });
+});
+
+describe('getMosqueStatus', () => {
+  it.each([
+    // now, currentPrayer, nextPrayer, prayerIndex, countdown, status
+    [day(14), 'asr', 'maghrib', 2, '03:15:00', 'REACHABLE'],
+    [day(17), 'asr', 'maghrib', 2, '00:15:00', 'URGENT'],
+    [day(16, 54), 'asr', 'maghrib', 2, '00:21:00', 'REACHABLE'],
+    [day(16, 54, 1), 'asr', 'maghrib', 2, '00:20:59', 'URGENT'],
+    [day(21), 'isha', 'fajr', 5, '08:00:00', 'REACHABLE'],
+    [day(13, 30), 'asr', 'maghrib', 2, '03:45:00', 'REACHABLE'],
+    [day(4), 'fajr', 'zuhr', 0, '01:00:00', 'REACHABLE'],
+    [day(20), 'isha', 'fajr', 4, '00:15:00', 'URGENT'],
+  ])('at %s', (now, currentPrayer, nextPrayer, prayerIndex, countdown, status) => {
+    expect(getMosqueStatus(mosque(1, times), now)).toMatchObject({
+      currentPrayer, nextPrayer, prayerIndex, countdown, status,
+    });
+  });
+
+  it('passes over missing and unreadable times', () => {
+    const s = getMosqueStatus(mosque(1, { ...times, zuhr: 'soon', asr: '' }), day(12));
+    expect(s).toMatchObject({ currentPrayer: 'maghrib', prayerIndex: 3 });
+  });
+
+  it('an empty time map targets the day after the epoch and is PASSED', () => {
+    const s = getMosqueStatus(mosque(1, {}), day(14));
+    expect(s).toMatchObject({ status: 'PASSED', prayerIndex: 5, currentPrayer: 'isha', countdown: '00:00:00' });
+    expect(s.diffMs).toBeLessThan(0);
+  });
+
+  it('a mosque without times, or none at all, gives the constant result', () => {
+    const constant = { status: 'REACHABLE', diffMs: 0, currentPrayer: 'fajr', nextPrayer: 'zuhr', prayerIndex: 0, countdown: '00:00:00' };
+    expect(getMosqueStatus(mosque(1, undefined), day(14))).toEqual(constant);
+    expect(getMosqueStatus(null, day(14))).toEqual(constant);
+  });
+
+  it('24-hour times read the same as 12-hour ones', () => {
+    const j = { fajr: '05:00', zuhr: '13:30', asr: '17:15', maghrib: '18:45', isha: '20:15' };
+    expect(getMosqueStatus(mosque(1, j), day(14))).toEqual(getMosqueStatus(mosque(2, times), day(14)));
+  });
+});
+
+describe('sortMosques', () => {
+  const late = mosque('late', { ...times, zuhr: '2:30 PM' }, 3); // zuhr still ahead at 14:00
+  const near = mosque('near', times, 0.5);
+  const far = mosque('far', times, 2);
+  const urgent = mosque('urgent', { ...times, asr: '2:10 PM' }, 5);
+
+  it('orders by prayer index, then urgency, then distance, without touching the input', () => {
+    const input = [far, near, urgent, late];
+    expect(sortMosques(input, day(14)).map((m) => m.id)).toEqual(['late', 'urgent', 'near', 'far']);
+    expect(input.map((m) => m.id)).toEqual(['far', 'near', 'urgent', 'late']);
+  });
+
+  it('keeps list order where distances are missing', () => {
+    const a = mosque('a', times);
+    const b = mosque('b', times);
+    expect(sortMosques([b, a], day(14)).map((m) => m.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('findBackupMosque', () => {
+  const home = mosque(1, times);
+  const zuhrAhead = (id: number | string, dist?: number) => mosque(id, { ...times, zuhr: '2:30 PM' }, dist);
+
+  it('picks the nearest mosque whose missed jamaat is still ahead', () => {
+    const list = [home, zuhrAhead(7, 2.5), mosque(8, times, 0.1), zuhrAhead(9, 1.2)];
+    expect(findBackupMosque(home, list, day(14))?.id).toBe(9);
+  });
+
+  it('takes the first in list order when distances are missing', () => {
+    expect(findBackupMosque(home, [zuhrAhead(5), zuhrAhead(6)], day(14))?.id).toBe(5);
+  });
+
+  it('never returns the mosque itself, but a text id "1" is another record', () => {
+    const self = { ...zuhrAhead(1), id: 1 };
+    expect(findBackupMosque(home, [self], day(14))).toBeNull();
+    expect(findBackupMosque(home, [zuhrAhead('1')], day(14))?.id).toBe('1');
+  });
+
+  it('finds nothing before fajr, for a PASSED mosque, or without candidates', () => {
+    expect(findBackupMosque(home, [zuhrAhead(2)], day(4))).toBeNull();
+    expect(findBackupMosque(mosque(3, {}), [zuhrAhead(2)], day(14))).toBeNull();
+    expect(findBackupMosque(home, [mosque(2, times)], day(14))).toBeNull();
+  });
+
+  it('after the last jamaat, looks for an isha still ahead', () => {
+    const lateIsha = mosque(4, { ...times, isha: '9:30 PM' }, 1);
+    expect(findBackupMosque(home, [lateIsha], day(21))?.id).toBe(4);
+  });
+});
