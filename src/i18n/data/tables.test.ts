@@ -1,0 +1,57 @@
+import { describe, it, expect } from 'vitest';
+import { PRAYER_KEYS } from '../prayers';
+import { TEXT_KEYS, type LanguageTable } from './table';
+import { en } from './en';
+import { ur } from './ur';
+import { ar } from './ar';
+import { hiEn } from './hiEn';
+
+const TABLES: Record<string, LanguageTable> = { en, ur, ar, 'hi-en': hiEn };
+const CODES = ['en', 'ur', 'ar', 'hi-en'] as const;
+
+/** Reads a text key, or `prayerNames.<PrayerKey>`. */
+function read(table: LanguageTable, path: string): string {
+  const [key, sub] = path.split('.');
+  return sub ? table.prayerNames[sub as keyof LanguageTable['prayerNames']] : table[key as (typeof TEXT_KEYS)[number]];
+}
+
+describe('language tables', () => {
+  it.each(CODES)('%s has exactly the 132 keys, each with a non-empty text', (code) => {
+    const table = TABLES[code];
+    expect(TEXT_KEYS).toHaveLength(131);
+    expect(Object.keys(table).sort()).toEqual([...TEXT_KEYS, 'prayerNames'].sort());
+    for (const key of TEXT_KEYS) expect(table[key].trim(), key).not.toBe('');
+    expect(Object.keys(table.prayerNames).sort()).toEqual([...PRAYER_KEYS].sort());
+    for (const p of PRAYER_KEYS) expect(table.prayerNames[p].trim(), p).not.toBe('');
+  });
+
+  it.each([
+    ['navHome', 'Home', 'ہوم', 'الرئيسية', 'Home'],
+    ['navMosques', 'Mosques', 'مساجد', 'المساجد', 'Masjidein'],
+    ['navMore', 'More', 'مزید', 'المزيد', 'More'],
+    ['countdown', 'Countdown', 'الٹی گنتی', 'العد التنازلي', 'Countdown'],
+    ['dailyHabit', 'Daily Habit', 'روزانہ کی عادت', 'العادة اليومية', 'Daily Habit'],
+    ['prayersLeft', 'Prayers Left', 'نمازیں باقی', 'صلوات متبقية', 'Prayers Left'],
+    ['perfectDay', 'Perfect Day 🎉', 'بہترین دن 🎉', 'يوم ممتاز 🎉', 'Perfect Day 🎉'],
+    ['missedIt', 'Missed it? Reach', 'نماز چھوٹ گئی؟ پہنچیں', 'هل فاتتك؟ اذهب إلى', 'Namaz chhoot gayi? Pahunchiye'],
+    ['nextJamaatIn', 'Next Jamaat in', 'اگلی جماعت میں', 'الجماعة القادمة خلال', 'Agli jamaat'],
+    ['go', 'GO', 'چلو', 'اذهب', 'GO'],
+    ['prayerNames.fajr', 'Fajr', 'فجر', 'الفجر', 'Fajr'],
+    ['prayerNames.zuhr', 'Zuhr', 'ظہر', 'الظهر', 'Zuhr'],
+    ['prayerNames.asr', 'Asr', 'عصر', 'العصر', 'Asr'],
+    ['prayerNames.maghrib', 'Maghrib', 'مغرب', 'المغرب', 'Maghrib'],
+    ['prayerNames.isha', 'Isha', 'عشا', 'العشاء', 'Isha'],
+  ])('%s reads exactly as given', (path, ...texts) => {
+    expect(CODES.map((code) => read(TABLES[code], path))).toEqual(texts);
+  });
+
+  it('English madeWithLove carries the emoji variation selector', () => {
+    expect(en.madeWithLove).toBe('Made with \u2764\uFE0F for the Ummah');
+  });
+
+  it('Urdu prayer names have no article, unlike Arabic', () => {
+    expect(ur.prayerNames.fajr).toBe('فجر');
+    expect(ar.prayerNames.fajr).toBe('الفجر');
+    expect(ur.prayerNames.fajr).not.toBe(ar.prayerNames.fajr);
+  });
+});
