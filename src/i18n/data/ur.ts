@@ -1,6 +1,6 @@
 import type { LanguageTable } from './table';
 
-/** Urdu, in Urdu script table. */
+/** Urdu, in Urdu script. */
 export const ur: LanguageTable = {
   appName: 'زورویا',
   tagline: 'کوئی جماعت نہ چھوٹے',
