@@ -1,0 +1,16 @@
+import type { IncomingMessage } from 'node:http';
+
+/** Who sent a request, as the server establishes it from the signed session cookie. */
+export interface Identity {
+  /** The signed-in account's uid, or null for anonymous requests. */
+  uid: string | null;
+  /** The account has a document in `admins`, looked up on the server. */
+  admin: boolean;
+  /** The session passed the developer gate with the configured ID and PIN. */
+  dev: boolean;
+}
+
+export const ANONYMOUS: Identity = { uid: null, admin: false, dev: false };
+
+/** Resolves the identity of an HTTP request or WebSocket upgrade. */
+export type Identify = (req: IncomingMessage) => Promise<Identity>;

@@ -1,0 +1,32 @@
+import type { DocData, Query, WireDoc } from '../../shared/wire';
+
+export type StoredDoc = WireDoc;
+
+export interface DocChange {
+  collection: string;
+  id: string;
+}
+
+/**
+ * Where documents live. Two implementations (embedded SQLite under DATA_DIR, PostgreSQL under
+ * DATABASE_URL) pass the same contract tests. Ids and field names reaching here are already
+ * validated; values are JSON. Data given to add/set/update may hold SERVER_TIMESTAMP markers.
+ */
+export interface Storage {
+  get(collection: string, id: string): Promise<StoredDoc | null>;
+  query(query: Query): Promise<StoredDoc[]>;
+  /** Adds with a generated id (20 characters of [A-Za-z0-9]). */
+  add(collection: string, data: DocData): Promise<StoredDoc>;
+  /** Whole write: creates or replaces. createTime is kept on replace. */
+  set(collection: string, id: string, data: DocData): Promise<StoredDoc>;
+  /** Merges top-level fields into an existing document; null when it does not exist. */
+  update(collection: string, id: string, fields: DocData): Promise<StoredDoc | null>;
+  /** True when a document was deleted. */
+  delete(collection: string, id: string): Promise<boolean>;
+  /**
+   * Reports every committed change, including those written by other processes on the same
+   * storage (another server, the admin command line), within about a second.
+   */
+  onChange(listener: (change: DocChange) => void): () => void;
+  close(): Promise<void>;
+}
