@@ -11,7 +11,12 @@ if (stale) {
   console.log('Installing packages from package-lock.json ...');
   execSync('npm ci --no-audit --no-fund', {
     stdio: 'inherit',
-    // Browser tests drive the system Chromium; never fetch a browser.
-    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+    env: {
+      ...process.env,
+      // Browser tests drive the system Chromium; never fetch a browser.
+      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+      // The SQLite binding is compiled here rather than fetched as a prebuilt binary.
+      npm_config_build_from_source: 'true',
+    },
   });
 }
