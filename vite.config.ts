@@ -9,8 +9,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
   },
   server: {
-    // The dev server proxies runtime settings to a running backend.
-    proxy: { '/config.js': 'http://localhost:8080' },
+    // The dev server proxies runtime settings and the API to a running backend.
+    proxy: {
+      '/config.js': 'http://localhost:8080',
+      '/api': { target: 'http://localhost:8080', ws: true },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

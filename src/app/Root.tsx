@@ -1,3 +1,4 @@
+import { AuthProvider } from '../auth';
 import { LanguageProvider } from '../i18n';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppRoot } from './AppRoot';
@@ -5,12 +6,14 @@ import { AppRoot } from './AppRoot';
 /** The root of the window: the providers around AppRoot, outermost first. */
 export function Root() {
   return (
-    <LanguageProvider>
-      <ThemeProvider>
-        <LanguageProvider>
-          <AppRoot />
-        </LanguageProvider>
-      </ThemeProvider>
-    </LanguageProvider>
+    <AuthProvider>
+      <LanguageProvider>
+        <ThemeProvider>
+          <LanguageProvider>
+            <AppRoot />
+          </LanguageProvider>
+        </ThemeProvider>
+      </LanguageProvider>
+    </AuthProvider>
   );
 }

@@ -3,7 +3,11 @@ import { createRoot } from 'react-dom/client';
 import './fonts';
 import '../theme/global.css';
 import './app.css';
+import { setDocumentStore } from '../platform/documents';
+import { createRemoteDocumentStore } from '../platform/remoteDocuments';
 import { Root } from './Root';
+
+setDocumentStore(createRemoteDocumentStore());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
-import { setDocumentStore, type DocumentStore } from '../platform/documents';
+import { disconnectedStore, setDocumentStore, type DocumentStore } from '../platform/documents';
 import {
   CACHE_MAX_AGE_MS,
   cacheMosqueData,
@@ -54,8 +54,8 @@ describe('directory cache', () => {
   it('rewrites the cache on every snapshot of the shared collection', () => {
     let push: (docs: { id: string; data: Record<string, unknown> }[]) => void = () => undefined;
     const fake: DocumentStore = {
-      listenDocument: () => () => undefined,
-      listenCollection: (_c, onNext) => {
+      ...disconnectedStore,
+      listenQuery: (_q, onNext) => {
         push = onNext;
         return () => undefined;
       },

@@ -55,8 +55,8 @@ export function documentToMosque(doc: DocumentSnapshot): MosqueRecord {
 /** Keeps the directory cache current with every snapshot of the shared collection. */
 export function listenToMosqueDirectory(): Unsubscribe {
   try {
-    return documents().listenCollection(
-      'mosques',
+    return documents().listenQuery(
+      { collection: 'mosques' },
       (docs) => cacheMosqueData(docs.map(documentToMosque)),
       () => undefined,
     );

@@ -1,7 +1,9 @@
+import type { DocData, Query } from '../../shared/wire';
+
 /**
- * The shared document database: collections of JSON documents with live listeners.
- * Until a network client is installed, the app behaves as with no connection:
- * listeners deliver nothing and every reader falls back.
+ * The shared document database: collections of JSON documents, one-shot reads, writes and live
+ * listeners. Listeners stay silent while the database cannot be reached; one-shot reads and
+ * writes reject.
  */
 export interface DocumentSnapshot {
   id: string;
@@ -11,6 +13,13 @@ export interface DocumentSnapshot {
 export type Unsubscribe = () => void;
 
 export interface DocumentStore {
+  getDocument(collection: string, id: string): Promise<DocumentSnapshot | null>;
+  query(query: Query): Promise<DocumentSnapshot[]>;
+  /** Adds with an id chosen by the database; resolves to that id. */
+  add(collection: string, data: DocData): Promise<string>;
+  set(collection: string, id: string, data: DocData): Promise<void>;
+  update(collection: string, id: string, fields: DocData): Promise<void>;
+  remove(collection: string, id: string): Promise<void>;
   /** Live listener on one document; `onNext` gets null while the document does not exist. */
   listenDocument(
     collection: string,
@@ -18,17 +27,26 @@ export interface DocumentStore {
     onNext: (doc: DocumentSnapshot | null) => void,
     onError: (err: unknown) => void,
   ): Unsubscribe;
-  /** Live listener on a whole collection; each snapshot is the full result set. */
-  listenCollection(
-    collection: string,
+  /** Live query; each snapshot is the whole result set. */
+  listenQuery(
+    query: Query,
     onNext: (docs: DocumentSnapshot[]) => void,
     onError: (err: unknown) => void,
   ): Unsubscribe;
 }
 
+const unreachable = () => Promise.reject(new Error('Document database not connected'));
+
+/** No connection: listeners deliver nothing and every read or write fails. */
 export const disconnectedStore: DocumentStore = {
+  getDocument: unreachable,
+  query: unreachable,
+  add: unreachable,
+  set: unreachable,
+  update: unreachable,
+  remove: unreachable,
   listenDocument: () => () => undefined,
-  listenCollection: () => () => undefined,
+  listenQuery: () => () => undefined,
 };
 
 let store: DocumentStore = disconnectedStore;

@@ -1,0 +1,2 @@
+export { AuthProvider, AuthContext, useAuth } from './AuthProvider';
+export type { AppUser, AuthContextValue } from './types';
