@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from './log';
+import { createRemoteDocumentStore } from './remoteDocuments';
+
+class FakeSocket {
+  static OPEN = 1;
+  static all: FakeSocket[] = [];
+  readyState = 0;
+  sent: unknown[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((e: { data: string }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  constructor(readonly url: URL) {
+    FakeSocket.all.push(this);
+  }
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.();
+  }
+  receive(message: unknown) {
+    this.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) });
+  }
+  drop() {
+    this.readyState = 3;
+    this.onclose?.();
+  }
+}
+
+const doc = (id: string, name: string) => ({ id, data: { name }, createTime: { seconds: 1, nanoseconds: 0 }, updateTime: { seconds: 1, nanoseconds: 0 } });
+
+let restoreLog: () => void;
+beforeEach(() => {
+  FakeSocket.all = [];
+  vi.stubGlobal('WebSocket', FakeSocket);
+  vi.useFakeTimers();
+  restoreLog = setLogSink(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  restoreLog();
+});
+
+describe('live queries', () => {
+  it('subscribes on open, keeps only the newest answer, and ignores garbage', () => {
+    const store = createRemoteDocumentStore('http://app.test');
+    const seen: string[][] = [];
+    store.listenQuery({ collection: 'mosques' }, (docs) => seen.push(docs.map((d) => d.id)), () => undefined);
+    const socket = FakeSocket.all[0];
+    expect(socket.url.toString()).toBe('ws://app.test/api/live');
+    socket.open();
+    expect(socket.sent).toEqual([{ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } }]);
+    socket.receive({ op: 'snapshot', id: 1, seq: 2, docs: [doc('a', 'A'), doc('b', 'B')] });
+    socket.receive({ op: 'snapshot', id: 1, seq: 1, docs: [] });
+    socket.receive('not json');
+    expect(seen).toEqual([['a', 'b']]);
+  });
+
+  it('reconnects with growing back-off and subscribes again', () => {
+    const store = createRemoteDocumentStore('https://app.test');
+    const got: (string | null)[] = [];
+    store.listenDocument('settings', 'branding', (d) => got.push(d ? String(d.data.name) : null), () => undefined);
+    FakeSocket.all[0].open();
+    FakeSocket.all[0].drop();
+    vi.advanceTimersByTime(300);
+    expect(FakeSocket.all).toHaveLength(1);
+    vi.advanceTimersByTime(400);
+    expect(FakeSocket.all).toHaveLength(2);
+    FakeSocket.all[1].drop(); // never opened: the next wait is longer
+    vi.advanceTimersByTime(700);
+    expect(FakeSocket.all).toHaveLength(2);
+    vi.advanceTimersByTime(700);
+    const third = FakeSocket.all[2];
+    expect(third.url.protocol).toBe('wss:');
+    third.open();
+    expect(third.sent).toEqual([{ op: 'listen', id: 1, target: { kind: 'doc', collection: 'settings', id: 'branding' } }]);
+    third.receive({ op: 'document', id: 1, seq: 1, doc: doc('branding', 'Zorvia') });
+    expect(got).toEqual(['Zorvia']);
+  });
+
+  it('an error answer reaches the listener; after unlisten nothing does', () => {
+    const store = createRemoteDocumentStore('http://app.test');
+    const errors: unknown[] = [];
+    const seen: unknown[] = [];
+    const stop = store.listenQuery({ collection: 'flags' }, (d) => seen.push(d), (e) => errors.push(e));
+    const socket = FakeSocket.all[0];
+    socket.open();
+    socket.receive({ op: 'error', id: 1, error: 'Not allowed' });
+    expect(String(errors[0])).toContain('Not allowed');
+    stop();
+    expect(socket.sent.at(-1)).toEqual({ op: 'unlisten', id: 1 });
+    socket.receive({ op: 'snapshot', id: 1, seq: 5, docs: [] });
+    expect(seen).toEqual([]);
+  });
+});
