@@ -6,6 +6,7 @@ type Screen = LazyExoticComponent<ComponentType>;
 
 const EmptyScreen: Screen = lazy(() => import('./EmptyScreen'));
 const MoreScreen: Screen = lazy(() => import('./MoreScreen'));
+const SettingsScreen: Screen = lazy(() => import('../admin/SettingsScreen'));
 
 interface RouteEntry {
   path: string;
@@ -33,7 +34,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/zakat', screen: EmptyScreen },
   { path: '/quran', screen: EmptyScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
-  { path: '/settings', screen: EmptyScreen },
+  { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: EmptyScreen },
   { path: '/developer', screen: EmptyScreen },
   { path: '/navigate/:id', screen: EmptyScreen },

@@ -12,3 +12,4 @@ export {
   listenToMosqueDirectory,
 } from './directory';
 export { distanceKm } from './distance';
+export { runLocationMethodDialog } from './locationMethod';

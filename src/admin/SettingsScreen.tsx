@@ -1,0 +1,259 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  BadgeCheck,
+  Bell,
+  ChevronDown,
+  ChevronLeft,
+  Heart,
+  Languages,
+  MapPin,
+  Moon,
+  Palette,
+  ShieldCheck,
+  Sun,
+  SunMoon,
+  UserRound,
+  Volume2,
+  VolumeX,
+} from 'lucide-react';
+import { MotionConfig, motion } from 'motion/react';
+import { useNavigate } from 'react-router';
+import { useAuth } from '../auth';
+import { LANGUAGES, useLanguage } from '../i18n';
+import { runLocationMethodDialog } from '../mosques';
+import { dialogs } from '../platform/dialogs';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { useTheme } from '../theme/ThemeProvider';
+import { createDevGate, type DevGate } from './devGate';
+import './settings.css';
+
+const SWATCHES = [
+  { id: 'emerald', name: 'Emerald', colour: '#10B981' },
+  { id: 'sapphire', name: 'Sapphire', colour: '#3B82F6' },
+  { id: 'ruby', name: 'Ruby', colour: '#EF4444' },
+  { id: 'amber', name: 'Amber', colour: '#F59E0B' },
+] as const;
+
+const SOUNDS_KEY = 'app-sounds';
+
+function Section({ heading, index, children }: { heading: string; index: number; children: ReactNode }) {
+  return (
+    <motion.section
+      className="set-section"
+      aria-label={heading}
+      initial={{ opacity: 0, y: 14 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ delay: index * 0.07, duration: 0.35, ease: 'easeOut' }}
+    >
+      <h2 className="set-heading">{heading}</h2>
+      <div className="set-card">{children}</div>
+    </motion.section>
+  );
+}
+
+interface RowProps {
+  icon: ReactNode;
+  title: string;
+  sub?: string;
+  /** Marks the line as a live status with a small pulsing dot. */
+  live?: boolean;
+  children?: ReactNode;
+}
+
+function Row({ icon, title, sub, live, children }: RowProps) {
+  return (
+    <div className="set-row">
+      <span className="set-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="set-text">
+        <span className="set-title" dir="auto">
+          {title}
+        </span>
+        {sub !== undefined && (
+          <span className={live ? 'set-sub set-sub-live' : 'set-sub'} dir="auto">
+            {sub}
+          </span>
+        )}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+export default function SettingsScreen() {
+  const navigate = useNavigate();
+  const { t, lang, setLang } = useLanguage();
+  const { isLight, setIsLight, palette, setPalette } = useTheme();
+  const { user, loginWithGoogle, logout, loginAsDev } = useAuth();
+  const [soundsOn, setSoundsOn] = useState(() => preferences().get(SOUNDS_KEY) !== 'false');
+
+  // The gate outlives re-renders; it reaches the latest callbacks through a ref.
+  const latest = useRef({ loginAsDev, navigate });
+  useEffect(() => {
+    latest.current = { loginAsDev, navigate };
+  });
+  const gate = useRef<DevGate | null>(null);
+  useEffect(() => {
+    const g = createDevGate({
+      loginAsDev: (id, pin) => latest.current.loginAsDev(id, pin),
+      openConsole: () => void latest.current.navigate('/developer'),
+    });
+    gate.current = g;
+    return () => {
+      g.dispose();
+      if (gate.current === g) gate.current = null;
+    };
+  }, []);
+
+  const toggleSounds = () => {
+    const next = !soundsOn;
+    setSoundsOn(next);
+    preferences().set(SOUNDS_KEY, next ? 'true' : 'false');
+  };
+
+  const login = () => {
+    loginWithGoogle().catch((err: unknown) => {
+      log.error('Google login failed:', err);
+      dialogs().alert('Google login failed. Please try again.');
+    });
+  };
+
+  return (
+    <MotionConfig reducedMotion="user">
+      <div className="set-screen">
+        <DecorativeBackground />
+        <header className="set-header">
+          <button type="button" className="set-round" aria-label="Go back" onClick={() => void navigate(-1)}>
+            <ChevronLeft size={22} aria-hidden="true" />
+          </button>
+          <h1 className="set-h1" dir="auto">
+            {t.settingsTitle}
+          </h1>
+        </header>
+
+        <div className="set-body">
+          <Section heading="THEME" index={0}>
+            <Row icon={<SunMoon size={20} />} title={t.theme}>
+              <button
+                type="button"
+                role="switch"
+                aria-checked={!isLight}
+                aria-label="Toggle dark mode"
+                className={`set-mode ${isLight ? 'is-light' : 'is-dark'}`}
+                onClick={() => setIsLight(!isLight)}
+              >
+                <span className="set-mode-knob" aria-hidden="true">
+                  {isLight ? <Sun size={15} strokeWidth={2.5} /> : <Moon size={15} strokeWidth={2.5} />}
+                </span>
+              </button>
+            </Row>
+            <div className="set-row set-row-stack">
+              <div className="set-row-top">
+                <span className="set-icon" aria-hidden="true">
+                  <Palette size={20} />
+                </span>
+                <span className="set-title">Color Palette</span>
+              </div>
+              <div className="set-swatches">
+                {SWATCHES.map(({ id, name, colour }) => (
+                  <button
+                    key={id}
+                    type="button"
+                    className="set-swatch"
+                    aria-label={`${name} palette`}
+                    aria-pressed={palette === id}
+                    style={{ '--sw': colour } as CSSProperties}
+                    onClick={() => setPalette(id)}
+                  >
+                    <span className="set-swatch-dot" aria-hidden="true" />
+                  </button>
+                ))}
+              </div>
+            </div>
+          </Section>
+
+          <Section heading="SYSTEM" index={1}>
+            {user ? (
+              <Row
+                icon={<BadgeCheck size={20} />}
+                title={user.displayName || 'Aurex User'}
+                sub="Verified Premium Account"
+              >
+                <button type="button" className="set-pill" onClick={() => void logout()}>
+                  LOGOUT
+                </button>
+              </Row>
+            ) : (
+              <Row icon={<UserRound size={20} />} title="Aurex Verification" sub="Sign in with Google to unlock">
+                <button type="button" className="set-pill set-pill-solid" onClick={login}>
+                  LOGIN
+                </button>
+              </Row>
+            )}
+            <Row icon={<Languages size={20} />} title={t.language}>
+              <span className="set-select">
+                <select aria-label="Language" value={lang} onChange={(e) => setLang(e.target.value)}>
+                  {LANGUAGES.map(({ code, label }) => (
+                    <option key={code} value={code}>
+                      {label}
+                    </option>
+                  ))}
+                </select>
+                <ChevronDown size={16} aria-hidden="true" />
+              </span>
+            </Row>
+            <Row icon={<Bell size={20} />} title={t.notifications} sub={t.mosqueAlertsDesc}>
+              <button type="button" className="set-pill" onClick={() => void navigate('/settings/notifications')}>
+                MANAGE
+              </button>
+            </Row>
+            <Row
+              icon={soundsOn ? <Volume2 size={20} /> : <VolumeX size={20} />}
+              title="Sound Effects"
+              sub="App interaction sounds"
+            >
+              <button
+                type="button"
+                role="switch"
+                aria-checked={soundsOn}
+                aria-label="Sound Effects"
+                className={`set-toggle ${soundsOn ? 'is-on' : ''}`}
+                onClick={toggleSounds}
+              >
+                <span className="set-toggle-knob" aria-hidden="true" />
+              </button>
+            </Row>
+          </Section>
+
+          <Section heading="LEGAL" index={2}>
+            <Row icon={<ShieldCheck size={20} />} title="Privacy Policy" sub="How we handle your data">
+              <button type="button" className="set-pill" onClick={() => void navigate('/privacy')}>
+                VIEW
+              </button>
+            </Row>
+          </Section>
+
+          <Section heading={t.location.toUpperCase()} index={3}>
+            <Row icon={<MapPin size={20} />} title={t.city} sub={t.gpsActive} live>
+              <button type="button" className="set-pill" onClick={runLocationMethodDialog}>
+                {t.change}
+              </button>
+            </Row>
+          </Section>
+
+          <footer className="set-footer">
+            <button type="button" className="set-brand" onClick={() => void gate.current?.tap()}>
+              ZORVIA <span className="set-brand-accent">AUREX</span>
+            </button>
+            <p className="set-made">
+              v1.0 • Made with <Heart className="set-heart" size={12} aria-hidden="true" />
+            </p>
+          </footer>
+        </div>
+      </div>
+    </MotionConfig>
+  );
+}
