@@ -1,0 +1,215 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { DocData, Query } from '../../shared/wire';
+import { ChangeListeners } from './changes';
+import { generateId, planSet, planUpdate, runQuery } from './query';
+import type { Storage, StoredDoc } from './types';
+
+const POLL_MS = 200;
+const PRUNE_EVERY_MS = 60_000;
+/** Change rows older than this are gone; every open connection has long read them by then. */
+const KEEP_CHANGES_MS = 10 * 60_000;
+
+interface DocRow {
+  id: string;
+  data: string;
+  create_seconds: number;
+  create_nanos: number;
+  update_seconds: number;
+  update_nanos: number;
+}
+
+interface ChangeRow {
+  seq: number;
+  collection: string;
+  id: string;
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS documents (
+    collection TEXT NOT NULL,
+    id TEXT NOT NULL,
+    data TEXT NOT NULL,
+    create_seconds INTEGER NOT NULL,
+    create_nanos INTEGER NOT NULL,
+    update_seconds INTEGER NOT NULL,
+    update_nanos INTEGER NOT NULL,
+    PRIMARY KEY (collection, id)
+  ) WITHOUT ROWID;
+  -- AUTOINCREMENT keeps seq growing even after pruning empties the table.
+  CREATE TABLE IF NOT EXISTS changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    collection TEXT NOT NULL,
+    id TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS changes_at ON changes (at);
+`;
+
+function toDoc(row: DocRow): StoredDoc {
+  return {
+    id: row.id,
+    data: JSON.parse(row.data) as DocData,
+    createTime: { seconds: row.create_seconds, nanoseconds: row.create_nanos },
+    updateTime: { seconds: row.update_seconds, nanoseconds: row.update_nanos },
+  };
+}
+
+/**
+ * Documents in `${dataDir}/zorvia.db`. Other processes (a second server, the admin command
+ * line) may open the same file; their commits reach onChange through the `changes` table.
+ */
+export async function openSqliteStorage(dataDir: string): Promise<Storage> {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'zorvia.db'), { timeout: 5000 });
+  try {
+    db.pragma('journal_mode = WAL');
+    // FULL syncs the WAL on every commit: a write that was answered survives a crash or power cut.
+    db.pragma('synchronous = FULL');
+    db.exec(SCHEMA);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const select = db.prepare<[string, string], DocRow>(
+    'SELECT id, data, create_seconds, create_nanos, update_seconds, update_nanos FROM documents WHERE collection = ? AND id = ?',
+  );
+  const selectCollection = db.prepare<[string], DocRow>(
+    'SELECT id, data, create_seconds, create_nanos, update_seconds, update_nanos FROM documents WHERE collection = ?',
+  );
+  const upsert = db.prepare(
+    `INSERT INTO documents (collection, id, data, create_seconds, create_nanos, update_seconds, update_nanos)
+     VALUES (@collection, @id, @data, @cs, @cn, @us, @un)
+     ON CONFLICT (collection, id) DO UPDATE SET
+       data = excluded.data, update_seconds = excluded.update_seconds, update_nanos = excluded.update_nanos`,
+  );
+  const remove = db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?');
+  const logChange = db.prepare<[string, string, number]>('INSERT INTO changes (collection, id, at) VALUES (?, ?, ?)');
+  const changesAfter = db.prepare<[number], ChangeRow>('SELECT seq, collection, id FROM changes WHERE seq > ? ORDER BY seq');
+  const prune = db.prepare<[number]>('DELETE FROM changes WHERE at < ?');
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+
+  const listeners = new ChangeListeners();
+  let closed = false;
+  let lastSeq = (db.prepare('SELECT MAX(seq) FROM changes').pluck().get() as number | null) ?? 0;
+  let lastVersion = dataVersion.get() as number;
+  // Seqs of our own writes, already reported, to be skipped when the log is read.
+  const ownSeqs = new Set<number>();
+
+  /** Runs `apply` on the stored document inside one write transaction, logging the change when there is one. */
+  const write = <T>(collection: string, id: string, apply: (existing: StoredDoc | null) => { result: T; changed: boolean }) => {
+    // IMMEDIATE takes the write lock before reading, so a read-modify-write cannot interleave with another process.
+    const run = db.transaction(() => {
+      const row = select.get(collection, id);
+      const outcome = apply(row ? toDoc(row) : null);
+      const seq = outcome.changed ? Number(logChange.run(collection, id, Date.now()).lastInsertRowid) : 0;
+      return { result: outcome.result, seq };
+    });
+    const { result, seq } = run.immediate();
+    if (seq) {
+      ownSeqs.add(seq);
+      listeners.emit({ collection, id });
+    }
+    return result;
+  };
+
+  const put = (collection: string, doc: StoredDoc) => {
+    upsert.run({
+      collection,
+      id: doc.id,
+      data: JSON.stringify(doc.data),
+      cs: doc.createTime.seconds,
+      cn: doc.createTime.nanoseconds,
+      us: doc.updateTime.seconds,
+      un: doc.updateTime.nanoseconds,
+    });
+    return doc;
+  };
+
+  const readChanges = () => {
+    for (const change of changesAfter.all(lastSeq)) {
+      lastSeq = change.seq;
+      if (ownSeqs.delete(change.seq)) continue;
+      listeners.emit({ collection: change.collection, id: change.id });
+    }
+  };
+
+  let pollFailed = false;
+  const poll = setInterval(() => {
+    try {
+      const version = dataVersion.get() as number;
+      // data_version moves only for other connections' commits; our own are caught up here too so ownSeqs stays small.
+      if (version !== lastVersion || ownSeqs.size > 0) {
+        lastVersion = version;
+        readChanges();
+      }
+      pollFailed = false;
+    } catch (error) {
+      if (!pollFailed) console.error('Reading storage changes failed:', error);
+      pollFailed = true;
+    }
+  }, POLL_MS);
+  const pruneOld = () => {
+    try {
+      prune.run(Date.now() - KEEP_CHANGES_MS);
+    } catch (error) {
+      // Another process holding the write lock only delays pruning.
+      console.warn('Pruning storage changes failed:', error);
+    }
+  };
+  pruneOld();
+  const pruner = setInterval(pruneOld, PRUNE_EVERY_MS);
+  // Neither timer keeps a process alive: a command-line run exits when its work is done.
+  poll.unref();
+  pruner.unref();
+
+  const open = () => {
+    if (closed) throw new Error('Storage is closed');
+  };
+
+  const storage: Storage = {
+    async get(collection, id) {
+      open();
+      const row = select.get(collection, id);
+      return row ? toDoc(row) : null;
+    },
+    async query(query: Query) {
+      open();
+      return runQuery(selectCollection.all(query.collection).map(toDoc), query);
+    },
+    async add(collection, data) {
+      return storage.set(collection, generateId(), data);
+    },
+    async set(collection, id, data) {
+      open();
+      return write(collection, id, (existing) => ({ result: put(collection, planSet(existing, id, data)), changed: true }));
+    },
+    async update(collection, id, fields) {
+      open();
+      return write(collection, id, (existing) =>
+        existing ? { result: put(collection, planUpdate(existing, fields)), changed: true } : { result: null, changed: false },
+      );
+    },
+    async delete(collection, id) {
+      open();
+      return write(collection, id, (existing) => {
+        if (existing) remove.run(collection, id);
+        return { result: existing !== null, changed: existing !== null };
+      });
+    },
+    onChange(listener) {
+      return listeners.add(listener);
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      clearInterval(poll);
+      clearInterval(pruner);
+      listeners.clear();
+      db.close();
+    },
+  };
+  return storage;
+}
