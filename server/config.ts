@@ -7,7 +7,21 @@ export interface ServerConfig {
   staticDir: string;
   /** Only the settings the environment gives; the app keeps the defaults of the rest. */
   publicSettings: Partial<PublicSettings>;
+  auth: AuthConfig;
 }
+
+/** Sign-in and developer-gate settings. The secrets here stay on the server. */
+export interface AuthConfig {
+  issuer: string;
+  clientId: string | null;
+  clientSecret: string | null;
+  /** Null: a random key kept in `${dataDir}/session-secret`. */
+  sessionSecret: string | null;
+  devId: string | null;
+  devPin: string | null;
+}
+
+export const DEFAULT_AUTH_ISSUER = 'https://accounts.google.com';
 
 const TEXT_SETTINGS: [keyof PublicSettings, string][] = [
   ['quranApi', 'ZORVIA_QURAN_API'],
@@ -43,5 +57,13 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     staticDir: path.resolve(env.ZORVIA_STATIC_DIR ?? './dist'),
     publicSettings,
+    auth: {
+      issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,
+      clientId: env.ZORVIA_AUTH_CLIENT_ID || null,
+      clientSecret: env.ZORVIA_AUTH_CLIENT_SECRET || null,
+      sessionSecret: env.ZORVIA_SESSION_SECRET || null,
+      devId: env.ZORVIA_DEV_ID || null,
+      devPin: env.ZORVIA_DEV_PIN || null,
+    },
   };
 }

@@ -104,12 +104,19 @@ export function createServerSignIn(): SignInService {
             reject(new SignInError(typeof data.error === 'string' ? data.error : 'auth/internal-error'));
           }
         };
-        // A popup closed without an answer; one extra tick lets a last message arrive first.
+        // A popup closed without an answer: one extra tick lets a last message arrive, and the
+        // session is read once more, since some provider pages cut the popup off from the app.
         const closedTimer = setInterval(() => {
           if (!popup.closed) return;
           if (++closedChecks < 2) return;
           finish();
-          reject(new SignInError('auth/popup-closed-by-user'));
+          requestJson<{ user: SessionUser | null }>('/api/auth/session')
+            .then(({ user }) => {
+              if (!user) throw new SignInError('auth/popup-closed-by-user');
+              refreshWatchers();
+              resolve(user);
+            })
+            .catch(() => reject(new SignInError('auth/popup-closed-by-user')));
         }, 400);
         window.addEventListener('message', onMessage);
       });
