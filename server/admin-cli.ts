@@ -1,0 +1,258 @@
+// The admin command line: writes what the app itself never writes, straight into the storage
+// the servers use (their live queries pick the changes up). `npm run admin -- --help`.
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { SERVER_TIMESTAMP, type DocData } from '../shared/wire';
+import { MOSQUE_WHOLE, type DocSchema } from './documents/rules';
+import { ApiError, checkData, isPlainObject, isValidId } from './documents/validate';
+import { openStorage } from './storage/index';
+import type { Storage } from './storage/types';
+
+const HELP = `Usage: npm run admin -- <command> [arguments]
+
+Commands:
+  grant-admin <uid> <mosqueId>       make an account the administrator of a mosque
+  revoke-admin <uid>                 remove an account's administrator rights
+  post-notification --title <text> --body <text> [--mosque <name>] [--type janaza|alert|<other>]
+                                     send an item to every user's mailbox
+  post-announcement --mosque <id> --message <text>
+                                     post an announcement on a mosque's page (--body is taken for --message)
+  post-answer --question <text> --answer <text> [--mosque <name>]
+                                     add an answered question to the community feed
+  set-branding [--app-name <text>] [--theme <#hex>]
+                                     set the splash screen's name and colour (fields not given are kept)
+  import-mosques <file.json>         write every mosque of a JSON list; each replaces the mosque of its id
+  export-mosques [file.json]         write the mosque directory as a JSON list (to standard output without a file)
+
+Storage: DATABASE_URL when set, otherwise the embedded store in DATA_DIR (default ./data),
+as for the server.`;
+
+class UsageError extends Error {}
+
+const text = (max: number) => ({ type: 'text', min: 1, max }) as const;
+
+const ADMIN: DocSchema = { fields: { mosqueId: text(128) }, required: ['mosqueId'] };
+const NOTIFICATION: DocSchema = {
+  fields: {
+    title: text(200),
+    body: text(4000),
+    mosqueName: text(200),
+    type: text(32),
+    timestamp: { type: 'timestamp' },
+    read: { type: 'boolean' },
+  },
+  required: ['title', 'body', 'mosqueName', 'type', 'timestamp', 'read'],
+};
+const ANNOUNCEMENT: DocSchema = {
+  fields: { mosqueId: text(128), message: text(4000), createdAt: { type: 'timestamp' } },
+  required: ['mosqueId', 'message', 'createdAt'],
+};
+const ANSWER: DocSchema = {
+  fields: { question: text(2000), answer: text(8000), mosqueName: text(200), createdAt: { type: 'timestamp' } },
+  required: ['question', 'answer', 'createdAt'],
+};
+const BRANDING: DocSchema = { fields: { appName: text(100), theme: text(9) } };
+const HEX_COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+
+/** Schema complaints become usage errors, so bad input exits before anything is written. */
+function valid(data: unknown, schema: DocSchema): DocData {
+  try {
+    return checkData(data, schema);
+  } catch (err) {
+    if (err instanceof ApiError) throw new UsageError(err.message);
+    throw err;
+  }
+}
+
+function args<T extends Record<string, { type: 'string' }>>(argv: string[], options: T, positionals: [number, number]) {
+  let parsed;
+  try {
+    parsed = parseArgs({ args: argv, options, allowPositionals: true, strict: true });
+  } catch (err) {
+    throw new UsageError((err as Error).message);
+  }
+  const count = parsed.positionals.length;
+  if (count < positionals[0] || count > positionals[1]) throw new UsageError('Wrong number of arguments');
+  return { values: parsed.values as Partial<Record<keyof T, string>>, positionals: parsed.positionals };
+}
+
+function required(value: string | undefined, flag: string): string {
+  if (value === undefined || value.trim() === '') throw new UsageError(`${flag} is required`);
+  return value;
+}
+
+function id(value: string, what: string): string {
+  if (!isValidId(value)) throw new UsageError(`${what} must be 1-128 characters of A-Z, a-z, 0-9, _ and -`);
+  return value;
+}
+
+type Run = (storage: Storage) => Promise<string>;
+
+/** Each command checks its input and returns the work to do once the storage is open. */
+const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
+  'grant-admin'(argv) {
+    const { positionals } = args(argv, {}, [2, 2]);
+    const uid = id(positionals[0], 'uid');
+    const data = valid({ mosqueId: id(positionals[1], 'mosqueId') }, ADMIN);
+    return async (storage) => {
+      await storage.set('admins', uid, data);
+      return `${uid} now administers mosque ${data.mosqueId}`;
+    };
+  },
+
+  'revoke-admin'(argv) {
+    const uid = id(args(argv, {}, [1, 1]).positionals[0], 'uid');
+    return async (storage) =>
+      (await storage.delete('admins', uid)) ? `${uid} is no longer an administrator` : `${uid} was not an administrator`;
+  },
+
+  'post-notification'(argv) {
+    const { values } = args(argv, { title: { type: 'string' }, body: { type: 'string' }, mosque: { type: 'string' }, type: { type: 'string' } }, [0, 0]);
+    const data = valid(
+      {
+        title: required(values.title, '--title'),
+        body: required(values.body, '--body'),
+        mosqueName: values.mosque ?? 'Zorvia',
+        type: values.type ?? 'update',
+        timestamp: SERVER_TIMESTAMP,
+        read: false,
+      },
+      NOTIFICATION,
+    );
+    return async (storage) => `Posted notification ${(await storage.add('notifications', data)).id}`;
+  },
+
+  'post-announcement'(argv) {
+    const { values } = args(argv, { mosque: { type: 'string' }, message: { type: 'string' }, body: { type: 'string' } }, [0, 0]);
+    if (values.message !== undefined && values.body !== undefined) throw new UsageError('Give --message or --body, not both');
+    const data = valid(
+      {
+        mosqueId: id(required(values.mosque, '--mosque'), '--mosque'),
+        message: required(values.message ?? values.body, '--message'),
+        createdAt: SERVER_TIMESTAMP,
+      },
+      ANNOUNCEMENT,
+    );
+    return async (storage) => `Posted announcement ${(await storage.add('announcements', data)).id} for mosque ${data.mosqueId}`;
+  },
+
+  'post-answer'(argv) {
+    const { values } = args(argv, { question: { type: 'string' }, answer: { type: 'string' }, mosque: { type: 'string' } }, [0, 0]);
+    const data: Record<string, unknown> = {
+      question: required(values.question, '--question'),
+      answer: required(values.answer, '--answer'),
+      createdAt: SERVER_TIMESTAMP,
+    };
+    // Without a mosque the feed signs the answer "Mosque Admin".
+    if (values.mosque !== undefined) data.mosqueName = values.mosque;
+    const checked = valid(data, ANSWER);
+    return async (storage) => `Posted answer ${(await storage.add('community_qa', checked)).id}`;
+  },
+
+  'set-branding'(argv) {
+    const { values } = args(argv, { 'app-name': { type: 'string' }, theme: { type: 'string' } }, [0, 0]);
+    if (values['app-name'] === undefined && values.theme === undefined) throw new UsageError('Give --app-name, --theme or both');
+    if (values.theme !== undefined && !HEX_COLOUR.test(values.theme)) throw new UsageError('--theme must be a colour such as #14b8a6');
+    const given: Record<string, string> = {};
+    if (values['app-name'] !== undefined) given.appName = values['app-name'];
+    if (values.theme !== undefined) given.theme = values.theme;
+    valid(given, BRANDING);
+    return async (storage) => {
+      // The app takes the document whole, so the fields not given are carried over.
+      const current = (await storage.get('settings', 'branding'))?.data ?? {};
+      const data = valid({ ...current, ...given }, BRANDING);
+      await storage.set('settings', 'branding', data);
+      return `Branding: ${JSON.stringify(data)}`;
+    };
+  },
+
+  async 'import-mosques'(argv) {
+    const file = args(argv, {}, [1, 1]).positionals[0];
+    let list: unknown;
+    try {
+      list = JSON.parse(await readFile(file, 'utf8'));
+    } catch (err) {
+      throw new UsageError(`Cannot read ${file}: ${(err as Error).message}`);
+    }
+    if (!Array.isArray(list)) throw new UsageError(`${file} must hold a JSON list of mosques`);
+    const seen = new Set<string>();
+    const records = list.map((record, i) => {
+      const where = `Mosque ${i + 1}`;
+      if (!isPlainObject(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) {
+        throw new UsageError(`${where}: needs an id (a number or text)`);
+      }
+      const docId = String(record.id);
+      if (!isValidId(docId)) throw new UsageError(`${where}: id must be 1-128 characters of A-Z, a-z, 0-9, _ and -`);
+      if (seen.has(docId)) throw new UsageError(`${where}: id ${docId} appears twice`);
+      seen.add(docId);
+      try {
+        return { docId, data: checkData(record, MOSQUE_WHOLE) };
+      } catch (err) {
+        throw err instanceof ApiError ? new UsageError(`${where} (id ${docId}): ${err.message}`) : err;
+      }
+    });
+    return async (storage) => {
+      for (const { docId, data } of records) await storage.set('mosques', docId, data);
+      return `Imported ${records.length} mosque${records.length === 1 ? '' : 's'}`;
+    };
+  },
+
+  'export-mosques'(argv) {
+    const file = args(argv, {}, [0, 1]).positionals[0];
+    return async (storage) => {
+      const docs = await storage.query({ collection: 'mosques' });
+      // The document id stands in for a missing `id`, so the list imports back unchanged.
+      const records = docs.map((doc) => ({ id: doc.id, ...doc.data }));
+      const json = `${JSON.stringify(records, null, 2)}\n`;
+      if (!file) {
+        process.stdout.write(json);
+        return '';
+      }
+      await writeFile(file, json);
+      return `Exported ${records.length} mosque${records.length === 1 ? '' : 's'} to ${file}`;
+    };
+  },
+};
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...rest] = argv;
+  if (!command || command === '--help' || command === '-h' || command === 'help' || rest.includes('--help')) {
+    console.log(HELP);
+    return command ? 0 : 2;
+  }
+  if (!Object.hasOwn(COMMANDS, command)) {
+    console.error(`Unknown command "${command}". Run with --help for the list.`);
+    return 2;
+  }
+  let run: Run;
+  try {
+    run = await COMMANDS[command](rest);
+  } catch (err) {
+    if (!(err instanceof UsageError)) throw err;
+    console.error(`Error: ${err.message}`);
+    return 2;
+  }
+  const storage = await openStorage({
+    dataDir: path.resolve(process.env.DATA_DIR ?? './data'),
+    databaseUrl: process.env.DATABASE_URL || undefined,
+  });
+  try {
+    const result = await run(storage);
+    if (result) console.log(result);
+    return 0;
+  } finally {
+    await storage.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (err) => {
+    // The message only: a connection error's details could carry the database address.
+    console.error(`Failed: ${err instanceof Error ? err.message : String(err)}`);
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DocData } from '../../shared/wire';
+import { call, dump, startTestServer, type TestServer } from './harness';
+
+// Roles, in the column order of the table below. `own` is the user whose uid is the id of the
+// `admins` document the table addresses; `user` is any other signed-in account.
+const ROLES = {
+  anonymous: undefined,
+  user: 'user:u2',
+  own: 'user:u1',
+  admin: 'admin:a1',
+  dev: 'dev',
+} as const;
+type Role = keyof typeof ROLES;
+const ROLE_ORDER = Object.keys(ROLES) as Role[];
+
+type Op = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete';
+const OPS: Op[] = ['get', 'query', 'add', 'set', 'update', 'delete'];
+
+// Expected status per role, in ROLES order: anonymous, user, own, admin, dev.
+const TABLE: Record<string, Record<Op, string>> = {
+  mosques: {
+    get: '200 200 200 200 200',
+    query: '200 200 200 200 200',
+    add: '401 403 403 201 201',
+    set: '401 403 403 200 200',
+    update: '401 403 403 200 200',
+    delete: '401 403 403 200 200',
+  },
+  settings: {
+    get: '200 200 200 200 200',
+    query: '200 200 200 200 200',
+    add: '403 403 403 403 403',
+    set: '403 403 403 403 403',
+    update: '403 403 403 403 403',
+    delete: '403 403 403 403 403',
+  },
+  admins: {
+    get: '401 403 200 403 401',
+    query: '403 403 403 403 403',
+    add: '403 403 403 403 403',
+    set: '403 403 403 403 403',
+    update: '403 403 403 403 403',
+    delete: '403 403 403 403 403',
+  },
+  flags: {
+    get: '401 403 403 200 200',
+    query: '401 403 403 200 200',
+    add: '201 201 201 201 201',
+    set: '403 403 403 403 403',
+    update: '403 403 403 403 403',
+    delete: '401 403 403 200 200',
+  },
+  announcements: {
+    get: '200 200 200 200 200',
+    query: '200 200 200 200 200',
+    add: '403 403 403 403 403',
+    set: '403 403 403 403 403',
+    update: '403 403 403 403 403',
+    delete: '403 403 403 403 403',
+  },
+  community_qa: {
+    get: '200 200 200 200 200',
+    query: '200 200 200 200 200',
+    add: '403 403 403 403 403',
+    set: '403 403 403 403 403',
+    update: '403 403 403 403 403',
+    delete: '403 403 403 403 403',
+  },
+  notifications: {
+    get: '200 200 200 200 200',
+    query: '200 200 200 200 200',
+    add: '403 403 403 403 403',
+    set: '403 403 403 403 403',
+    update: '200 200 200 200 200',
+    delete: '401 403 403 200 200',
+  },
+};
+const COLLECTIONS = Object.keys(TABLE);
+
+const FLAG: DocData = { mosqueId: 3, mosqueName: 'Masjid', timestamp: 1_700_000_000_000, reason: 'Incorrect Location', userId: 'Anonymous' };
+
+/** The document each collection's cases address, and bodies that pass its schema where it has one. */
+const DOC_ID: Record<string, string> = { admins: 'u1', settings: 'branding' };
+const docId = (collection: string) => DOC_ID[collection] ?? 'd1';
+const WRITE: Partial<Record<string, Partial<Record<Op, DocData>>>> = {
+  mosques: { add: { name: 'New' }, set: { id: 'd1', name: 'Renamed' }, update: { name: 'Again' } },
+  flags: { add: FLAG },
+  notifications: { update: { read: true } },
+};
+const body = (collection: string, op: Op): DocData => WRITE[collection]?.[op] ?? { name: 'x' };
+
+function request(server: TestServer, collection: string, op: Op, as: string | undefined) {
+  const doc = `/api/docs/${collection}/${docId(collection)}`;
+  switch (op) {
+    case 'get':
+      return call(server, 'GET', doc, { as });
+    case 'query':
+      return call(server, 'POST', '/api/query', { as, json: { query: { collection } } });
+    case 'add':
+      return call(server, 'POST', `/api/docs/${collection}`, { as, json: { data: body(collection, op) } });
+    case 'set':
+      return call(server, 'PUT', doc, { as, json: { data: body(collection, op) } });
+    case 'update':
+      return call(server, 'PATCH', doc, { as, json: { data: body(collection, op) } });
+    case 'delete':
+      return call(server, 'DELETE', doc, { as });
+  }
+}
+
+const cases = COLLECTIONS.flatMap((collection) =>
+  OPS.flatMap((op) => {
+    const statuses = TABLE[collection][op].trim().split(/\s+/).map(Number);
+    return ROLE_ORDER.map((role, i) => ({ collection, op, role, status: statuses[i] }));
+  }),
+);
+
+describe('access rules', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    // Every role adds a report here; the flood limit has its own test.
+    server = await startTestServer({ rateLimits: { flags: [{ max: 1000, windowMs: 60_000 }] } });
+    const seed: [string, string, DocData][] = [
+      ['mosques', 'd1', { id: 'd1', name: 'Masjid', lat: 26.4, lng: 80.4 }],
+      ['settings', 'branding', { appName: 'Zorvia', theme: '#14b8a6' }],
+      ['admins', 'u1', { mosqueId: 'd1' }],
+      ['flags', 'd1', FLAG],
+      ['announcements', 'd1', { mosqueId: 'd1', message: 'Eid prayer at 7' }],
+      ['community_qa', 'd1', { question: 'Q', answer: 'A' }],
+      ['notifications', 'd1', { title: 'T', body: 'B', mosqueName: 'Masjid', type: 'alert', read: false }],
+    ];
+    for (const [collection, id, data] of seed) await server.storage.set(collection, id, data);
+  });
+  afterAll(() => server.close());
+
+  // Sequential, in table order: the deletes come after the writes they would otherwise disturb.
+  it.each(cases)('$role $op $collection -> $status', async ({ collection, op, role, status }) => {
+    const before = await dump(server.storage, COLLECTIONS);
+    const answer = await request(server, collection, op, ROLES[role]);
+    expect(answer.status, answer.raw).toBe(status);
+    if (status >= 400) {
+      expect(answer.body).toEqual({ error: expect.any(String) });
+      expect(await dump(server.storage, COLLECTIONS)).toBe(before);
+    }
+  });
+
+  it('answers a read with the document, or null when it does not exist', async () => {
+    const found = await call(server, 'GET', '/api/docs/settings/branding');
+    expect(found.body).toMatchObject({ doc: { id: 'branding', data: { appName: 'Zorvia' } } });
+    const missing = await call(server, 'GET', '/api/docs/admins/nobody', { as: 'user:nobody' });
+    expect(missing).toMatchObject({ status: 200, body: { doc: null } });
+  });
+
+  it('lets a mailbox update set read to true and nothing else', async () => {
+    await server.storage.set('notifications', 'n2', { title: 'T', body: 'B', mosqueName: 'M', type: 'eid', read: false });
+    for (const data of [{ read: false }, { read: true, title: 'changed' }, { title: 'changed' }, {}]) {
+      expect((await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data } })).status).toBe(400);
+    }
+    expect((await server.storage.get('notifications', 'n2'))?.data).toMatchObject({ read: false, title: 'T' });
+    expect((await call(server, 'PATCH', '/api/docs/notifications/missing', { json: { data: { read: true } } })).status).toBe(404);
+
+    const first = await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data: { read: true } } });
+    expect(first.body).toMatchObject({ doc: { data: { read: true, title: 'T' } } });
+    // Marking it again writes nothing, so live mailboxes are not sent it again.
+    const again = await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data: { read: true } } });
+    expect(again.body).toEqual(first.body);
+  });
+
+  it('keeps a mosque document id and its id field the same', async () => {
+    const as = 'admin:a1';
+    expect((await call(server, 'PUT', '/api/docs/mosques/17', { as, json: { data: { id: 18, name: 'M' } } })).status).toBe(400);
+    expect((await call(server, 'PUT', '/api/docs/mosques/17', { as, json: { data: { id: 17, name: 'M' } } })).status).toBe(200);
+    expect((await call(server, 'PATCH', '/api/docs/mosques/17', { as, json: { data: { id: 'x' } } })).status).toBe(400);
+    expect((await server.storage.get('mosques', '17'))?.data).toEqual({ id: 17, name: 'M' });
+  });
+});

@@ -1,0 +1,113 @@
+import { execFile } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerMessage } from '../../shared/wire';
+import { LiveClient, call, startTestServer, type TestServer } from './harness';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+
+type Snapshot = Extract<ServerMessage, { op: 'snapshot' }>;
+type DocMessage = Extract<ServerMessage, { op: 'document' }>;
+
+const RECORDS = [
+  { id: 1_712_345_678_901, name: 'Masjid Noor', addr: 'Civil Lines', lat: 26.45, lng: 80.33, dist: 0.5, j: { fajr: '05:00', isha: '20:30' } },
+  { id: 'osm-77', name: 'Jama Masjid', addr: 'Discovered', lat: 26.44, lng: 80.4, verified: false, j: {}, fac: { wudu: true }, isLive: true },
+];
+
+describe('admin command line', () => {
+  let server: TestServer;
+
+  /** Runs the command line as the deployment would, on the test server's data folder. */
+  const admin = (...args: string[]) =>
+    new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      execFile(tsx, ['server/admin-cli.ts', ...args], { cwd: root, env: { ...process.env, DATA_DIR: server.dataDir, DATABASE_URL: '' } }, (err, stdout, stderr) =>
+        resolve({ code: err ? Number(err.code ?? 1) : 0, stdout, stderr }),
+      );
+    });
+  const file = (name: string, content: unknown) => {
+    const at = path.join(server.dataDir, name);
+    writeFileSync(at, JSON.stringify(content));
+    return at;
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('imports mosques, and a live server hears of them', async () => {
+    const client = await LiveClient.connect(server);
+    client.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } });
+    await client.latest(1);
+
+    const result = await admin('import-mosques', file('mosques.json', RECORDS));
+    expect(result).toMatchObject({ code: 0, stdout: 'Imported 2 mosques\n' });
+    const snapshot = (await client.latest(1, (m) => (m as Snapshot).docs.length === 2)) as Snapshot;
+    expect(snapshot.docs.map((d) => [d.id, d.data])).toEqual([
+      ['1712345678901', RECORDS[0]],
+      ['osm-77', RECORDS[1]],
+    ]);
+    client.close();
+
+    const exported = await admin('export-mosques');
+    expect(exported.code).toBe(0);
+    expect(JSON.parse(exported.stdout)).toEqual(RECORDS);
+  });
+
+  it('refuses a list holding one bad record, writing none of it', async () => {
+    const before = await server.storage.query({ collection: 'mosques' });
+    const bad = [{ id: 5, name: 'Fine' }, { id: 6, name: 'Broken', lat: 'north' }];
+    const result = await admin('import-mosques', file('bad.json', bad));
+    expect(result.code).toBe(2);
+    expect(result.stderr).toContain('Mosque 2 (id 6): Field "lat" must be a number');
+    expect(await server.storage.query({ collection: 'mosques' })).toEqual(before);
+  });
+
+  it('grants and revokes an administrator, seen by the account\'s live listener', async () => {
+    const client = await LiveClient.connect(server, 'user:g1');
+    client.send({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'admins', id: 'g1' } });
+    expect(await client.latest(1)).toMatchObject({ doc: null });
+
+    expect(await admin('grant-admin', 'g1', '1712345678901')).toMatchObject({ code: 0 });
+    const granted = (await client.latest(1, (m) => (m as DocMessage).doc !== null)) as DocMessage;
+    expect(granted.doc?.data).toEqual({ mosqueId: '1712345678901' });
+    expect((await call(server, 'GET', '/api/docs/admins/g1', { as: 'user:g1' })).body).toMatchObject({ doc: { data: { mosqueId: '1712345678901' } } });
+
+    expect(await admin('revoke-admin', 'g1')).toMatchObject({ code: 0 });
+    await client.latest(1, (m) => (m as DocMessage).doc === null);
+    client.close();
+  });
+
+  it.each([
+    [['grant-admin', 'a/b', '1'], 'uid must be'],
+    [['grant-admin', 'g2'], 'Wrong number of arguments'],
+    [['post-notification', '--title', 'Eid'], '--body is required'],
+    [['set-branding', '--theme', 'teal'], '--theme must be a colour'],
+    [['post-answer', '--question', 'Q', '--answer', 'A', '--votes', '3'], "Unknown option '--votes'"],
+    [['frobnicate'], 'Unknown command'],
+  ])('refuses %j', async (args, message) => {
+    const before = await Promise.all(['admins', 'notifications', 'settings', 'community_qa'].map((c) => server.storage.query({ collection: c })));
+    const result = await admin(...args);
+    expect(result.code).toBe(2);
+    expect(result.stderr).toContain(message);
+    expect(await Promise.all(['admins', 'notifications', 'settings', 'community_qa'].map((c) => server.storage.query({ collection: c })))).toEqual(before);
+  });
+
+  it('posts a notification with the database time, unread', async () => {
+    const result = await admin('post-notification', '--title', 'Janaza', '--body', 'After Zuhr', '--mosque', 'Masjid Noor', '--type', 'janaza');
+    expect(result.code).toBe(0);
+    const [doc] = await server.storage.query({ collection: 'notifications' });
+    expect(result.stdout).toContain(doc.id);
+    expect(doc.data).toEqual({
+      title: 'Janaza',
+      body: 'After Zuhr',
+      mosqueName: 'Masjid Noor',
+      type: 'janaza',
+      timestamp: doc.createTime,
+      read: false,
+    });
+  });
+}, 60_000);

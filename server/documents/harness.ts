@@ -1,0 +1,169 @@
+// A real server on loopback for the document tests: the router and live queries over the real
+// SQLite storage in a temporary folder, with the identity taken from a test header.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import express from 'express';
+import WebSocket from 'ws';
+import type { ServerMessage } from '../../shared/wire';
+import { ANONYMOUS, type Identity } from '../identity';
+import { openStorage } from '../storage/index';
+import type { Storage } from '../storage/types';
+import { createDocumentRouter, type DocumentRouterOptions } from './http';
+import { attachLiveQueries, type LiveOptions } from './live';
+
+export const AS_HEADER = 'x-test-as';
+
+/** `user:<uid>`, `admin:<uid>` or `dev`; anything else is anonymous. */
+export function fakeIdentity(req: IncomingMessage): Promise<Identity> {
+  const as = String(req.headers[AS_HEADER] ?? '');
+  const [role, uid = null] = as.split(':');
+  if (role === 'user') return Promise.resolve({ uid, admin: false, dev: false });
+  if (role === 'admin') return Promise.resolve({ uid, admin: true, dev: false });
+  if (role === 'dev') return Promise.resolve({ uid: null, admin: false, dev: true });
+  return Promise.resolve(ANONYMOUS);
+}
+
+export interface TestServer {
+  url: string;
+  port: number;
+  storage: Storage;
+  dataDir: string;
+  /** Opens another storage on the same data, as another process would. */
+  config: { dataDir: string; databaseUrl?: string };
+  close(): Promise<void>;
+}
+
+export async function startTestServer(
+  options: {
+    rateLimits?: DocumentRouterOptions['rateLimits'];
+    wrapStorage?: (storage: Storage) => Storage;
+    databaseUrl?: string;
+    live?: Partial<LiveOptions>;
+  } = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-docs-'));
+  const config = { dataDir, databaseUrl: options.databaseUrl };
+  const real = await openStorage(config);
+  const storage = options.wrapStorage ? options.wrapStorage(real) : real;
+  const app = express();
+  app.use('/api', createDocumentRouter({ storage, identify: fakeIdentity, rateLimits: options.rateLimits }));
+  app.use((_req, res) => {
+    res.status(404).json({ error: 'Not found' });
+  });
+  const server = createServer(app);
+  const live = attachLiveQueries(server, { storage, identify: fakeIdentity, coalesceMs: 5, ...options.live });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    storage: real,
+    dataDir,
+    config,
+    async close() {
+      await live.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      await real.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  raw: string;
+}
+
+/** One request with the path sent exactly as given (no URL normalisation), and the body as text. */
+export function call(
+  server: TestServer,
+  method: string,
+  rawPath: string,
+  options: { as?: string; json?: unknown; body?: string; contentType?: string } = {},
+): Promise<Answer> {
+  const body = options.body ?? (options.json === undefined ? undefined : JSON.stringify(options.json));
+  const headers: Record<string, string> = {};
+  if (options.as) headers[AS_HEADER] = options.as;
+  if (body !== undefined) headers['content-type'] = options.contentType ?? 'application/json';
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, method, path: rawPath, headers }, (res) => {
+      let raw = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (raw += chunk));
+      res.on('end', () => {
+        let parsed: unknown = undefined;
+        try {
+          parsed = JSON.parse(raw);
+        } catch {
+          // left undefined: the test says whether JSON was due
+        }
+        resolve({ status: res.statusCode ?? 0, body: parsed, raw });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Every document of every collection, to show that a refused request changed nothing. */
+export async function dump(storage: Storage, collections: readonly string[]): Promise<string> {
+  const all = await Promise.all(collections.map((collection) => storage.query({ collection })));
+  return JSON.stringify(all);
+}
+
+export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out after ${ms} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A live-query connection that keeps every message it gets. */
+export class LiveClient {
+  readonly messages: ServerMessage[] = [];
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => this.messages.push(JSON.parse(String(data)) as ServerMessage));
+  }
+
+  static async connect(
+    server: TestServer,
+    as?: string,
+    options: { headers?: Record<string, string>; autoPong?: boolean } = {},
+  ): Promise<LiveClient> {
+    const headers = { ...(as ? { [AS_HEADER]: as } : {}), ...options.headers };
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/api/live`, { headers, autoPong: options.autoPong ?? true });
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    return new LiveClient(ws);
+  }
+
+  send(message: unknown): void {
+    this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  /** Messages for one listener id. */
+  for(id: number): ServerMessage[] {
+    return this.messages.filter((m) => m.id === id);
+  }
+
+  /** The newest message for `id` once `check` holds for it. */
+  async latest(id: number, check: (m: ServerMessage) => boolean = () => true, what = `a message for ${id}`): Promise<ServerMessage> {
+    await until(() => {
+      const last = this.for(id).at(-1);
+      return last !== undefined && check(last);
+    }, what);
+    return this.for(id).at(-1)!;
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}

@@ -1,0 +1,65 @@
+import { isIPv6 } from 'node:net';
+import type { RateWindow } from './rules';
+
+/**
+ * Sliding-window limits per key, in memory. Each process counts on its own, so behind N
+ * processes a client gets up to N times the allowance; for report spam that is enough.
+ */
+export class RateLimiter {
+  private readonly hits = new Map<string, number[]>();
+  private readonly longest: number;
+
+  constructor(
+    private readonly windows: readonly RateWindow[],
+    private readonly now: () => number = Date.now,
+    private readonly maxKeys = 50_000,
+  ) {
+    this.longest = Math.max(...windows.map((w) => w.windowMs));
+  }
+
+  /** Counts one attempt for `key`; false (and not counted) when a window is full. */
+  take(key: string): boolean {
+    const t = this.now();
+    const recent = (this.hits.get(key) ?? []).filter((at) => t - at < this.longest);
+    for (const w of this.windows) {
+      let inWindow = 0;
+      for (const at of recent) if (t - at < w.windowMs) inWindow++;
+      if (inWindow >= w.max) {
+        this.hits.set(key, recent);
+        return false;
+      }
+    }
+    recent.push(t);
+    // Re-inserted so the map's order is least recently used first.
+    this.hits.delete(key);
+    this.hits.set(key, recent);
+    if (this.hits.size > this.maxKeys) this.sweep(t);
+    return true;
+  }
+
+  private sweep(t: number): void {
+    for (const [key, list] of this.hits) {
+      if (list.length === 0 || t - list[list.length - 1] >= this.longest) this.hits.delete(key);
+    }
+    for (const key of this.hits.keys()) {
+      if (this.hits.size <= this.maxKeys) break;
+      this.hits.delete(key);
+    }
+  }
+}
+
+/**
+ * The key a client is counted under: its IPv4 address, or the /64 network of an IPv6 one,
+ * since one IPv6 host can pick any address in its /64.
+ */
+export function clientKey(address: string | undefined): string {
+  if (!address) return 'unknown';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!isIPv6(address)) return address;
+  const [head, tail = ''] = address.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = address.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}

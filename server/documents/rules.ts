@@ -1,0 +1,200 @@
+import type { Identity } from '../identity';
+
+/**
+ * Who may do what to which collection, in one table. Every HTTP request and every live
+ * listen is checked against it; nothing else in the server grants access.
+ */
+
+export type Who =
+  | 'anyone'
+  /** Any session with an account. */
+  | 'signedIn'
+  /** A signed-in user, on the document whose id is their own uid. */
+  | 'ownDoc'
+  /** An administrator (a document in `admins`) or the developer. */
+  | 'admin'
+  /** Written only by the admin command line, which opens the storage itself. */
+  | 'nobody';
+
+export type Operation = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete';
+
+export type FieldType =
+  | { type: 'text'; max: number; min?: number; oneOf?: readonly string[] }
+  | { type: 'number'; integer?: boolean; min?: number; max?: number; nullable?: boolean }
+  | { type: 'boolean'; only?: boolean }
+  /** A map of short keys ([A-Za-z0-9_-], at most 32 characters) to values of one type. */
+  | { type: 'map'; maxKeys: number; values: FieldType }
+  /** SERVER_TIMESTAMP or a stored { seconds, nanoseconds }. */
+  | { type: 'timestamp' }
+  | { type: 'either'; of: readonly FieldType[] };
+
+export interface DocSchema {
+  /** The only fields a document may hold. */
+  fields: Readonly<Record<string, FieldType>>;
+  required?: readonly string[];
+}
+
+export interface RateWindow {
+  max: number;
+  windowMs: number;
+}
+
+export type WriteRule =
+  | { who: 'nobody' }
+  | {
+      who: Exclude<Who, 'nobody'>;
+      schema: DocSchema;
+      /** When the document carries this field, its value written as text must be the document id. */
+      idField?: string;
+      /** Per client address, for writes that need no session. */
+      rateLimit?: readonly RateWindow[];
+    };
+
+export interface CollectionRules {
+  get: Who;
+  query: Who;
+  add: WriteRule;
+  set: WriteRule;
+  update: WriteRule;
+  delete: Who;
+  /** The only fields queries may filter or order on. */
+  queryFields: readonly string[];
+}
+
+const NOBODY: WriteRule = { who: 'nobody' };
+
+const PRAYER_KEYS = ['fajr', 'zuhr', 'asr', 'maghrib', 'isha'] as const;
+export const FLAG_REASONS = ['Wrong Prayer Time', 'Incorrect Location', 'Other Issue'] as const;
+
+const shortText = { type: 'text', max: 200 } as const;
+
+export const MOSQUE_SCHEMA: DocSchema = {
+  fields: {
+    id: { type: 'either', of: [{ type: 'number', integer: true, min: 0 }, { type: 'text', min: 1, max: 128 }] },
+    name: shortText,
+    addr: { type: 'text', max: 500 },
+    // The console turns an unreadable coordinate into NaN, which JSON carries as null.
+    lat: { type: 'number', min: -90, max: 90, nullable: true },
+    lng: { type: 'number', min: -180, max: 180, nullable: true },
+    verified: { type: 'boolean' },
+    j: { type: 'map', maxKeys: 16, values: { type: 'text', max: 32 } },
+    fac: { type: 'map', maxKeys: 16, values: { type: 'boolean' } },
+    dist: { type: 'number', min: 0, nullable: true },
+    isLive: { type: 'boolean' },
+  },
+};
+
+/** What a whole write (console, import) must carry. */
+export const MOSQUE_WHOLE: DocSchema = { ...MOSQUE_SCHEMA, required: ['name'] };
+
+export const FLAG_SCHEMA: DocSchema = {
+  fields: {
+    mosqueId: { type: 'either', of: [{ type: 'number' }, { type: 'text', min: 1, max: 128 }] },
+    mosqueName: shortText,
+    timestamp: { type: 'number', integer: true, min: 0 },
+    reason: { type: 'text', max: 32, oneOf: FLAG_REASONS },
+    prayer: { type: 'text', max: 16, oneOf: PRAYER_KEYS },
+    newTime: { type: 'text', max: 32 },
+    message: { type: 'text', max: 2000 },
+    userId: { type: 'text', max: 320 },
+  },
+  required: ['mosqueId', 'timestamp', 'reason'],
+};
+
+export const RULES: Readonly<Record<string, CollectionRules>> = {
+  mosques: {
+    get: 'anyone',
+    query: 'anyone',
+    add: { who: 'admin', schema: MOSQUE_WHOLE },
+    set: { who: 'admin', schema: MOSQUE_WHOLE, idField: 'id' },
+    update: { who: 'admin', schema: MOSQUE_SCHEMA, idField: 'id' },
+    delete: 'admin',
+    queryFields: ['id', 'name', 'addr', 'verified', 'dist', 'isLive'],
+  },
+  settings: {
+    get: 'anyone',
+    query: 'anyone',
+    add: NOBODY,
+    set: NOBODY,
+    update: NOBODY,
+    delete: 'nobody',
+    queryFields: [],
+  },
+  admins: {
+    get: 'ownDoc',
+    query: 'nobody',
+    add: NOBODY,
+    set: NOBODY,
+    update: NOBODY,
+    delete: 'nobody',
+    queryFields: [],
+  },
+  flags: {
+    get: 'admin',
+    query: 'admin',
+    // Reports need no session; the per-address limit keeps a script from filling the list.
+    add: {
+      who: 'anyone',
+      schema: FLAG_SCHEMA,
+      rateLimit: [
+        { max: 5, windowMs: 60_000 },
+        { max: 30, windowMs: 3_600_000 },
+      ],
+    },
+    set: NOBODY,
+    update: NOBODY,
+    delete: 'admin',
+    queryFields: ['mosqueId', 'mosqueName', 'timestamp', 'reason', 'prayer', 'userId'],
+  },
+  announcements: {
+    get: 'anyone',
+    query: 'anyone',
+    add: NOBODY,
+    set: NOBODY,
+    update: NOBODY,
+    delete: 'nobody',
+    queryFields: ['mosqueId', 'createdAt'],
+  },
+  community_qa: {
+    get: 'anyone',
+    query: 'anyone',
+    add: NOBODY,
+    set: NOBODY,
+    update: NOBODY,
+    delete: 'nobody',
+    queryFields: ['createdAt', 'mosqueName'],
+  },
+  notifications: {
+    get: 'anyone',
+    query: 'anyone',
+    add: NOBODY,
+    set: NOBODY,
+    // The mailbox is shared: anyone may mark an item read, and nothing else.
+    update: { who: 'anyone', schema: { fields: { read: { type: 'boolean', only: true } }, required: ['read'] } },
+    delete: 'admin',
+    queryFields: ['timestamp', 'read', 'type', 'mosqueName'],
+  },
+};
+
+export function rulesFor(collection: string): CollectionRules | undefined {
+  return Object.hasOwn(RULES, collection) ? RULES[collection] : undefined;
+}
+
+export function isAdministrator(identity: Identity): boolean {
+  return identity.admin || identity.dev;
+}
+
+export function permits(who: Who, identity: Identity, docId?: string): boolean {
+  switch (who) {
+    case 'anyone':
+      return true;
+    case 'signedIn':
+      return identity.uid !== null;
+    case 'ownDoc':
+      return identity.uid !== null && docId !== undefined && identity.uid === docId;
+    case 'admin':
+      return isAdministrator(identity);
+    case 'nobody':
+      return false;
+  }
+}
