@@ -1,7 +1,14 @@
 import express, { type Express } from 'express';
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import path from 'node:path';
+import { createIdentify } from './auth/identify';
+import { createAuthRouter } from './auth/routes';
 import type { ServerConfig } from './config';
+import { createDocumentRouter } from './documents/http';
+import { attachLiveQueries } from './documents/live';
+import type { Identify } from './identity';
+import type { Storage } from './storage/types';
 
 /** The settings script the page loads before the app; `<` is escaped so no value can close the tag. */
 export function settingsScript(settings: ServerConfig['publicSettings']): string {
@@ -9,9 +16,23 @@ export function settingsScript(settings: ServerConfig['publicSettings']): string
   return `window.__ZORVIA_SETTINGS__ = ${json};\n`;
 }
 
-export function createApp(config: ServerConfig): Express {
+export interface AppDeps {
+  config: ServerConfig;
+  storage: Storage;
+}
+
+export function createApp({ config, storage }: AppDeps): { app: Express; identify: Identify } {
   const app = express();
   app.disable('x-powered-by');
+  // Forwarded headers are believed only from a proxy on this machine.
+  app.set('trust proxy', 'loopback');
+
+  const identify = createIdentify({ config, storage });
+  app.use('/api', createAuthRouter({ config, storage }));
+  app.use('/api', createDocumentRouter({ storage, identify }));
+  app.use('/api', (_req, res) => {
+    res.status(404).json({ error: 'Not found' });
+  });
 
   const script = settingsScript(config.publicSettings);
   app.get('/config.js', (_req, res) => {
@@ -38,5 +59,24 @@ export function createApp(config: ServerConfig): Express {
     res.set('Cache-Control', 'no-cache').sendFile(indexFile);
   });
 
-  return app;
+  return { app, identify };
+}
+
+/** Serves the app, the API and its live queries on one HTTP server. */
+export async function startServer(deps: AppDeps): Promise<{ server: Server; close(): Promise<void> }> {
+  const { app, identify } = createApp(deps);
+  const server = app.listen(deps.config.port);
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve);
+    server.once('error', reject);
+  });
+  const live = attachLiveQueries(server, { storage: deps.storage, identify });
+  return {
+    server,
+    async close() {
+      await live.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await deps.storage.close();
+    },
+  };
 }

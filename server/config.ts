@@ -4,6 +4,8 @@ import type { PublicSettings } from '../shared/settings';
 export interface ServerConfig {
   port: number;
   dataDir: string;
+  /** A PostgreSQL connection; when set, used instead of the embedded storage. */
+  databaseUrl?: string;
   staticDir: string;
   /** Only the settings the environment gives; the app keeps the defaults of the rest. */
   publicSettings: Partial<PublicSettings>;
@@ -55,6 +57,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
   return {
     port,
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    databaseUrl: env.DATABASE_URL || undefined,
     staticDir: path.resolve(env.ZORVIA_STATIC_DIR ?? './dist'),
     publicSettings,
     auth: {

@@ -1,11 +1,22 @@
-import { createApp } from './app';
+import { startServer } from './app';
 import { readServerConfig } from './config';
+import { openStorage } from './storage';
 
 const config = readServerConfig();
-const server = createApp(config).listen(config.port, () => {
-  console.info(`Zorvia listening on http://localhost:${config.port}`);
-});
+const storage = await openStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+const running = await startServer({ config, storage });
+console.info(
+  `Zorvia listening on http://localhost:${config.port} (${config.databaseUrl ? 'PostgreSQL' : `embedded storage in ${config.dataDir}`})`,
+);
 
-const stop = () => server.close(() => process.exit(0));
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  running.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
