@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
-
-const PORT = 8790;
-const SOUNDS_PORT = 8791;
+import { E2E } from './e2e/env';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://localhost:${PORT}`,
+    baseURL: E2E.appUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -25,19 +23,19 @@ export default defineConfig({
   webServer: [
     {
       command: 'tsx e2e/fakes/serve.ts',
-      port: SOUNDS_PORT,
-      env: { FAKE_SOUNDS_PORT: String(SOUNDS_PORT) },
-      reuseExistingServer: false,
+      port: E2E.soundsPort,
+      env: { FAKE_SOUNDS_PORT: String(E2E.soundsPort) },
     },
     {
-      command: 'tsx server/main.ts',
-      port: PORT,
-      env: {
-        PORT: String(PORT),
-        DATA_DIR: 'test-results/data',
-        ZORVIA_SOUNDS_URL: `http://127.0.0.1:${SOUNDS_PORT}/sounds`,
-      },
-      reuseExistingServer: false,
+      command: 'tsx e2e/fakes/serve-oidc.ts',
+      port: E2E.oidcPort,
+      env: { FAKE_OIDC_PORT: String(E2E.oidcPort) },
+    },
+    {
+      // A fresh data folder each run.
+      command: `rm -rf ${E2E.dataDir} && tsx server/main.ts`,
+      port: E2E.appPort,
+      env: E2E.serverEnv,
     },
   ],
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { E2E } from './env';
 import { appClosed, played, pressBack, startApp, storage, waitPastSplash } from './support';
 
 const FIRST_RUN_KEYS = {
@@ -128,7 +129,7 @@ test('a press on a button clicks, a press on plain text does not, and "false" si
 
   await page.locator('.nav-item.active svg').click();
   await expect.poll(() => played(page)).toEqual([
-    { src: 'http://127.0.0.1:8791/sounds/click.wav', volume: 0.2 },
+    { src: `http://127.0.0.1:${E2E.soundsPort}/sounds/click.wav`, volume: 0.2 },
   ]);
 
   await page.evaluate(() => localStorage.setItem('app-sounds', 'false'));

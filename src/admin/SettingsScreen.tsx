@@ -182,7 +182,13 @@ export default function SettingsScreen() {
                 title={user.displayName || 'Aurex User'}
                 sub="Verified Premium Account"
               >
-                <button type="button" className="set-pill" onClick={() => void logout()}>
+                <button
+                  type="button"
+                  className="set-pill"
+                  data-role={user.role}
+                  data-mosque-id={user.mosqueId}
+                  onClick={() => void logout()}
+                >
                   LOGOUT
                 </button>
               </Row>

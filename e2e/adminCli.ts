@@ -1,0 +1,23 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { E2E } from './env';
+
+const run = promisify(execFile);
+
+/** Runs the admin command line against the test server's storage. */
+export async function adminCli(...args: string[]): Promise<string> {
+  const { stdout } = await run('npx', ['tsx', 'server/admin-cli.ts', ...args], {
+    env: { ...process.env, DATA_DIR: E2E.dataDir },
+  });
+  return stdout;
+}
+
+/** Chooses who the local OpenID Connect provider signs in next. */
+export async function nextProviderUser(user: { sub: string; name: string; email: string }): Promise<void> {
+  const res = await fetch(`${E2E.oidcUrl}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user, mode: 'good' }),
+  });
+  if (!res.ok) throw new Error(`provider control answered ${res.status}`);
+}
