@@ -40,7 +40,11 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
     socket = ws;
     ws.onopen = () => {
       backoff = MIN_BACKOFF_MS;
-      for (const [id, l] of listeners) send({ op: 'listen', id, target: l.target });
+      for (const [id, l] of listeners) {
+        // A new connection starts a new answer sequence.
+        l.seq = 0;
+        send({ op: 'listen', id, target: l.target });
+      }
     };
     ws.onmessage = (event) => deliver(event.data);
     ws.onclose = () => {
