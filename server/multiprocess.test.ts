@@ -1,0 +1,80 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { ServerMessage } from '../shared/wire';
+import { openPostgresStorage } from './storage/postgres';
+import type { Storage } from './storage/types';
+import { startThrowawayPostgres, type ThrowawayPostgres } from './testing/postgres';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+async function startServerProcess(databaseUrl: string): Promise<{ port: number; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DATABASE_URL: databaseUrl, DATA_DIR: mkdtempSync(path.join(tmpdir(), 'zorvia-mp-')) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so the server behind npx stops with it.
+    detached: true,
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { port, child };
+}
+
+describe('two server processes on one PostgreSQL', () => {
+  let db: ThrowawayPostgres;
+  let storage: Storage;
+  let servers: { port: number; child: ChildProcess }[] = [];
+
+  beforeAll(async () => {
+    db = await startThrowawayPostgres();
+    storage = await openPostgresStorage(db.url);
+    servers = await Promise.all([startServerProcess(db.url), startServerProcess(db.url)]);
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const { child } of servers) process.kill(-child.pid!, 'SIGTERM');
+    await storage?.close();
+    await db?.stop();
+  });
+
+  it('a change written through one reaches a live query held on the other within a second', async () => {
+    await storage.set('notifications', 'n1', { title: 'Janaza', body: 'After Asr', read: false });
+    const [a, b] = servers;
+    const ws = new WebSocket(`ws://127.0.0.1:${a.port}/api/live`);
+    const messages: ServerMessage[] = [];
+    ws.on('message', (data) => messages.push(JSON.parse(String(data)) as ServerMessage));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'notifications', id: 'n1' } }));
+    const readFlag = () => {
+      const last = messages.at(-1);
+      return last?.op === 'document' ? last.doc?.data.read : undefined;
+    };
+    await expect.poll(readFlag).toBe(false);
+
+    const res = await fetch(`http://127.0.0.1:${b.port}/api/docs/notifications/n1`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: { read: true } }),
+    });
+    expect(res.status).toBe(200);
+    await expect.poll(readFlag, { timeout: 1000, interval: 10 }).toBe(true);
+    ws.close();
+  });
+});
