@@ -5,6 +5,7 @@ import { E2E } from './e2e/env';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: `${E2E.outDir}/artifacts`,
   fullyParallel: true,
   workers: 4,
   retries: 0,

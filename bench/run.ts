@@ -1,4 +1,5 @@
 // Every benchmark, one after another; figures only, no pass or fail.
+export {};
 await import('./clock');
 console.log('');
 await import('./live');

@@ -1,13 +1,22 @@
-/** Where the browser tests find the app, its fakes and its data. */
-const appPort = 8790;
-const soundsPort = 8791;
-const oidcPort = 8792;
-const dataDir = 'test-results/e2e-data';
+/**
+ * Where the browser tests find the app, its fakes and its data. E2E_PORT_BASE, E2E_STATIC_DIR
+ * and E2E_OUT_DIR let several runs share one machine.
+ */
+const base = Number(process.env.E2E_PORT_BASE ?? 8790);
+const appPort = base;
+const soundsPort = base + 1;
+const oidcPort = base + 2;
+const outDir = process.env.E2E_OUT_DIR ?? 'test-results';
+const dataDir = `${outDir}/e2e-data`;
 
 export const E2E = {
+  base,
   appPort,
   soundsPort,
   oidcPort,
+  /** Free ports for further fakes: base + 3 to base + 9. */
+  port: (offset: number) => base + offset,
+  outDir,
   dataDir,
   appUrl: `http://localhost:${appPort}`,
   oidcUrl: `http://127.0.0.1:${oidcPort}`,
@@ -16,6 +25,7 @@ export const E2E = {
   serverEnv: {
     PORT: String(appPort),
     DATA_DIR: dataDir,
+    ...(process.env.E2E_STATIC_DIR ? { ZORVIA_STATIC_DIR: process.env.E2E_STATIC_DIR } : {}),
     ZORVIA_SOUNDS_URL: `http://127.0.0.1:${soundsPort}/sounds`,
     ZORVIA_AUTH_ISSUER: `http://127.0.0.1:${oidcPort}`,
     ZORVIA_AUTH_CLIENT_ID: 'zorvia-test-client',
@@ -23,5 +33,5 @@ export const E2E = {
     ZORVIA_SESSION_SECRET: 'e2e-session-secret-0123456789abcdef',
     ZORVIA_DEV_ID: 'imam',
     ZORVIA_DEV_PIN: '40512',
-  },
+  } as Record<string, string>,
 };
