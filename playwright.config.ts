@@ -33,6 +33,11 @@ export default defineConfig({
       env: { FAKE_OIDC_PORT: String(E2E.oidcPort) },
     },
     {
+      command: 'tsx e2e/fakes/serve-services.ts',
+      port: E2E.port(9),
+      env: { E2E_PORT_BASE: String(E2E.base) },
+    },
+    {
       // A fresh data folder each run.
       command: `rm -rf ${E2E.dataDir} && tsx server/main.ts`,
       port: E2E.appPort,

@@ -14,7 +14,7 @@ export const E2E = {
   appPort,
   soundsPort,
   oidcPort,
-  /** Free ports for further fakes: base + 3 to base + 9. */
+  /** Ports of the service fakes: 3 Aladhan, 4 Nominatim, 5 Overpass, 6 OSRM, 7 tiles, 8 maps links. */
   port: (offset: number) => base + offset,
   outDir,
   dataDir,
@@ -27,6 +27,14 @@ export const E2E = {
     DATA_DIR: dataDir,
     ...(process.env.E2E_STATIC_DIR ? { ZORVIA_STATIC_DIR: process.env.E2E_STATIC_DIR } : {}),
     ZORVIA_SOUNDS_URL: `http://127.0.0.1:${soundsPort}/sounds`,
+    // Outside services, answered by the fakes in e2e/fakes/services/ on these fixed offsets.
+    ZORVIA_ALADHAN_API: `http://127.0.0.1:${base + 3}`,
+    ZORVIA_NOMINATIM_API: `http://127.0.0.1:${base + 4}`,
+    ZORVIA_OVERPASS_API: `http://127.0.0.1:${base + 5}`,
+    ZORVIA_OSRM_API: `http://127.0.0.1:${base + 6}`,
+    ZORVIA_TILES_URL: `http://127.0.0.1:${base + 7}/std/{z}/{x}/{y}.png`,
+    ZORVIA_DARK_TILES_URL: `http://127.0.0.1:${base + 7}/dark/{z}/{x}/{y}.png`,
+    ZORVIA_MAPS_URL: `http://127.0.0.1:${base + 8}`,
     ZORVIA_AUTH_ISSUER: `http://127.0.0.1:${oidcPort}`,
     ZORVIA_AUTH_CLIENT_ID: 'zorvia-test-client',
     ZORVIA_AUTH_CLIENT_SECRET: 'zorvia-test-client-secret',
