@@ -7,6 +7,7 @@ import { createAuthRouter } from './auth/routes';
 import type { ServerConfig } from './config';
 import { createDocumentRouter } from './documents/http';
 import { attachLiveQueries } from './documents/live';
+import { createGeocodeRouter } from './geocode';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
 
@@ -29,6 +30,7 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
 
   const identify = createIdentify({ config, storage });
   app.use('/api', createAuthRouter({ config, storage }));
+  app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi }));
   app.use('/api', createDocumentRouter({ storage, identify }));
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });

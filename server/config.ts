@@ -9,6 +9,8 @@ export interface ServerConfig {
   staticDir: string;
   /** Only the settings the environment gives; the app keeps the defaults of the rest. */
   publicSettings: Partial<PublicSettings>;
+  /** Base of the geocoder the server asks on the app's behalf (requests add `/search`). */
+  nominatimApi: string;
   auth: AuthConfig;
 }
 
@@ -24,6 +26,7 @@ export interface AuthConfig {
 }
 
 export const DEFAULT_AUTH_ISSUER = 'https://accounts.google.com';
+export const DEFAULT_NOMINATIM_API = 'https://nominatim.openstreetmap.org';
 
 const TEXT_SETTINGS: [keyof PublicSettings, string][] = [
   ['quranApi', 'ZORVIA_QURAN_API'],
@@ -60,6 +63,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     databaseUrl: env.DATABASE_URL || undefined,
     staticDir: path.resolve(env.ZORVIA_STATIC_DIR ?? './dist'),
     publicSettings,
+    nominatimApi: env.ZORVIA_NOMINATIM_API || DEFAULT_NOMINATIM_API,
     auth: {
       issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,
       clientId: env.ZORVIA_AUTH_CLIENT_ID || null,

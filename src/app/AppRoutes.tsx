@@ -7,6 +7,11 @@ type Screen = LazyExoticComponent<ComponentType>;
 const EmptyScreen: Screen = lazy(() => import('./EmptyScreen'));
 const MoreScreen: Screen = lazy(() => import('./MoreScreen'));
 const SettingsScreen: Screen = lazy(() => import('../admin/SettingsScreen'));
+const MosquesScreen: Screen = lazy(() => import('../mosques/MosquesScreen'));
+const NavigateScreen: Screen = lazy(() => import('../mosques/NavigateScreen'));
+const MosqueDetailScreen: Screen = lazy(() => import('../mosques/MosqueDetailScreen'));
+const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
+const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
 
 interface RouteEntry {
   path: string;
@@ -16,9 +21,9 @@ interface RouteEntry {
 
 // Screens still to come draw an empty frame.
 export const ROUTES: RouteEntry[] = [
-  { path: '/', screen: EmptyScreen, tab: true },
-  { path: '/mosques', screen: EmptyScreen, tab: true },
-  { path: '/mosques/:id', screen: EmptyScreen },
+  { path: '/', screen: HomeScreen, tab: true },
+  { path: '/mosques', screen: MosquesScreen, tab: true },
+  { path: '/mosques/:id', screen: MosqueDetailScreen },
   { path: '/qibla', screen: EmptyScreen },
   { path: '/more', screen: MoreScreen, tab: true },
   { path: '/mailbox', screen: EmptyScreen, tab: true },
@@ -35,9 +40,9 @@ export const ROUTES: RouteEntry[] = [
   { path: '/quran', screen: EmptyScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
   { path: '/settings', screen: SettingsScreen },
-  { path: '/settings/notifications', screen: EmptyScreen },
+  { path: '/settings/notifications', screen: NotificationSettingsScreen },
   { path: '/developer', screen: EmptyScreen },
-  { path: '/navigate/:id', screen: EmptyScreen },
+  { path: '/navigate/:id', screen: NavigateScreen },
   { path: '/privacy', screen: EmptyScreen },
   { path: '/ask', screen: EmptyScreen },
   { path: '/ramadan', screen: EmptyScreen },

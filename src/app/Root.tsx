@@ -1,4 +1,5 @@
 import { AuthProvider } from '../auth';
+import { jamaatAlertCheck } from '../home/alerts';
 import { LanguageProvider } from '../i18n';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppRoot } from './AppRoot';
@@ -10,7 +11,7 @@ export function Root() {
       <LanguageProvider>
         <ThemeProvider>
           <LanguageProvider>
-            <AppRoot />
+            <AppRoot alertCheck={jamaatAlertCheck} />
           </LanguageProvider>
         </ThemeProvider>
       </LanguageProvider>

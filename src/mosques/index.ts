@@ -13,3 +13,38 @@ export {
 } from './directory';
 export { distanceKm } from './distance';
 export { runLocationMethodDialog } from './locationMethod';
+export {
+  type LatLng,
+  type ScreenWatchHandlers,
+  MAP_DEFAULT_CENTER,
+  SEED_FALLBACK_POSITION,
+  roundKm,
+  sortByDistance,
+  mosquesDirectoryList,
+  mosquesFallbackPosition,
+  watchScreenPosition,
+  locateFix,
+  requestQiblaFix,
+  watchNavigationPosition,
+} from './locationSources';
+export { searchArea, type AreaSearchResult, AREA_NOT_FOUND_MESSAGE, AREA_FAILED_MESSAGE } from './areaSearch';
+export {
+  locateAndDiscover,
+  mergeDiscovery,
+  readDiscoveredMosques,
+  type DiscoveryScreen,
+  type DiscoveryRun,
+  GPS_FALLBACK_MESSAGE,
+  DISCOVERED_KEY,
+} from './discovery';
+export {
+  requestWalkingRoute,
+  straightLineRoute,
+  straightLineMinutes,
+  parseRouteAnswer,
+  walkingRouteUrl,
+  MINUTES_PER_KM,
+  type WalkingRoute,
+  type RoutePoint,
+  type StraightEstimate,
+} from './routing';

@@ -1,0 +1,145 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import { useAuth } from '../auth';
+import { PRAYER_KEYS, useLanguage } from '../i18n';
+import { useJamaatClock } from '../mosques';
+import { location } from '../platform/location';
+import { log } from '../platform/log';
+import { onStoreChanged } from '../platform/storeEvents';
+import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { useTheme } from '../theme/ThemeProvider';
+import { HomeErrorBoundary } from './HomeErrorBoundary';
+import { WisdomCard } from './WisdomCard';
+import { gregorianDayMonth } from './hijri';
+import { BackupBanner, type BackupTarget } from './homeBanner';
+import { BentoTiles, ClockCard } from './homeBento';
+import { DateCard, GreetingCard } from './homeCards';
+import {
+  displayName,
+  initialDefaultId,
+  locationLine,
+  pickDefaultMosque,
+  prayerDotState,
+  readLocationChoice,
+  readMosqueList,
+  readRecordFigures,
+  type RecordFigures,
+} from './homeFigures';
+import { HomeHeader } from './homeHeader';
+import { ListBlock, PrayerDots } from './homeList';
+import { HomeFooter, PrayerSchedule } from './homeSchedule';
+import { HomeTickContext, type HomeTick } from './homeTick';
+import './home.css';
+
+// The dots of the background move whenever it draws, so it must not follow the tick.
+const StillBackground = memo(DecorativeBackground);
+const StillWisdom = memo(WisdomCard);
+
+const sameFigures = (a: RecordFigures, b: RecordFigures) =>
+  a.done === b.done && a.qazaTotal === b.qazaTotal && a.reverseOn === b.reverseOn;
+
+/** Tracker and Qaza figures: read at open, on the store-changed event and when the day turns. */
+function useRecordFigures(dayKey: string): RecordFigures {
+  const [figures, setFigures] = useState(() => readRecordFigures());
+  useEffect(() => {
+    const reread = () =>
+      setFigures((prev) => {
+        const next = readRecordFigures();
+        return sameFigures(prev, next) ? prev : next;
+      });
+    reread();
+    return onStoreChanged(reread);
+  }, [dayKey]);
+  return figures;
+}
+
+function HomeDashboard() {
+  const { t } = useLanguage();
+  const { layout } = useTheme();
+  const { user } = useAuth();
+  const clock = useJamaatClock();
+  const { now } = clock;
+
+  // Fixed for as long as the screen stays open.
+  const [storedId] = useState(() => initialDefaultId(readMosqueList()));
+  const [choice] = useState(readLocationChoice);
+
+  useEffect(() => {
+    // Only asks, so that the platform's permission question comes up on the first visit.
+    location()
+      .getPosition({ enableHighAccuracy: false, timeout: Infinity })
+      .catch((err: unknown) => log.warn('GPS denied for home map', err));
+  }, []);
+
+  const figures = useRecordFigures(now.toDateString());
+
+  // Read afresh on every tick, so a new directory snapshot shows within a second.
+  const list = readMosqueList(now.getTime());
+  const mosque = pickDefaultMosque(list, storedId);
+  const status = clock.getMosqueStatus(mosque);
+  const backup = clock.findBackupMosque(mosque, list);
+  const backupCountdown = backup ? clock.getMosqueStatus(backup).countdown : null;
+
+  const tick = useMemo<HomeTick>(
+    () => ({ main: status.countdown, backup: backupCountdown }),
+    [status.countdown, backupCountdown],
+  );
+  const backupTarget = useMemo<BackupTarget | null>(
+    () => (backup ? { name: backup.name, addr: backup.addr, lat: backup.lat, lng: backup.lng } : null),
+    [backup?.name, backup?.addr, backup?.lat, backup?.lng, backup !== null],
+  );
+
+  const times = PRAYER_KEYS.map((p) => mosque.j?.[p] ?? '').join('\n');
+  const currentTime = mosque.j?.[status.currentPrayer] ?? '';
+  const prayerName = t.prayerNames[status.currentPrayer];
+  const dots = PRAYER_KEYS.map((p) => prayerDotState(p, status, !!backup)).join(',');
+  const name = displayName(user?.displayName);
+
+  return (
+    <HomeTickContext.Provider value={tick}>
+      <div className={`home-body${backupTarget ? ' has-banner' : ''}`}>
+        <HomeHeader />
+        <div className="home-pair">
+          <GreetingCard name={name} />
+          <DateCard gregorian={gregorianDayMonth(now)} />
+        </div>
+        <StillWisdom />
+        {layout === 'bento' ? (
+          <>
+            <ClockCard
+              prayerName={prayerName}
+              timeText={currentTime}
+              countdownLabel={t.countdown}
+              locationLine={locationLine(choice, mosque.name)}
+            />
+            <BentoTiles t={t} done={figures.done} qazaTotal={figures.qazaTotal} reverseOn={figures.reverseOn} />
+          </>
+        ) : (
+          <>
+            <PrayerDots t={t} states={dots} />
+            <ListBlock
+              t={t}
+              mosqueName={mosque.name}
+              prayerName={prayerName}
+              timeText={currentTime}
+              nextPrayerName={t.prayerNames[status.nextPrayer]}
+            />
+          </>
+        )}
+        <PrayerSchedule t={t} times={times} highlight={status.status === 'PASSED' ? null : status.currentPrayer} />
+        <HomeFooter t={t} />
+      </div>
+      <BackupBanner t={t} backup={backupTarget} />
+    </HomeTickContext.Provider>
+  );
+}
+
+export default function HomeScreen() {
+  return (
+    <div className="home-screen">
+      <StillBackground />
+      <HomeErrorBoundary>
+        <HomeDashboard />
+      </HomeErrorBoundary>
+    </div>
+  );
+}

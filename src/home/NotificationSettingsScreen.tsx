@@ -1,0 +1,256 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { AnimatePresence, MotionConfig, motion } from 'motion/react';
+import { Bell, BellOff, BellRing, Check, ChevronLeft, Clock, Info, Volume2 } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { PRAYER_KEYS, useLanguage, type PrayerKey } from '../i18n';
+import { preferences } from '../platform/preferences';
+import { DecorativeBackground } from '../theme/DecorativeBackground';
+import {
+  MASTER_KEY,
+  MAX_OFFSET,
+  MIN_OFFSET,
+  normaliseAlertSettings,
+  OFFSET_STEP,
+  readStoredAlertSettings,
+  writeAlertSettings,
+  type PrayerAlertSetting,
+  type PrayerAlertSettings,
+} from './alerts';
+import './notificationSettings.css';
+
+const ADHAN_SOUND_KEY = 'adhan-sound';
+export const ADHAN_SOUNDS = ['Makkah (Al-Haram)', 'Madinah (An-Nabawi)', 'Al-Aqsa', 'Standard'] as const;
+
+function PrayerCard({
+  prayer,
+  name,
+  setting,
+  index,
+  onChange,
+}: {
+  prayer: PrayerKey;
+  name: string;
+  setting: PrayerAlertSetting;
+  index: number;
+  onChange(next: PrayerAlertSetting): void;
+}) {
+  const sliderId = `na-offset-${prayer}`;
+  const fill = ((setting.offset - MIN_OFFSET) / (MAX_OFFSET - MIN_OFFSET)) * 100;
+  return (
+    <motion.section
+      className="na-card na-prayer"
+      aria-label={name}
+      initial={{ opacity: 0, y: 12 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ delay: 0.08 + index * 0.05, duration: 0.3, ease: 'easeOut' }}
+    >
+      <h3 className="na-prayer-name" dir="auto">
+        {name}
+      </h3>
+      <div className="na-choices">
+        <button
+          type="button"
+          className={`na-choice na-choice-adhan ${setting.adhan ? 'is-on' : ''}`}
+          aria-pressed={setting.adhan}
+          aria-label={`Adhan, at prayer time, ${name}`}
+          onClick={() => onChange({ ...setting, adhan: !setting.adhan })}
+        >
+          <span className="na-choice-icon" aria-hidden="true">
+            <BellRing size={18} />
+          </span>
+          <span className="na-choice-text">
+            <span className="na-choice-title">Adhan</span>
+            <span className="na-choice-sub">At prayer time</span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className={`na-choice na-choice-pre ${setting.pre ? 'is-on' : ''}`}
+          aria-pressed={setting.pre}
+          aria-label={`Reminder, ${setting.offset} min before, ${name}`}
+          onClick={() => onChange({ ...setting, pre: !setting.pre })}
+        >
+          <span className="na-choice-icon" aria-hidden="true">
+            <Clock size={18} />
+          </span>
+          <span className="na-choice-text">
+            <span className="na-choice-title">Reminder</span>
+            <span className="na-choice-sub">{setting.offset} min before</span>
+          </span>
+        </button>
+      </div>
+      <AnimatePresence initial={false}>
+        {setting.pre && (
+          <motion.div
+            key="offset"
+            className="na-offset"
+            initial={{ height: 0, opacity: 0 }}
+            animate={{ height: 'auto', opacity: 1 }}
+            exit={{ height: 0, opacity: 0 }}
+            transition={{ duration: 0.25, ease: 'easeOut' }}
+          >
+            <div className="na-offset-inner">
+              <div className="na-offset-head">
+                <label htmlFor={sliderId} className="na-offset-label">
+                  REMINDER OFFSET
+                </label>
+                <span className="na-offset-value">{setting.offset} minutes</span>
+              </div>
+              <input
+                id={sliderId}
+                className="na-slider"
+                type="range"
+                min={MIN_OFFSET}
+                max={MAX_OFFSET}
+                step={OFFSET_STEP}
+                value={setting.offset}
+                aria-valuetext={`${setting.offset} minutes`}
+                style={{ '--fill': `${fill}%` } as CSSProperties}
+                onChange={(e) => {
+                  const value = Math.round(Number(e.target.value));
+                  if (Number.isFinite(value)) onChange({ ...setting, offset: value });
+                }}
+              />
+              <div className="na-offset-scale" aria-hidden="true">
+                <span>{MIN_OFFSET}</span>
+                <span>{MAX_OFFSET}</span>
+              </div>
+            </div>
+          </motion.div>
+        )}
+      </AnimatePresence>
+    </motion.section>
+  );
+}
+
+export default function NotificationSettingsScreen() {
+  const navigate = useNavigate();
+  const { t } = useLanguage();
+  const [masterOn, setMasterOn] = useState(() => preferences().get(MASTER_KEY) !== 'false');
+  const [settings, setSettings] = useState<PrayerAlertSettings>(() =>
+    normaliseAlertSettings(readStoredAlertSettings()),
+  );
+  const [adhanSound, setAdhanSound] = useState(() => preferences().get(ADHAN_SOUND_KEY));
+
+  // Written on opening too: this is what turns the alerts on for a new install.
+  useEffect(() => {
+    writeAlertSettings(settings);
+  }, [settings]);
+
+  const toggleMaster = () => {
+    const next = !masterOn;
+    setMasterOn(next);
+    preferences().set(MASTER_KEY, next ? 'true' : 'false');
+  };
+
+  const chooseSound = (sound: string) => {
+    setAdhanSound(sound);
+    preferences().set(ADHAN_SOUND_KEY, sound);
+  };
+
+  return (
+    <MotionConfig reducedMotion="user">
+      <div className="na-screen">
+        <DecorativeBackground />
+        <header className="na-header">
+          <button type="button" className="na-round" aria-label="Go back" onClick={() => void navigate(-1)}>
+            <ChevronLeft size={22} aria-hidden="true" />
+          </button>
+          <div className="na-titles">
+            <h1 className="na-h1">Prayer Alerts</h1>
+            <p className="na-subtitle">GRANULAR CONTROL</p>
+          </div>
+        </header>
+
+        <div className="na-body">
+          <motion.section
+            className={`na-card na-master ${masterOn ? 'is-on' : ''}`}
+            aria-label="Master Notifications"
+            initial={{ opacity: 0, y: 12 }}
+            animate={{ opacity: 1, y: 0 }}
+            transition={{ duration: 0.3, ease: 'easeOut' }}
+          >
+            <span className="na-bell" aria-hidden="true">
+              {masterOn ? <Bell size={22} /> : <BellOff size={22} />}
+            </span>
+            <span className="na-master-text">
+              <span className="na-master-title">Master Notifications</span>
+              <span className="na-master-sub">Enable or disable all alerts</span>
+            </span>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={masterOn}
+              aria-label="Master Notifications"
+              className={`na-switch ${masterOn ? 'is-on' : ''}`}
+              onClick={toggleMaster}
+            >
+              <span className="na-switch-knob" aria-hidden="true" />
+            </button>
+          </motion.section>
+
+          <h2 className="na-heading">PRAYER-SPECIFIC ALERTS</h2>
+          <div className="na-prayers">
+            {PRAYER_KEYS.map((p, i) => (
+              <PrayerCard
+                key={p}
+                prayer={p}
+                index={i}
+                name={t.prayerNames[p]}
+                setting={settings[p]}
+                onChange={(next) => setSettings((prev) => ({ ...prev, [p]: next }))}
+              />
+            ))}
+          </div>
+
+          <motion.section
+            className="na-card na-sounds"
+            aria-labelledby="na-sounds-title"
+            initial={{ opacity: 0, y: 12 }}
+            animate={{ opacity: 1, y: 0 }}
+            transition={{ delay: 0.4, duration: 0.3, ease: 'easeOut' }}
+          >
+            <div className="na-sounds-head">
+              <span className="na-sounds-icon" aria-hidden="true">
+                <Volume2 size={20} />
+              </span>
+              <span className="na-sounds-text">
+                <h2 id="na-sounds-title" className="na-sounds-title">
+                  Adhan Sound
+                </h2>
+                <span className="na-sounds-sub">Choose your favorite Muadhin</span>
+              </span>
+            </div>
+            <ul className="na-sound-list">
+              {ADHAN_SOUNDS.map((sound) => {
+                const chosen = adhanSound === sound;
+                return (
+                  <li key={sound}>
+                    <button
+                      type="button"
+                      className={`na-sound ${chosen ? 'is-chosen' : ''}`}
+                      aria-pressed={chosen}
+                      onClick={() => chooseSound(sound)}
+                    >
+                      <span className="na-sound-name">{sound}</span>
+                      <span className="na-sound-mark" aria-hidden="true">
+                        {chosen && <Check size={16} strokeWidth={3} />}
+                      </span>
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          </motion.section>
+
+          <p className="na-note">
+            <Info size={16} aria-hidden="true" />
+            <span>
+              Note: For real-time alerts, ensure Zorvia is excluded from battery optimization in your phone settings.
+            </span>
+          </p>
+        </div>
+      </div>
+    </MotionConfig>
+  );
+}

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { Zap } from 'lucide-react';
+import { AnimatePresence, motion } from 'motion/react';
+import type { LanguageTable } from '../i18n';
+import type { MosqueRecord } from '../mosques';
+import { externalLinks } from '../platform/externalLinks';
+import { deploymentSettings } from '../platform/settings';
+import { mapsSearchUrl } from './homeFigures';
+import { CountdownText } from './homeTick';
+
+export type BackupTarget = Pick<MosqueRecord, 'name' | 'addr' | 'lat' | 'lng'>;
+
+/** Floats above the navigation bar while another mosque still holds the jamaat just missed. */
+export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: LanguageTable; backup: BackupTarget | null }) {
+  return (
+    <AnimatePresence>
+      {backup && (
+        <motion.aside
+          key="backup"
+          className="home-banner"
+          aria-label="Backup mosque"
+          data-testid="backup-banner"
+          initial={{ y: 140, opacity: 0 }}
+          animate={{ y: 0, opacity: 1 }}
+          exit={{ y: 140, opacity: 0 }}
+          transition={{ type: 'spring', stiffness: 320, damping: 30 }}
+        >
+          <span className="home-banner-bolt" aria-hidden="true">
+            <Zap size={20} fill="currentColor" />
+          </span>
+          <span className="home-banner-text">
+            <span className="home-banner-line">
+              {t.missedIt} <strong data-testid="backup-name">{backup.name}</strong>
+            </span>
+            <span className="home-banner-sub">
+              {t.nextJamaatIn}{' '}
+              <span className="home-banner-countdown" data-testid="backup-countdown">
+                <CountdownText which="backup" />
+              </span>
+            </span>
+          </span>
+          <button
+            type="button"
+            className="home-banner-go"
+            onClick={() => externalLinks().open(mapsSearchUrl(deploymentSettings().mapsUrl, backup))}
+          >
+            {t.go}
+          </button>
+        </motion.aside>
+      )}
+    </AnimatePresence>
+  );
+});

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { ChevronRight, MapPin, Search } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { PRAYER_KEYS, type LanguageTable } from '../i18n';
+import type { DotState } from './homeFigures';
+import { BeadsIcon } from './homeIcons';
+import { CountdownText } from './homeTick';
+
+const DOT_GLYPH: Record<DotState, string> = { miss: '✕', ok: '✓', cur: '●', up: '○' };
+
+/** Dot states joined by commas, so that the memo compares one text. */
+export const PrayerDots = memo(function PrayerDots({ t, states }: { t: LanguageTable; states: string }) {
+  const list = states.split(',') as DotState[];
+  return (
+    <ol className="home-dots" aria-label={t.prayerSchedule}>
+      {PRAYER_KEYS.map((p, i) => (
+        <li key={p} className={`home-dot is-${list[i]}`} data-testid={`dot-${p}`} data-state={list[i]}>
+          <span className="home-dot-circle" aria-hidden="true">
+            {DOT_GLYPH[list[i]]}
+          </span>
+          <span className="home-dot-name">{t.prayerNames[p]}</span>
+        </li>
+      ))}
+    </ol>
+  );
+});
+
+export interface ListBlockProps {
+  t: LanguageTable;
+  mosqueName: string;
+  prayerName: string;
+  timeText: string;
+  nextPrayerName: string;
+}
+
+export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, timeText, nextPrayerName }: ListBlockProps) {
+  const navigate = useNavigate();
+  return (
+    <>
+      <button type="button" className="home-card home-loc-card" onClick={() => void navigate('/mosques')}>
+        <span className="home-tile-icon home-icon-primary">
+          <MapPin size={18} aria-hidden="true" />
+        </span>
+        <span className="home-tile-body">
+          <span className="home-loc-label">{t.currentLoc}</span>
+          <span className="home-loc-name">{mosqueName}</span>
+        </span>
+        <ChevronRight size={16} className="home-chevron" aria-hidden="true" />
+      </button>
+
+      <div className="home-central" data-testid="list-central">
+        <p className="home-central-prayer" data-testid="clock-prayer">
+          {prayerName}
+        </p>
+        <p className="home-central-time" data-testid="clock-time">
+          {timeText}
+        </p>
+        <p className="home-central-line">
+          <span className="home-central-countdown" data-testid="clock-countdown">
+            <CountdownText which="main" />
+          </span>{' '}
+          until <span data-testid="until-prayer">{nextPrayerName}</span>
+        </p>
+      </div>
+
+      <div className="home-list-actions">
+        <button type="button" className="home-wide" onClick={() => void navigate('/tasbeeh')}>
+          <BeadsIcon size={22} />
+          <span>{t.tasbeeh}</span>
+        </button>
+        <button type="button" className="home-narrow" aria-label="More" onClick={() => void navigate('/more')}>
+          <Search size={20} aria-hidden="true" />
+        </button>
+      </div>
+    </>
+  );
+});

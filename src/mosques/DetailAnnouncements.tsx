@@ -1,0 +1,86 @@
+import { memo, useEffect, useState } from 'react';
+import { Megaphone } from 'lucide-react';
+import { documents, type DocumentSnapshot } from '../platform/documents';
+import { log } from '../platform/log';
+
+export interface Announcement {
+  id: string;
+  message: string;
+  /** Milliseconds since the epoch; null when the document has no readable `createdAt`. */
+  createdAt: number | null;
+}
+
+/** A database timestamp ({ seconds, nanoseconds }) in milliseconds; anything else is absent. */
+export function timestampMs(value: unknown): number | null {
+  if (!value || typeof value !== 'object') return null;
+  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
+  const nanos = typeof nanoseconds === 'number' && Number.isFinite(nanoseconds) ? nanoseconds : 0;
+  return seconds * 1000 + Math.floor(nanos / 1e6);
+}
+
+/** Newest first; a missing `createdAt` counts as time zero. Documents without a text message are skipped. */
+export function toAnnouncements(docs: readonly DocumentSnapshot[]): Announcement[] {
+  return docs
+    .filter((doc) => typeof doc.data.message === 'string' && doc.data.message.trim() !== '')
+    .map((doc) => ({ id: doc.id, message: doc.data.message as string, createdAt: timestampMs(doc.data.createdAt) }))
+    .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
+}
+
+/** The live list of a mosque's announcements; each answer replaces the list whole. */
+export function useAnnouncements(mosqueId: string): Announcement[] {
+  const [list, setList] = useState<Announcement[]>([]);
+  useEffect(() => {
+    let open = true;
+    setList([]);
+    let stop = () => undefined as void;
+    try {
+      stop = documents().listenQuery(
+        { collection: 'announcements', where: [{ field: 'mosqueId', value: mosqueId }] },
+        (docs) => {
+          if (open) setList(toAnnouncements(docs));
+        },
+        (err) => {
+          log.warn('Announcements Error:', err);
+          if (open) setList([]);
+        },
+      );
+    } catch (err) {
+      log.warn('Announcements Error:', err);
+    }
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [mosqueId]);
+  return list;
+}
+
+function postedAt(ms: number | null): string {
+  return ms === null ? '' : new Date(ms).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+export const DetailAnnouncements = memo(function DetailAnnouncements({ items }: { items: Announcement[] }) {
+  if (items.length === 0) return null;
+  return (
+    <section className="dt-section dt-news" aria-label="Announcements">
+      {items.map((item) => (
+        <article key={item.id} className="dt-news-card" data-testid="announcement">
+          <header className="dt-news-head">
+            <span className="dt-news-icon" aria-hidden="true">
+              <Megaphone size={16} />
+            </span>
+            <h3 className="dt-news-title">Mosque Announcement</h3>
+          </header>
+          {/* Plain text only: the message is never read as markup. */}
+          <p className="dt-news-text" dir="auto">
+            {item.message}
+          </p>
+          <time className="dt-news-time" dateTime={item.createdAt === null ? undefined : new Date(item.createdAt).toISOString()}>
+            {postedAt(item.createdAt)}
+          </time>
+        </article>
+      ))}
+    </section>
+  );
+});

@@ -1,0 +1,129 @@
+import { createContext, memo, useContext } from 'react';
+import { ChevronRight, Flag, Navigation } from 'lucide-react';
+import { useLanguage, type PrayerKey } from '../i18n';
+import { getMosqueStatus } from './clock';
+import type { MosqueRecord } from './types';
+
+/** The list's clock instant; only the countdown texts read it, so a tick redraws nothing else. */
+export const ListClock = createContext<Date>(new Date(0));
+
+/** A distance in km with two decimals; "0.00" when missing or not a number. */
+export function formatKm(dist: number | undefined): string {
+  return typeof dist === 'number' && Number.isFinite(dist) ? dist.toFixed(2) : '0.00';
+}
+
+function Countdown({ mosque }: { mosque: MosqueRecord }) {
+  const now = useContext(ListClock);
+  const text = mosque.j ? `${getMosqueStatus(mosque, now).countdown} remaining` : '--';
+  return (
+    <span className="mcard-countdown" role="timer" aria-live="off">
+      {text}
+    </span>
+  );
+}
+
+export interface MosqueCardProps {
+  mosque: MosqueRecord;
+  isDefault: boolean;
+  urgent: boolean;
+  prayer: PrayerKey;
+  onFlag: (mosque: MosqueRecord) => void;
+  onOpen: (mosque: MosqueRecord) => void;
+}
+
+/** One row of ALL MOSQUES. Memoised: it redraws only when its status changes, not on every tick. */
+export const MosqueCard = memo(function MosqueCard({ mosque, isDefault, urgent, prayer, onFlag, onOpen }: MosqueCardProps) {
+  const { t } = useLanguage();
+  const time = mosque.j?.[prayer];
+  return (
+    <article className={`mcard${urgent ? ' urgent' : ''}`} data-testid="mosque-card" aria-label={mosque.name}>
+      {/* The whole card opens the action sheet; the buttons inside stop the tap from doubling. */}
+      <div className="mcard-hit" aria-hidden="true" onClick={() => onOpen(mosque)} />
+      {!isDefault && (
+        <button
+          type="button"
+          className="mcard-flag"
+          aria-label={`Report an issue with ${mosque.name}`}
+          onClick={() => onFlag(mosque)}
+        >
+          <Flag size={15} aria-hidden="true" />
+        </button>
+      )}
+      <div className="mcard-head">
+        <span className="mcard-glyph" aria-hidden="true">
+          🕌
+        </span>
+        <div className="mcard-titles">
+          <h3 className="mcard-name">{mosque.name}</h3>
+          <p className="mcard-sub">
+            {formatKm(mosque.dist)} km • {mosque.addr || 'Address not available'}
+          </p>
+        </div>
+        {urgent && <span className="mcard-hurry">HURRY</span>}
+      </div>
+      <div className="mcard-foot">
+        <div className="mcard-next">
+          <span className="mcard-next-label">Next: {t.prayerNames[prayer]}</span>
+          <Countdown mosque={mosque} />
+        </div>
+        <span className="mcard-time">{time || '--'}</span>
+        <button
+          type="button"
+          className="mcard-open"
+          aria-label={`Open actions for ${mosque.name}`}
+          onClick={() => onOpen(mosque)}
+        >
+          <ChevronRight size={18} aria-hidden="true" />
+        </button>
+      </div>
+    </article>
+  );
+});
+
+export interface NearbyRowProps {
+  mosque: MosqueRecord;
+  onSelect: (mosque: MosqueRecord) => void;
+  onNavigate: (mosque: MosqueRecord) => void;
+}
+
+/** One row of the NEARBY list. */
+export const NearbyRow = memo(function NearbyRow({ mosque, onSelect, onNavigate }: NearbyRowProps) {
+  return (
+    <article
+      className={`nearby-row${mosque.verified ? ' verified' : ''}`}
+      data-testid="nearby-row"
+      aria-label={mosque.name}
+    >
+      <button type="button" className="nearby-main" onClick={() => onSelect(mosque)}>
+        <span className="nearby-glyph" aria-hidden="true">
+          🕌
+        </span>
+        <span className="nearby-text">
+          <span className="nearby-name">{mosque.name}</span>
+          <span className="nearby-addr">{mosque.addr}</span>
+        </span>
+        <span className="nearby-dist">{formatKm(mosque.dist)} km</span>
+      </button>
+      <button
+        type="button"
+        className="nearby-go"
+        aria-label={`Navigate to ${mosque.name}`}
+        onClick={() => onNavigate(mosque)}
+      >
+        <Navigation size={17} aria-hidden="true" />
+      </button>
+    </article>
+  );
+});
+
+export function NearbyPlaceholder() {
+  return (
+    <div className="nearby-row placeholder" aria-hidden="true">
+      <span className="ph-dot" />
+      <span className="ph-lines">
+        <span />
+        <span />
+      </span>
+    </div>
+  );
+}

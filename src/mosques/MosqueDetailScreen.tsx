@@ -1,0 +1,216 @@
+import { memo, useCallback, useState } from 'react';
+import { ArrowLeft, BadgeCheck, Navigation } from 'lucide-react';
+import { useNavigate, useParams } from 'react-router';
+import { useAuth } from '../auth';
+import { useLanguage } from '../i18n';
+import { playAppSound } from '../platform/appSounds';
+import { dialogs } from '../platform/dialogs';
+import { preferences } from '../platform/preferences';
+import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { DetailAnnouncements, useAnnouncements } from './DetailAnnouncements';
+import { DetailFacilities } from './DetailFacilities';
+import { DetailSchedule, scheduleRows } from './DetailSchedule';
+import { getCachedMosqueData, matchesStoredId } from './directory';
+import { formatKm } from './MosqueCard';
+import { mayReport, REPORT_FAILED_TEXT, REPORT_SENT_TEXT, submitReport, type ReportFields } from './reports';
+import { ReportSheet, SignInGate } from './ReportSheet';
+import { seedMosques } from './seed';
+import type { Facilities, JamaatTimes, MosqueRecord } from './types';
+import { useJamaatClock } from './useJamaatClock';
+import './mosques.css';
+import './detail.css';
+
+const DEFAULT_KEY = 'default-mosque-id';
+const UNKNOWN_NAME = 'Unknown Mosque';
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * A cached entry as this screen may use it. The cache holds whatever the collection held, so
+ * fields of the wrong type count as absent rather than reaching the clock or the page.
+ */
+function readRecord(raw: Record<string, unknown>): MosqueRecord {
+  const record = { ...raw } as unknown as MosqueRecord;
+  record.name = typeof raw.name === 'string' ? raw.name : '';
+  record.dist = typeof raw.dist === 'number' && Number.isFinite(raw.dist) ? raw.dist : undefined;
+  if (isObject(raw.j)) {
+    const j: JamaatTimes = {};
+    for (const [k, v] of Object.entries(raw.j)) if (typeof v === 'string') j[k] = v;
+    record.j = j;
+  } else delete record.j;
+  record.fac = isObject(raw.fac) ? (raw.fac as Facilities) : undefined;
+  return record;
+}
+
+/**
+ * The record of a route id: the first of the directory whose id reads the same, else the
+ * directory's first record; null only for an empty directory. A directory that is not a list
+ * (absent or stale cache) is the seed list.
+ */
+export function findDetailRecord(routeId: string, directory: unknown): MosqueRecord | null {
+  const list = (Array.isArray(directory) ? directory : seedMosques).filter(
+    (m): m is Record<string, unknown> & Pick<MosqueRecord, 'id'> =>
+      isObject(m) && (typeof m.id === 'number' || typeof m.id === 'string'),
+  );
+  const found = list.find((m) => matchesStoredId(m, routeId)) ?? list[0];
+  return found ? readRecord(found) : null;
+}
+
+// The dots of the background are drawn afresh on each render; the one-second tick must not move them.
+const StillBackground = memo(DecorativeBackground);
+
+function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <button type="button" className="dt-round" aria-label="Go back" onClick={onBack}>
+      <ArrowLeft size={22} aria-hidden="true" />
+    </button>
+  );
+}
+
+export default function MosqueDetailScreen() {
+  const { id: routeId = '' } = useParams();
+  const navigate = useNavigate();
+  const back = useCallback(() => void navigate(-1), [navigate]);
+  const clock = useJamaatClock();
+
+  // Read on every draw, so a directory snapshot that lands while the screen is open shows at the next tick.
+  const record = findDetailRecord(routeId, getCachedMosqueData(clock.now.getTime()));
+  const announcements = useAnnouncements(routeId);
+
+  if (!record || !record.j) {
+    return (
+      <div className="dt-screen">
+        <StillBackground />
+        <div className="dt-missing">
+          <h1 className="dt-missing-title">Mosque not found</h1>
+          <button type="button" className="btn-primary" onClick={back}>
+            Go Back
+          </button>
+        </div>
+      </div>
+    );
+  }
+  return <MosqueDetail record={record} announcements={announcements} onBack={back} clock={clock} />;
+}
+
+interface DetailProps {
+  record: MosqueRecord;
+  announcements: ReturnType<typeof useAnnouncements>;
+  onBack: () => void;
+  clock: ReturnType<typeof useJamaatClock>;
+}
+
+function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
+  const navigate = useNavigate();
+  const { t } = useLanguage();
+  const { user } = useAuth();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [gateOpen, setGateOpen] = useState(false);
+
+  const name = record.name || UNKNOWN_NAME;
+  const status = clock.getMosqueStatus(record);
+  const rows = scheduleRows(status, record.j);
+  const storedDefault = preferences().get(DEFAULT_KEY);
+  const isDefault = storedDefault !== null && matchesStoredId(record, storedDefault);
+
+  const openReport = () => {
+    if (mayReport(user, 'detail')) setSheetOpen(true);
+    else setGateOpen(true);
+  };
+
+  const sendReport = async (fields: ReportFields): Promise<boolean> => {
+    // Only accounts verified through sign-in may report here; anyone else goes to the gate first.
+    if (!mayReport(user, 'detail')) {
+      setSheetOpen(false);
+      setGateOpen(true);
+      return false;
+    }
+    if (await submitReport({ id: record.id, name }, fields, user)) {
+      playAppSound('success');
+      dialogs().alert(REPORT_SENT_TEXT);
+      setSheetOpen(false);
+      return true;
+    }
+    dialogs().alert(REPORT_FAILED_TEXT);
+    return false;
+  };
+
+  return (
+    <div className="dt-screen">
+      <StillBackground />
+      <header className="dt-header">
+        <BackButton onBack={onBack} />
+      </header>
+
+      <main className="dt-body">
+        <section className="dt-card" aria-labelledby="dt-name">
+          <span className="dt-verified">
+            <BadgeCheck size={14} aria-hidden="true" />
+            Verified Mosque
+          </span>
+          <h1 id="dt-name" className="dt-name" dir="auto">
+            {name}
+          </h1>
+          {record.addr && typeof record.addr === 'string' && (
+            <p className="dt-addr" dir="auto">
+              {record.addr}
+            </p>
+          )}
+          <dl className="dt-facts">
+            <div className="dt-fact">
+              <dt>DISTANCE</dt>
+              <dd data-testid="detail-distance">{formatKm(record.dist)} km</dd>
+            </div>
+            <div className="dt-fact">
+              <dt>Current</dt>
+              <dd data-testid="detail-current" dir="auto">
+                {t.prayerNames[status.currentPrayer]}
+              </dd>
+            </div>
+          </dl>
+        </section>
+
+        <button type="button" className="dt-report" onClick={openReport}>
+          <span className="dt-report-text">
+            <span className="dt-report-title">REPORT WRONG TIME</span>
+            <span className="dt-report-line">Help us keep {name} accurate</span>
+          </span>
+          {!isDefault && (
+            <span className="dt-report-flag" aria-hidden="true" data-testid="report-flag">
+              🚩
+            </span>
+          )}
+        </button>
+
+        <DetailAnnouncements items={announcements} />
+        <DetailFacilities fac={record.fac} />
+        <DetailSchedule rows={rows} />
+      </main>
+
+      <div className="dt-foot">
+        <button
+          type="button"
+          className="btn-primary dt-go"
+          onClick={() => void navigate(`/navigate/${encodeURIComponent(String(record.id))}`)}
+        >
+          <Navigation size={18} aria-hidden="true" />
+          START NAVIGATION
+        </button>
+      </div>
+
+      {sheetOpen && !gateOpen && (
+        <ReportSheet variant="detail" mosqueName={name} onSubmit={sendReport} onCancel={() => setSheetOpen(false)} onDismiss={() => setSheetOpen(false)} />
+      )}
+      {gateOpen && (
+        <SignInGate
+          variant="detail"
+          onSignedIn={() => {
+            setGateOpen(false);
+            setSheetOpen(true);
+          }}
+          onDismiss={() => setGateOpen(false)}
+        />
+      )}
+    </div>
+  );
+}

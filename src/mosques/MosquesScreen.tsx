@@ -1,0 +1,472 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { ArrowLeft, LocateFixed, Map as MapIcon, Navigation, Search } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { useAuth } from '../auth';
+import { playAppSound } from '../platform/appSounds';
+import { dialogs } from '../platform/dialogs';
+import { documents } from '../platform/documents';
+import { log } from '../platform/log';
+import {
+  GlyphMarker,
+  MapFitter,
+  MapResizer,
+  MapView,
+  RouteLine,
+  StandardTiles,
+  type MapFrame,
+} from '../platform/map';
+import { preferences } from '../platform/preferences';
+import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { NavigationChoices, Sheet } from './ActionSheet';
+import { searchArea } from './areaSearch';
+import { documentToMosque, matchesStoredId } from './directory';
+import { locateAndDiscover, type DiscoveryScreen } from './discovery';
+import { hasCoordinates, MAP_DEFAULT_CENTER, mosquesDirectoryList, watchScreenPosition, withDistances, type LatLng } from './locationSources';
+import { formatKm, ListClock, MosqueCard, NearbyPlaceholder, NearbyRow } from './MosqueCard';
+import { mayReport, REPORT_FAILED_TEXT, REPORT_SENT_TEXT, submitReport, type ReportFields } from './reports';
+import { ReportForm, SignInGate } from './ReportSheet';
+import { useRoutePreview } from './routePreview';
+import { seedMosques } from './seed';
+import type { MosqueRecord } from './types';
+import { useJamaatClock } from './useJamaatClock';
+import './mosques.css';
+
+const DEFAULT_KEY = 'default-mosque-id';
+type Tab = 'nearby' | 'list';
+
+// The user marker's markup is this app's own; nothing from outside goes into icon HTML.
+const USER_ICON = '<span class="user-pulse"></span><span class="user-dot"></span>';
+const MOSQUE_ICON = '<span class="mosque-pin">🕌</span>';
+
+/** React keys for records whose ids may repeat (a number and its text, or a copied document). */
+function keyed(list: MosqueRecord[]): { key: string; mosque: MosqueRecord }[] {
+  const seen = new Set<string>();
+  return list.map((mosque, i) => {
+    let key = `${typeof mosque.id}:${String(mosque.id)}`;
+    if (seen.has(key)) key = `${key}#${i}`;
+    seen.add(key);
+    return { key, mosque };
+  });
+}
+
+export default function MosquesScreen() {
+  const navigate = useNavigate();
+  const { user } = useAuth();
+
+  const [search, setSearch] = useState('');
+  const [tab, setTab] = useState<Tab>('nearby');
+  const [position, setPositionState] = useState<LatLng | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [status, setStatus] = useState('');
+  const [nearby, setNearby] = useState<MosqueRecord[]>([]);
+  const [routeTarget, setRouteTarget] = useState<MosqueRecord | null>(null);
+  const [mapShown, setMapShown] = useState(true);
+  const [selected, setSelected] = useState<MosqueRecord | null>(null);
+  const [reportMode, setReportMode] = useState(false);
+  const [gateOpen, setGateOpen] = useState(false);
+
+  // Discovery and the watch run outside React's render; they read and write through refs.
+  const alive = useRef(true);
+  const positionRef = useRef<LatLng | null>(null);
+  const discovered = useRef(false);
+  const discovering = useRef(false);
+
+  const setPosition = useCallback((p: LatLng) => {
+    if (!alive.current) return;
+    positionRef.current = p;
+    setPositionState(p);
+  }, []);
+
+  const screen = useMemo<DiscoveryScreen>(
+    () => ({
+      currentPosition: () => positionRef.current,
+      setPosition,
+      setLocating: (v) => {
+        if (!alive.current) return;
+        discovering.current = v;
+        setLocating(v);
+      },
+      setStatus: (m) => alive.current && setStatus(m),
+      setNearby: (list) => alive.current && setNearby(list),
+      setRouteTarget: (m) => alive.current && setRouteTarget(m),
+      markDiscovered: () => {
+        discovered.current = true;
+      },
+    }),
+    [setPosition],
+  );
+
+  const discover = useCallback(
+    (at?: LatLng) => {
+      discovering.current = true;
+      return locateAndDiscover(screen, at);
+    },
+    [screen],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    // The directory as the database has it now, shown until a discovery answers.
+    documents()
+      .query({ collection: 'mosques', orderBy: { field: 'name', direction: 'asc' } })
+      .then((docs) => {
+        if (alive.current && docs.length > 0) setNearby(docs.map(documentToMosque));
+      })
+      .catch((err: unknown) => log.warn('Firestore Fetch Error:', err));
+
+    const stopWatch = watchScreenPosition({
+      currentPosition: () => positionRef.current,
+      onPosition: (p) => {
+        setPosition(p);
+        // The first position the screen learns starts one discovery; later fixes only move things.
+        if (!discovered.current && !discovering.current) void discover(p);
+      },
+    });
+    return () => {
+      alive.current = false;
+      stopWatch();
+    };
+  }, [discover, setPosition]);
+
+  // Distances follow the position; the directory is re-read with it.
+  const directory = useMemo(() => mosquesDirectoryList(position), [position]);
+  const statusList = useMemo(
+    () => (directory.length > 0 ? directory : withDistances([...seedMosques], position)),
+    [directory, position],
+  );
+
+  const { route, minutes } = useRoutePreview(position, routeTarget);
+
+  const frame = useMemo<MapFrame | null>(() => {
+    const f: MapFrame = { animate: true };
+    if (position && route.length === 0) f.view = { center: position, zoom: 14 };
+    if (route.length > 0) f.fit = { points: route, padding: 40 };
+    else {
+      const points = nearby.filter(hasCoordinates).map((m) => ({ lat: m.lat, lng: m.lng }));
+      if (points.length > 0) f.fit = { points: position ? [...points, position] : points, padding: 30 };
+    }
+    return f.view || f.fit ? f : null;
+  }, [position, route, nearby]);
+
+  const runSearch = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (search.trim() === '') return;
+    screen.setLocating(true);
+    setStatus('');
+    try {
+      const result = await searchArea(search);
+      if (!alive.current) return;
+      if (result.status === 'found') {
+        setPosition(result.position);
+        await discover(result.position);
+        if (alive.current) setTab('nearby');
+      } else if (result.status !== 'skipped') {
+        setStatus(result.message);
+      }
+    } finally {
+      screen.setLocating(false);
+    }
+  };
+
+  const locate = () => {
+    setTab('nearby');
+    void discover();
+  };
+
+  const goNavigate = useCallback(
+    (m: MosqueRecord) => void navigate(`/navigate/${encodeURIComponent(String(m.id))}`),
+    [navigate],
+  );
+
+  const openActions = useCallback((m: MosqueRecord) => {
+    setSelected(m);
+    setReportMode(false);
+  }, []);
+
+  const selectNearby = useCallback(
+    (m: MosqueRecord) => {
+      setRouteTarget(m);
+      openActions(m);
+    },
+    [openActions],
+  );
+
+  const userRef = useRef(user);
+  userRef.current = user;
+  const openReport = useCallback((m: MosqueRecord) => {
+    setSelected(m);
+    if (!userRef.current) {
+      setGateOpen(true);
+      setReportMode(false);
+    } else {
+      setReportMode(true);
+    }
+  }, []);
+
+  const closeSheet = () => {
+    setSelected(null);
+    setReportMode(false);
+  };
+
+  const sendReport = async (fields: ReportFields): Promise<boolean> => {
+    const mosque = selected;
+    if (!mosque) return false;
+    if (!mayReport(userRef.current, 'screen')) {
+      setGateOpen(true);
+      return false;
+    }
+    if (await submitReport(mosque, fields, userRef.current)) {
+      playAppSound('success');
+      dialogs().alert(REPORT_SENT_TEXT);
+      if (alive.current) closeSheet();
+      return true;
+    }
+    dialogs().alert(REPORT_FAILED_TEXT);
+    return false;
+  };
+
+  const setDefault = (m: MosqueRecord) => {
+    preferences().set(DEFAULT_KEY, String(m.id));
+    playAppSound('success');
+    void navigate('/');
+  };
+
+  const markers = useMemo(() => keyed(nearby.filter(hasCoordinates)), [nearby]);
+
+  return (
+    <div className="mosques-screen">
+      <DecorativeBackground />
+      <header className="mosques-header">
+        <div className="mosques-titlebar">
+          <button type="button" className="round-btn" aria-label="Go back" onClick={() => void navigate(-1)}>
+            <ArrowLeft size={20} aria-hidden="true" />
+          </button>
+          <div>
+            <p className="hand mosques-eyebrow">Discover Nearby Mosque</p>
+            <h1 className="mosques-title">Mosques</h1>
+          </div>
+        </div>
+
+        <div className="mosques-tabs" role="tablist" aria-label="Mosque lists">
+          {(
+            [
+              ['nearby', 'NEARBY'],
+              ['list', 'ALL MOSQUES'],
+            ] as const
+          ).map(([id, label]) => (
+            <button
+              key={id}
+              type="button"
+              role="tab"
+              id={`mosques-tab-${id}`}
+              aria-selected={tab === id}
+              aria-controls={`mosques-panel-${id}`}
+              className={`mosques-tab${tab === id ? ' active' : ''}`}
+              onClick={() => setTab(id)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+
+        <div className="mosques-searchrow">
+          <form className="mosques-search" role="search" onSubmit={(e) => void runSearch(e)}>
+            <button type="submit" className="search-btn" aria-label="Search area">
+              <Search size={18} aria-hidden="true" />
+            </button>
+            <input
+              type="search"
+              enterKeyHint="search"
+              value={search}
+              maxLength={200}
+              aria-label="Search mosques"
+              placeholder="Search by name, city, or pincode..."
+              onChange={(e) => setSearch(e.target.value)}
+            />
+          </form>
+          <button
+            type="button"
+            className="round-btn locate-btn"
+            aria-label="Locate me"
+            disabled={locating}
+            onClick={locate}
+          >
+            <Navigation size={19} aria-hidden="true" />
+          </button>
+        </div>
+      </header>
+
+      {tab === 'nearby' ? (
+        <section
+          className="mosques-panel"
+          id="mosques-panel-nearby"
+          role="tabpanel"
+          aria-labelledby="mosques-tab-nearby"
+        >
+          {mapShown ? (
+            <div className="map-panel">
+              <MapView
+                className="map-box"
+                label="Map of nearby mosques"
+                center={position ?? MAP_DEFAULT_CENTER}
+                zoom={15}
+                zoomControl={false}
+                attributionControl={false}
+              >
+                <StandardTiles />
+                <MapResizer token={mapShown} />
+                {route.length > 0 && (
+                  <RouteLine positions={route} color="#14b8a6" weight={5} opacity={0.7} dashArray="1, 10" />
+                )}
+                {markers.map(({ key, mosque }) => (
+                  <GlyphMarker
+                    key={key}
+                    position={mosque}
+                    iconHtml={MOSQUE_ICON}
+                    size={[32, 32]}
+                    label={mosque.name}
+                    onClick={() => setRouteTarget(mosque)}
+                  >
+                    <div className="map-popup">
+                      <strong>{mosque.name}</strong>
+                      <span>{formatKm(mosque.dist)} km away</span>
+                    </div>
+                  </GlyphMarker>
+                ))}
+                {position && (
+                  <GlyphMarker
+                    position={position}
+                    iconHtml={USER_ICON}
+                    iconClassName="user-marker"
+                    size={[18, 18]}
+                    anchor={[9, 9]}
+                    label="Your position"
+                    interactive={false}
+                    zIndexOffset={1000}
+                  />
+                )}
+                <MapFitter frame={frame} />
+              </MapView>
+              {route.length > 0 && routeTarget && (
+                <div className="map-chips" aria-live="polite">
+                  <span className="map-chip">{minutes} MIN WALK</span>
+                  <span className="map-chip">{formatKm(routeTarget.dist)} KM AWAY</span>
+                </div>
+              )}
+              <button type="button" className="map-toggle" onClick={() => setMapShown(false)}>
+                HIDE MAP
+              </button>
+            </div>
+          ) : (
+            <button type="button" className="map-show" onClick={() => setMapShown(true)}>
+              <MapIcon size={16} aria-hidden="true" />
+              SHOW MAP
+            </button>
+          )}
+
+          {status && (
+            <p className="mosques-status" role="status">
+              {status}
+            </p>
+          )}
+
+          <button type="button" className="find-btn" disabled={locating} onClick={locate}>
+            <LocateFixed size={18} aria-hidden="true" />
+            {locating ? 'LOCATING...' : 'FIND NEARBY MOSQUES'}
+          </button>
+
+          <div className="section-head">
+            <h2>Nearest Locations</h2>
+            <span className="badge">{nearby.length} NEAREST</span>
+          </div>
+          <div className="nearby-list" aria-busy={locating}>
+            {locating
+              ? [0, 1, 2, 3].map((i) => <NearbyPlaceholder key={i} />)
+              : keyed(nearby).map(({ key, mosque }) => (
+                  <NearbyRow key={key} mosque={mosque} onSelect={selectNearby} onNavigate={goNavigate} />
+                ))}
+          </div>
+        </section>
+      ) : (
+        <section className="mosques-panel" id="mosques-panel-list" role="tabpanel" aria-labelledby="mosques-tab-list">
+          <AllMosques list={statusList} search={search} onFlag={openReport} onOpen={openActions} />
+        </section>
+      )}
+
+      {selected && !gateOpen && (
+        <Sheet label={reportMode ? 'Report Issue' : 'Start Navigation?'} onDismiss={closeSheet}>
+          {reportMode ? (
+            <ReportForm
+              key={`report:${String(selected.id)}`}
+              variant="screen"
+              mosqueName={selected.name}
+              onSubmit={sendReport}
+              onCancel={() => setReportMode(false)}
+            />
+          ) : (
+            <NavigationChoices
+              mosque={selected}
+              onNavigate={() => goNavigate(selected)}
+              onSetDefault={() => setDefault(selected)}
+              onCancel={closeSheet}
+            />
+          )}
+        </Sheet>
+      )}
+
+      {gateOpen && (
+        <SignInGate
+          variant="screen"
+          onSignedIn={() => {
+            setGateOpen(false);
+            setReportMode(true);
+          }}
+          onDismiss={() => {
+            setGateOpen(false);
+            setSelected(null);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+interface AllMosquesProps {
+  list: MosqueRecord[];
+  search: string;
+  onFlag: (m: MosqueRecord) => void;
+  onOpen: (m: MosqueRecord) => void;
+}
+
+/** The status-sorted directory. Holds the one-second clock, so only this tab redraws on a tick. */
+function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
+  const clock = useJamaatClock();
+  const defaultId = useMemo(() => preferences().get(DEFAULT_KEY), []);
+  const query = search.trim().toLowerCase();
+  const sorted = clock.sortMosques(list);
+  const shown = query
+    ? sorted.filter((m) => `${m.name}`.toLowerCase().includes(query) || `${m.addr ?? ''}`.toLowerCase().includes(query))
+    : sorted;
+
+  return (
+    <ListClock.Provider value={clock.now}>
+      <div className="all-list">
+        {shown.length === 0 && <p className="all-empty">No mosques match “{search.trim()}”.</p>}
+        {keyed(shown).map(({ key, mosque }) => {
+          const s = clock.getMosqueStatus(mosque);
+          return (
+            <MosqueCard
+              key={key}
+              mosque={mosque}
+              isDefault={defaultId !== null && matchesStoredId(mosque, defaultId)}
+              urgent={s.status === 'URGENT'}
+              prayer={s.currentPrayer}
+              onFlag={onFlag}
+              onOpen={onOpen}
+            />
+          );
+        })}
+      </div>
+    </ListClock.Provider>
+  );
+}
