@@ -3,3 +3,5 @@ export {};
 await import('./clock');
 console.log('');
 await import('./live');
+console.log('');
+await import('./mosquesTab');

@@ -311,7 +311,6 @@ export default function MosquesScreen() {
                 center={position ?? MAP_DEFAULT_CENTER}
                 zoom={15}
                 zoomControl={false}
-                attributionControl={false}
               >
                 <StandardTiles />
                 <MapResizer token={mapShown} />

@@ -1,0 +1,67 @@
+// The ALL MOSQUES tab with 200 directory records in Chromium with the CPU slowed fourfold:
+// scripting time of one one-second tick, and how many nodes each tick rewrites.
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium';
+import { startServer } from '../server/app';
+import { readServerConfig } from '../server/config';
+import { openSqliteStorage } from '../server/storage/sqlite';
+import { seedMosques } from '../src/mosques/seed';
+
+const TICKS = 10;
+const work = mkdtempSync(path.join(tmpdir(), 'zorvia-bench-ui-'));
+const outDir = path.join(work, 'dist');
+await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+
+const storage = await openSqliteStorage(path.join(work, 'data'));
+for (let i = 0; i < 200; i++) {
+  const seed = seedMosques[i % seedMosques.length];
+  const id = 5000 + i;
+  await storage.set('mosques', String(id), { ...seed, id, name: `${seed.name} ${i + 1}`, lat: seed.lat + (i % 20) * 0.001 } as never);
+}
+const config = { ...readServerConfig({ DATA_DIR: path.join(work, 'data'), ZORVIA_STATIC_DIR: outDir }), port: 0 };
+const running = await startServer({ config, storage });
+const base = `http://127.0.0.1:${(running.server.address() as AddressInfo).port}`;
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+await context.addInitScript(() => {
+  localStorage.setItem('app-initialized', 'true');
+  localStorage.setItem('onboarded', 'true');
+});
+const page = await context.newPage();
+await page.goto(`${base}/mosques`);
+await page.getByRole('tab', { name: 'ALL MOSQUES' }).click({ timeout: 15_000 });
+await page.waitForTimeout(2000);
+
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.evaluate(() => {
+  const w = window as unknown as { __mutated: number };
+  w.__mutated = 0;
+  new MutationObserver((records) => {
+    w.__mutated += records.length;
+  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+});
+const scriptSeconds = async () => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+};
+const before = await scriptSeconds();
+await page.waitForTimeout(TICKS * 1000);
+const after = await scriptSeconds();
+const mutated = await page.evaluate(() => (window as unknown as { __mutated: number }).__mutated);
+const cards = await page.getByTestId('mosque-card').count();
+
+console.log('ALL MOSQUES tab, 200 mosques, CPU slowed 4x');
+console.log(`  scripting per one-second tick: ${(((after - before) * 1000) / TICKS).toFixed(2)} ms (over ${TICKS} s)`);
+console.log(`  DOM changes per tick: ${(mutated / TICKS).toFixed(0)} (cards on screen: ${cards})`);
+
+await browser.close();
+await running.close();
+rmSync(work, { recursive: true, force: true });
