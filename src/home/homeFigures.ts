@@ -8,6 +8,7 @@ import {
   type MosqueStatus,
 } from '../mosques';
 import { preferences } from '../platform/preferences';
+import { readHomeRecord } from '../tracking';
 
 const DEFAULT_KEY = 'default-mosque-id';
 
@@ -96,34 +97,8 @@ export interface RecordFigures {
   reverseOn: boolean;
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function localDateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-function readObject(key: string): Record<string, unknown> | null {
-  const text = preferences().get(key);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
+/** The tracker and ledger figures the tiles show; the tracking readers own the key formats. */
 export function readRecordFigures(now: Date = new Date()): RecordFigures {
-  const day = readObject('prayer-tracker')?.[localDateKey(now)];
-  const record = day && typeof day === 'object' ? (day as Record<string, unknown>) : {};
-  const done = PRAYER_KEYS.filter((k) => record[k] === true).length;
-  const counts = readObject('qaza-data') ?? {};
-  // A member that is not a usable count adds nothing rather than spoiling the total.
-  const qazaTotal = Object.values(counts).reduce<number>(
-    (sum, v) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? sum + v : sum),
-    0,
-  );
-  return { done, qazaTotal, reverseOn: preferences().get('qaza-reverse') === 'true' };
+  const { done, qazaTotal, reverseOn } = readHomeRecord(now);
+  return { done, qazaTotal, reverseOn };
 }

@@ -1,0 +1,119 @@
+/** The daily prayer log: its stored form, the tick with its Qaza repayment, the activity grid and the streak. */
+import { PRAYER_KEYS, type PrayerKey } from '../i18n';
+import { preferences } from '../platform/preferences';
+import { isReverseMethodOn, repayFromTracker } from './ledger';
+
+export const TRACKER_KEY = 'prayer-tracker';
+export const DAY_FIELDS = ['fajr', 'zuhr', 'asr', 'maghrib', 'isha', 'witr', 'fasting'] as const;
+export type DayField = (typeof DAY_FIELDS)[number];
+export type TrackerDay = Record<DayField, boolean>;
+/** Fields a tap can flip: witr is kept in the record but no control sets it. */
+export type ToggleField = PrayerKey | 'fasting';
+export type TrackerLog = Record<string, TrackerDay>;
+
+export interface ActivityCell {
+  key: string;
+  intensity: 0 | 1 | 2 | 3 | 4;
+  completedPrayers: number;
+  isFasting: boolean;
+}
+
+export const ACTIVITY_DAYS = 35;
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local calendar date as YYYY-MM-DD, zero-padded. */
+export function localDateKey(date: Date = new Date()): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+export function emptyDay(): TrackerDay {
+  return { fajr: false, zuhr: false, asr: false, maghrib: false, isha: false, witr: false, fasting: false };
+}
+
+/** A stored day of any shape: a missing or non-true field reads as false. */
+export function normaliseDay(value: unknown): TrackerDay {
+  const day = emptyDay();
+  if (value && typeof value === 'object') {
+    const source = value as Record<string, unknown>;
+    for (const f of DAY_FIELDS) day[f] = source[f] === true;
+  }
+  return day;
+}
+
+/** The stored log; unreadable text, or a value that is not an object, is an empty log. */
+export function readTrackerLog(): TrackerLog {
+  const text = preferences().get(TRACKER_KEY);
+  let value: unknown = null;
+  try {
+    value = text ? JSON.parse(text) : null;
+  } catch {
+    value = null;
+  }
+  const log: TrackerLog = {};
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return log;
+  for (const [key, day] of Object.entries(value as Record<string, unknown>)) {
+    if (day && typeof day === 'object' && !Array.isArray(day)) log[key] = normaliseDay(day);
+  }
+  return log;
+}
+
+export function writeTrackerLog(log: TrackerLog): void {
+  preferences().set(TRACKER_KEY, JSON.stringify(log));
+}
+
+export function dayOf(log: TrackerLog, date: Date = new Date()): TrackerDay {
+  return log[localDateKey(date)] ?? emptyDay();
+}
+
+export function prayersDone(day: TrackerDay): number {
+  return PRAYER_KEYS.filter((k) => day[k]).length;
+}
+
+/**
+ * Flips one field of today's record and saves the log. Ticking a prayer (never the fast, never
+ * an un-tick) while the Reverse Method is on repays one of that prayer from the ledger first, so
+ * the ledger and its event are written before the tracker.
+ */
+export function togglePrayer(log: TrackerLog, field: ToggleField, now: Date = new Date()): TrackerLog {
+  const key = localDateKey(now);
+  const day = { ...(log[key] ?? emptyDay()) };
+  const value = !day[field];
+  if (value && field !== 'fasting' && isReverseMethodOn()) repayFromTracker(field, now.getTime());
+  day[field] = value;
+  const next = { ...log, [key]: day };
+  writeTrackerLog(next);
+  return next;
+}
+
+export function intensityOf(completed: number, fasting: boolean): ActivityCell['intensity'] {
+  if (completed >= 5) return 4;
+  if (completed >= 3) return 3;
+  if (completed >= 1) return 2;
+  return fasting ? 1 : 0;
+}
+
+/** The 35 days ending today, oldest first, stepping by calendar day so clock changes cannot skip one. */
+export function buildActivity(log: TrackerLog = readTrackerLog(), now: Date = new Date()): ActivityCell[] {
+  const cells: ActivityCell[] = [];
+  for (let offset = ACTIVITY_DAYS - 1; offset >= 0; offset--) {
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - offset);
+    const key = localDateKey(date);
+    const day = log[key] ?? emptyDay();
+    const completedPrayers = prayersDone(day);
+    cells.push({ key, completedPrayers, isFasting: day.fasting, intensity: intensityOf(completedPrayers, day.fasting) });
+  }
+  return cells;
+}
+
+/** Complete days ending yesterday, plus today when it is complete too; an open today does not break it. */
+export function countStreak(cells: readonly ActivityCell[]): number {
+  let streak = 0;
+  for (let i = cells.length - 1; i >= 0; i--) {
+    if (cells[i].completedPrayers >= 5) streak++;
+    else if (i !== cells.length - 1) break;
+  }
+  return streak;
+}
