@@ -6,8 +6,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: `${E2E.outDir}/artifacts`,
-  fullyParallel: true,
-  workers: 4,
+  fullyParallel: false,
+  // One file at a time: files share the fakes and the mosque directory of one server.
+  workers: 1,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',

@@ -21,3 +21,13 @@ export async function nextProviderUser(user: { sub: string; name: string; email:
   });
   if (!res.ok) throw new Error(`provider control answered ${res.status}`);
 }
+
+/** Makes the shared mosque directory exactly `records` (browser tests run one file at a time). */
+export async function setDirectory(records: unknown[]): Promise<void> {
+  const { mkdtempSync, writeFileSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const path = await import('node:path');
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'zorvia-dir-')), 'mosques.json');
+  writeFileSync(file, JSON.stringify(records));
+  await adminCli('import-mosques', '--replace', file);
+}

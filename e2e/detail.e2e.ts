@@ -26,7 +26,7 @@ test.use({ timezoneId: 'Asia/Kolkata' });
 test.beforeAll(async () => {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'zorvia-detail-')), 'mosques.json');
   writeFileSync(file, JSON.stringify([...seedMosques, PARTIAL, NO_TIMES]));
-  await adminCli('import-mosques', file);
+  await adminCli('import-mosques', '--replace', file);
 });
 
 async function openDetail(page: Page, id: string | number, { time = AFTERNOON, store = {} as Record<string, string> } = {}) {

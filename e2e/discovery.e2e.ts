@@ -1,7 +1,11 @@
+import { setDirectory } from './adminCli';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E } from './env';
 import { controlFake } from './fakes/service';
 import { startApp, storage } from './support';
+
+// These expect an empty shared directory, whatever an earlier file left in it.
+test.beforeAll(() => setDirectory([]));
 
 const NOMINATIM = E2E.port(4);
 const OVERPASS = E2E.port(5);

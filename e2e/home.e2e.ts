@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { adminCli } from './adminCli';
+import { adminCli, setDirectory } from './adminCli';
 import { E2E } from './env';
 import { startApp } from './support';
+
+// These expect an empty shared directory, whatever an earlier file left in it.
+test.beforeAll(() => setDirectory([]));
 
 const RETURNING = { 'app-initialized': 'true', onboarded: 'true' };
 // A local day and times, as the device sees them.

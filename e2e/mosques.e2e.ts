@@ -40,7 +40,7 @@ const DIRECTORY = [
 test.beforeAll(async () => {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'zorvia-mosques-')), 'mosques.json');
   writeFileSync(file, JSON.stringify(DIRECTORY));
-  await adminCli('import-mosques', file);
+  await adminCli('import-mosques', '--replace', file);
 });
 
 test.beforeEach(async () => {
@@ -66,14 +66,22 @@ async function fakeRequests(port: number): Promise<{ method: string; path: strin
 }
 
 /** The stored reports, read straight from the server's storage. */
-function storedFlags(): Record<string, unknown>[] {
+function flagRows(): { id: string; data: string }[] {
   const db = new Database(path.resolve(E2E.dataDir, 'zorvia.db'), { readonly: true, fileMustExist: true });
   try {
-    const rows = db.prepare("SELECT data FROM documents WHERE collection = 'flags'").all() as { data: string }[];
-    return rows.map((r) => JSON.parse(r.data) as Record<string, unknown>);
+    return db.prepare("SELECT id, data FROM documents WHERE collection = 'flags'").all() as { id: string; data: string }[];
   } finally {
     db.close();
   }
+}
+
+const flagIds = () => new Set(flagRows().map((r) => r.id));
+
+/** Reports stored in `flags`, leaving out those whose ids are in `before` (written by earlier files). */
+function storedFlags(before: Set<string>): Record<string, unknown>[] {
+  return flagRows()
+    .filter((r) => !before.has(r.id))
+    .map((r) => JSON.parse(r.data) as Record<string, unknown>);
 }
 
 test.describe('discovery on the NEARBY tab', () => {
@@ -267,6 +275,7 @@ test.describe('ALL MOSQUES', () => {
 
 test.describe('reports', () => {
   test('signed out, the guest path, then three kinds of report stored in flags', async ({ page, context }) => {
+    const earlierFlags = flagIds();
     await allowPosition(context);
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
@@ -312,8 +321,7 @@ test.describe('reports', () => {
     await submit.click();
     await expect.poll(() => alerts.length).toBe(3);
 
-    // A fresh data folder each run: these are the only reports.
-    const flags = storedFlags();
+    const flags = storedFlags(earlierFlags);
     expect(flags).toHaveLength(3);
     for (const f of flags) expect(f.timestamp).toBeGreaterThanOrEqual(AFTERNOON.getTime());
     const byName = (name: string) => flags.find((f) => f.mosqueName === name);

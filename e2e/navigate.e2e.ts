@@ -1,7 +1,11 @@
+import { setDirectory } from './adminCli';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { E2E } from './env';
 import { controlFake } from './fakes/service';
 import { startApp } from './support';
+
+// These expect an empty shared directory, whatever an earlier file left in it.
+test.beforeAll(() => setDirectory([]));
 
 const RETURNING = { 'app-initialized': 'true', onboarded: 'true' };
 // The first seed mosque.

@@ -76,9 +76,9 @@ test('a mosque detail path has no navigation bar; the bar navigates', async ({ p
   await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
 
   await startApp(page, { path: '/' });
-  await page.getByRole('button', { name: 'Mosques' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Mosques' }).click();
   await expect(page).toHaveURL(/\/mosques$/);
-  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click();
   await expect(page).toHaveURL(/\/more$/);
 });
 
@@ -113,7 +113,7 @@ test('an unknown path draws nothing and the back button still works', async ({ p
 
 test('the back button closes the app on home and goes back elsewhere', async ({ page }) => {
   await startApp(page, { path: '/' });
-  await page.getByRole('button', { name: 'Mosques' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Mosques' }).click();
   await expect(page).toHaveURL(/\/mosques$/);
   await pressBack(page);
   await expect(page).toHaveURL(/\/$/);
@@ -133,7 +133,7 @@ test('a press on a button clicks, a press on plain text does not, and "false" si
   ]);
 
   await page.evaluate(() => localStorage.setItem('app-sounds', 'false'));
-  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click();
   expect(await played(page)).toHaveLength(1);
 });
 

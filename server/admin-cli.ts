@@ -22,7 +22,9 @@ Commands:
                                      add an answered question to the community feed
   set-branding [--app-name <text>] [--theme <#hex>]
                                      set the splash screen's name and colour (fields not given are kept)
-  import-mosques <file.json>         write every mosque of a JSON list; each replaces the mosque of its id
+  import-mosques [--replace] <file.json>
+                                     write every mosque of a JSON list; each replaces the mosque of its id;
+                                     with --replace, mosques the list does not hold are deleted
   export-mosques [file.json]         write the mosque directory as a JSON list (to standard output without a file)
 
 Storage: DATABASE_URL when set, otherwise the embedded store in DATA_DIR (default ./data),
@@ -65,7 +67,9 @@ function valid(data: unknown, schema: DocSchema): DocData {
   }
 }
 
-function args<T extends Record<string, { type: 'string' }>>(argv: string[], options: T, positionals: [number, number]) {
+type OptionValues<T> = { [K in keyof T]?: T[K] extends { type: 'boolean' } ? boolean : string };
+
+function args<T extends Record<string, { type: 'string' | 'boolean' }>>(argv: string[], options: T, positionals: [number, number]) {
   let parsed;
   try {
     parsed = parseArgs({ args: argv, options, allowPositionals: true, strict: true });
@@ -74,7 +78,7 @@ function args<T extends Record<string, { type: 'string' }>>(argv: string[], opti
   }
   const count = parsed.positionals.length;
   if (count < positionals[0] || count > positionals[1]) throw new UsageError('Wrong number of arguments');
-  return { values: parsed.values as Partial<Record<keyof T, string>>, positionals: parsed.positionals };
+  return { values: parsed.values as OptionValues<T>, positionals: parsed.positionals };
 }
 
 function required(value: string | undefined, flag: string): string {
@@ -168,7 +172,9 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
   },
 
   async 'import-mosques'(argv) {
-    const file = args(argv, {}, [1, 1]).positionals[0];
+    const parsed = args(argv, { replace: { type: 'boolean' } }, [1, 1]);
+    const file = parsed.positionals[0];
+    const replace = parsed.values.replace === true;
     let list: unknown;
     try {
       list = JSON.parse(await readFile(file, 'utf8'));
@@ -194,7 +200,14 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
     });
     return async (storage) => {
       for (const { docId, data } of records) await storage.set('mosques', docId, data);
-      return `Imported ${records.length} mosque${records.length === 1 ? '' : 's'}`;
+      let removed = 0;
+      if (replace) {
+        // The directory becomes exactly the file: mosques it does not list are deleted.
+        for (const doc of await storage.query({ collection: 'mosques' })) {
+          if (!seen.has(doc.id) && (await storage.delete('mosques', doc.id))) removed++;
+        }
+      }
+      return `Imported ${records.length} mosque${records.length === 1 ? '' : 's'}${replace ? `, removed ${removed}` : ''}`;
     };
   },
 

@@ -55,6 +55,10 @@ describe('admin command line', () => {
     const exported = await admin('export-mosques');
     expect(exported.code).toBe(0);
     expect(JSON.parse(exported.stdout)).toEqual(RECORDS);
+
+    const replaced = await admin('import-mosques', '--replace', file('one.json', [RECORDS[1]]));
+    expect(replaced).toMatchObject({ code: 0, stdout: 'Imported 1 mosque, removed 1\n' });
+    expect((await server.storage.query({ collection: 'mosques' })).map((d) => d.id)).toEqual(['osm-77']);
   });
 
   it('refuses a list holding one bad record, writing none of it', async () => {

@@ -12,6 +12,8 @@ const NavigateScreen: Screen = lazy(() => import('../mosques/NavigateScreen'));
 const MosqueDetailScreen: Screen = lazy(() => import('../mosques/MosqueDetailScreen'));
 const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
+const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
+const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
 
 interface RouteEntry {
   path: string;
@@ -27,8 +29,8 @@ export const ROUTES: RouteEntry[] = [
   { path: '/qibla', screen: EmptyScreen },
   { path: '/more', screen: MoreScreen, tab: true },
   { path: '/mailbox', screen: EmptyScreen, tab: true },
-  { path: '/qaza', screen: EmptyScreen },
-  { path: '/tracker', screen: EmptyScreen },
+  { path: '/qaza', screen: QazaScreen },
+  { path: '/tracker', screen: TrackerScreen },
   { path: '/tasbeeh', screen: EmptyScreen },
   { path: '/adhkar', screen: EmptyScreen },
   { path: '/pguide', screen: EmptyScreen },

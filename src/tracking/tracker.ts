@@ -26,7 +26,7 @@ function pad2(n: number): string {
 
 /** The local calendar date as YYYY-MM-DD, zero-padded. */
 export function localDateKey(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
 export function emptyDay(): TrackerDay {
