@@ -167,3 +167,13 @@ test('completing the day shows ALL DONE, hides the banner and extends the streak
   await page.getByRole('button', { name: /^Fasting Today/ }).scrollIntoViewIfNeeded();
   await shot(page, 'tracker-light-bottom');
 });
+
+test('a tick on the tracker with the Reverse Method on lowers the Qaza badge on the home', async ({ page }) => {
+  await open(page, '/', { 'qaza-reverse': 'true', 'qaza-setup': 'true', 'qaza-data': counts({ fajr: 3, isha: 2 }) });
+  await expect(page.getByTestId('qaza-badge')).toHaveText('5');
+  await page.getByRole('button', { name: /Daily Habit/ }).click();
+  await page.getByRole('button', { name: /^Fajr/ }).click();
+  await expect(page.getByRole('button', { name: /^Fajr/ })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByTestId('qaza-badge')).toHaveText('4');
+});
