@@ -3,7 +3,6 @@ import {
   BadgeCheck,
   Bell,
   ChevronDown,
-  ChevronLeft,
   Heart,
   Languages,
   MapPin,
@@ -25,6 +24,7 @@ import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { ScreenHeader } from '../theme/ScreenHeader';
 import { useTheme } from '../theme/ThemeProvider';
 import { createDevGate, type DevGate } from './devGate';
 import './settings.css';
@@ -47,8 +47,8 @@ function Section({ heading, index, children }: { heading: string; index: number;
       animate={{ opacity: 1, y: 0 }}
       transition={{ delay: index * 0.07, duration: 0.35, ease: 'easeOut' }}
     >
-      <h2 className="set-heading">{heading}</h2>
-      <div className="set-card">{children}</div>
+      <h2 className="section-heading">{heading}</h2>
+      <div className="glass-card">{children}</div>
     </motion.section>
   );
 }
@@ -65,7 +65,7 @@ interface RowProps {
 function Row({ icon, title, sub, live, children }: RowProps) {
   return (
     <div className="set-row">
-      <span className="set-icon" aria-hidden="true">
+      <span className="icon-tile set-icon" aria-hidden="true">
         {icon}
       </span>
       <span className="set-text">
@@ -123,18 +123,11 @@ export default function SettingsScreen() {
 
   return (
     <MotionConfig reducedMotion="user">
-      <div className="set-screen">
+      <div className="screen-page set-screen">
         <DecorativeBackground />
-        <header className="set-header">
-          <button type="button" className="set-round" aria-label="Go back" onClick={() => void navigate(-1)}>
-            <ChevronLeft size={22} aria-hidden="true" />
-          </button>
-          <h1 className="set-h1" dir="auto">
-            {t.settingsTitle}
-          </h1>
-        </header>
+        <ScreenHeader className="set-header" title={t.settingsTitle} />
 
-        <div className="set-body">
+        <div className="screen-body set-body">
           <Section heading="THEME" index={0}>
             <Row icon={<SunMoon size={20} />} title={t.theme}>
               <button
@@ -142,17 +135,17 @@ export default function SettingsScreen() {
                 role="switch"
                 aria-checked={!isLight}
                 aria-label="Toggle dark mode"
-                className={`set-mode ${isLight ? 'is-light' : 'is-dark'}`}
+                className={`switch set-mode ${isLight ? 'is-light' : 'is-dark'}`}
                 onClick={() => setIsLight(!isLight)}
               >
-                <span className="set-mode-knob" aria-hidden="true">
+                <span className="switch-knob set-mode-knob" aria-hidden="true">
                   {isLight ? <Sun size={15} strokeWidth={2.5} /> : <Moon size={15} strokeWidth={2.5} />}
                 </span>
               </button>
             </Row>
             <div className="set-row set-row-stack">
               <div className="set-row-top">
-                <span className="set-icon" aria-hidden="true">
+                <span className="icon-tile set-icon" aria-hidden="true">
                   <Palette size={20} />
                 </span>
                 <span className="set-title">Color Palette</span>
@@ -226,10 +219,10 @@ export default function SettingsScreen() {
                 role="switch"
                 aria-checked={soundsOn}
                 aria-label="Sound Effects"
-                className={`set-toggle ${soundsOn ? 'is-on' : ''}`}
+                className={`switch ${soundsOn ? 'is-on' : ''}`}
                 onClick={toggleSounds}
               >
-                <span className="set-toggle-knob" aria-hidden="true" />
+                <span className="switch-knob" aria-hidden="true" />
               </button>
             </Row>
           </Section>

@@ -20,7 +20,7 @@ export default function MoreScreen() {
         </div>
         <button
           type="button"
-          className="more-settings"
+          className="round-button"
           aria-label="Settings"
           onClick={() => void navigate('/settings')}
         >

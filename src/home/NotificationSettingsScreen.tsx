@@ -1,10 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AnimatePresence, MotionConfig, motion } from 'motion/react';
-import { Bell, BellOff, BellRing, Check, ChevronLeft, Clock, Info, Volume2 } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { Bell, BellOff, BellRing, Check, Clock, Info, Volume2 } from 'lucide-react';
 import { PRAYER_KEYS, useLanguage, type PrayerKey } from '../i18n';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { ScreenHeader } from '../theme/ScreenHeader';
 import {
   MASTER_KEY,
   MAX_OFFSET,
@@ -38,7 +38,7 @@ function PrayerCard({
   const fill = ((setting.offset - MIN_OFFSET) / (MAX_OFFSET - MIN_OFFSET)) * 100;
   return (
     <motion.section
-      className="na-card na-prayer"
+      className="glass-card na-prayer"
       aria-label={name}
       initial={{ opacity: 0, y: 12 }}
       animate={{ opacity: 1, y: 0 }}
@@ -124,7 +124,6 @@ function PrayerCard({
 }
 
 export default function NotificationSettingsScreen() {
-  const navigate = useNavigate();
   const { t } = useLanguage();
   const [masterOn, setMasterOn] = useState(() => preferences().get(MASTER_KEY) !== 'false');
   const [settings, setSettings] = useState<PrayerAlertSettings>(() =>
@@ -150,21 +149,13 @@ export default function NotificationSettingsScreen() {
 
   return (
     <MotionConfig reducedMotion="user">
-      <div className="na-screen">
+      <div className="screen-page na-screen">
         <DecorativeBackground />
-        <header className="na-header">
-          <button type="button" className="na-round" aria-label="Go back" onClick={() => void navigate(-1)}>
-            <ChevronLeft size={22} aria-hidden="true" />
-          </button>
-          <div className="na-titles">
-            <h1 className="na-h1">Prayer Alerts</h1>
-            <p className="na-subtitle">GRANULAR CONTROL</p>
-          </div>
-        </header>
+        <ScreenHeader className="na-header" title="Prayer Alerts" eyebrow="GRANULAR CONTROL" />
 
-        <div className="na-body">
+        <div className="screen-body na-body">
           <motion.section
-            className={`na-card na-master ${masterOn ? 'is-on' : ''}`}
+            className={`glass-card na-master ${masterOn ? 'is-on' : ''}`}
             aria-label="Master Notifications"
             initial={{ opacity: 0, y: 12 }}
             animate={{ opacity: 1, y: 0 }}
@@ -182,14 +173,14 @@ export default function NotificationSettingsScreen() {
               role="switch"
               aria-checked={masterOn}
               aria-label="Master Notifications"
-              className={`na-switch ${masterOn ? 'is-on' : ''}`}
+              className={`switch ${masterOn ? 'is-on' : ''}`}
               onClick={toggleMaster}
             >
-              <span className="na-switch-knob" aria-hidden="true" />
+              <span className="switch-knob" aria-hidden="true" />
             </button>
           </motion.section>
 
-          <h2 className="na-heading">PRAYER-SPECIFIC ALERTS</h2>
+          <h2 className="section-heading na-heading">PRAYER-SPECIFIC ALERTS</h2>
           <div className="na-prayers">
             {PRAYER_KEYS.map((p, i) => (
               <PrayerCard
@@ -204,14 +195,14 @@ export default function NotificationSettingsScreen() {
           </div>
 
           <motion.section
-            className="na-card na-sounds"
+            className="glass-card na-sounds"
             aria-labelledby="na-sounds-title"
             initial={{ opacity: 0, y: 12 }}
             animate={{ opacity: 1, y: 0 }}
             transition={{ delay: 0.4, duration: 0.3, ease: 'easeOut' }}
           >
             <div className="na-sounds-head">
-              <span className="na-sounds-icon" aria-hidden="true">
+              <span className="icon-tile na-sounds-icon" aria-hidden="true">
                 <Volume2 size={20} />
               </span>
               <span className="na-sounds-text">

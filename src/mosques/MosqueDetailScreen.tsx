@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { ArrowLeft, BadgeCheck, Navigation } from 'lucide-react';
+import { BadgeCheck, Navigation } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
 import { useAuth } from '../auth';
 import { useLanguage } from '../i18n';
@@ -7,6 +7,7 @@ import { playAppSound } from '../platform/appSounds';
 import { dialogs } from '../platform/dialogs';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { ScreenHeader } from '../theme/ScreenHeader';
 import { DetailAnnouncements, useAnnouncements } from './DetailAnnouncements';
 import { DetailFacilities } from './DetailFacilities';
 import { DetailSchedule, scheduleRows } from './DetailSchedule';
@@ -59,14 +60,6 @@ export function findDetailRecord(routeId: string, directory: unknown): MosqueRec
 // The dots of the background are drawn afresh on each render; the one-second tick must not move them.
 const StillBackground = memo(DecorativeBackground);
 
-function BackButton({ onBack }: { onBack: () => void }) {
-  return (
-    <button type="button" className="dt-round" aria-label="Go back" onClick={onBack}>
-      <ArrowLeft size={22} aria-hidden="true" />
-    </button>
-  );
-}
-
 export default function MosqueDetailScreen() {
   const { id: routeId = '' } = useParams();
   const navigate = useNavigate();
@@ -79,7 +72,7 @@ export default function MosqueDetailScreen() {
 
   if (!record || !record.j) {
     return (
-      <div className="dt-screen">
+      <div className="screen-page dt-screen">
         <StillBackground />
         <div className="dt-missing">
           <h1 className="dt-missing-title">Mosque not found</h1>
@@ -136,13 +129,11 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
   };
 
   return (
-    <div className="dt-screen">
+    <div className="screen-page dt-screen">
       <StillBackground />
-      <header className="dt-header">
-        <BackButton onBack={onBack} />
-      </header>
+      <ScreenHeader className="dt-header" backIcon="arrow" onBack={onBack} />
 
-      <main className="dt-body">
+      <main className="screen-body dt-body">
         <section className="dt-card" aria-labelledby="dt-name">
           <span className="dt-verified">
             <BadgeCheck size={14} aria-hidden="true" />

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   Check,
-  ChevronLeft,
   CloudSun,
   History,
   Layers,
@@ -15,9 +14,9 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { prayerNamesAr, useLanguage, type PrayerKey } from '../i18n';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { ScreenHeader } from '../theme/ScreenHeader';
 import { PRAYER_COLOURS } from './colours';
 import {
   QAZA_KEYS,
@@ -54,7 +53,7 @@ function Calibration({ onConfirm }: { onConfirm: (years: number) => void }) {
   const since = age - puberty;
 
   return (
-    <section className="tk-card qz-calib tk-rise" aria-labelledby="qz-calib-title">
+    <section className="glass-card tk-card qz-calib tk-rise" aria-labelledby="qz-calib-title">
       <h2 id="qz-calib-title" className="qz-calib-title">
         Calibration
       </h2>
@@ -143,7 +142,6 @@ function Calibration({ onConfirm }: { onConfirm: (years: number) => void }) {
 }
 
 export default function QazaScreen() {
-  const navigate = useNavigate();
   const { t } = useLanguage();
   const [ledger, setLedger] = useState<QazaLedger>(readLedger);
   const [showHistory, setShowHistory] = useState(false);
@@ -174,7 +172,7 @@ export default function QazaScreen() {
   const prayerName = (k: QazaPrayerKey) => (k === 'witr' ? 'Witr' : t.prayerNames[k as PrayerKey]);
 
   const historyPanel = showHistory && (
-    <section ref={historyRef} className="tk-card qz-history tk-rise" aria-labelledby="qz-history-title">
+    <section ref={historyRef} className="glass-card tk-card qz-history tk-rise" aria-labelledby="qz-history-title">
       <h2 id="qz-history-title" className="qz-history-title">
         <History size={15} aria-hidden="true" /> RECENT REPAYMENTS
       </h2>
@@ -192,44 +190,42 @@ export default function QazaScreen() {
   );
 
   return (
-    <div className="qz-screen tk-screen">
+    <div className="screen-page qz-screen tk-screen">
       <DecorativeBackground />
-      <header className="tk-header">
-        <button type="button" className="tk-round" aria-label="Go back" onClick={() => void navigate(-1)}>
-          <ChevronLeft size={22} aria-hidden="true" />
-        </button>
-        <div className="tk-titles">
-          <h1 className="tk-h1">Umri Qaza</h1>
-          {ledger.setup && (
-            <div className="qz-progress">
-              <div
-                className="qz-progress-bar"
-                role="progressbar"
-                aria-label="Overall progress"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={figures.overallPct}
-              >
-                <span style={{ width: `${figures.overallPct}%` }} />
-              </div>
-              <span className="qz-progress-pct" data-testid="overall-pct">
-                {figures.overallPct}%
-              </span>
+      <ScreenHeader
+        title="Umri Qaza"
+        actions={
+          <button
+            type="button"
+            className={showHistory ? 'round-button qz-history-on' : 'round-button'}
+            aria-label="Repayment history"
+            aria-pressed={showHistory}
+            onClick={() => setShowHistory((s) => !s)}
+          >
+            <History size={20} aria-hidden="true" />
+          </button>
+        }
+      >
+        {ledger.setup && (
+          <div className="qz-progress">
+            <div
+              className="qz-progress-bar"
+              role="progressbar"
+              aria-label="Overall progress"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={figures.overallPct}
+            >
+              <span style={{ width: `${figures.overallPct}%` }} />
             </div>
-          )}
-        </div>
-        <button
-          type="button"
-          className={showHistory ? 'tk-round qz-history-on' : 'tk-round'}
-          aria-label="Repayment history"
-          aria-pressed={showHistory}
-          onClick={() => setShowHistory((s) => !s)}
-        >
-          <History size={20} aria-hidden="true" />
-        </button>
-      </header>
+            <span className="qz-progress-pct" data-testid="overall-pct">
+              {figures.overallPct}%
+            </span>
+          </div>
+        )}
+      </ScreenHeader>
 
-      <main className="tk-body">
+      <main className="screen-body">
         {!ledger.setup ? (
           <>
             <Calibration onConfirm={calibrate} />
@@ -237,7 +233,7 @@ export default function QazaScreen() {
           </>
         ) : (
           <>
-            <section className="tk-card qz-teach tk-rise" aria-label="Why repay">
+            <section className="glass-card tk-card qz-teach tk-rise" aria-label="Why repay">
               <p className="qz-teach-quote">The debt owed to Allah has more right to be paid.</p>
               <p className="qz-teach-ref">Sahih Bukhari 1817 &amp; Muslim 1148</p>
               <div className="qz-teach-box">
@@ -253,7 +249,7 @@ export default function QazaScreen() {
               </p>
             </section>
 
-            <section className="tk-card qz-switch-card">
+            <section className="glass-card tk-card qz-switch-card">
               <div className="qz-switch-text">
                 <p className="qz-switch-title" id="qz-switch-title">
                   Auto-Sync Qaza
@@ -278,7 +274,7 @@ export default function QazaScreen() {
               </button>
             </section>
 
-            <section className="tk-card qz-balance" aria-label="Balance">
+            <section className="glass-card tk-card qz-balance" aria-label="Balance">
               <div className="qz-ring">
                 <svg viewBox="0 0 160 160" width="160" height="160" aria-hidden="true">
                   <circle cx="80" cy="80" r={RING_R} className="qz-ring-track" />
@@ -348,7 +344,7 @@ export default function QazaScreen() {
                 return (
                   <li
                     key={k}
-                    className={owed === 0 ? 'tk-card qz-card qz-card-clear' : 'tk-card qz-card'}
+                    className={owed === 0 ? 'glass-card tk-card qz-card qz-card-clear' : 'glass-card tk-card qz-card'}
                     style={{ '--prayer': PRAYER_COLOURS[k] } as CSSProperties}
                     data-testid={`qaza-card-${k}`}
                   >

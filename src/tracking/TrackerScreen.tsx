@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Check, ChevronLeft, Flame, MoonStar, PersonStanding, Quote, RefreshCw } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { Check, Flame, MoonStar, PersonStanding, Quote, RefreshCw } from 'lucide-react';
 import { PRAYER_KEYS, useLanguage } from '../i18n';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { ScreenHeader } from '../theme/ScreenHeader';
 import { PRAYER_COLOURS } from './colours';
 import { isReverseMethodOn } from './ledger';
 import {
@@ -31,7 +31,6 @@ function cellLabel(cell: ActivityCell): string {
 }
 
 export default function TrackerScreen() {
-  const navigate = useNavigate();
   const { t } = useLanguage();
   const [log, setLog] = useState<TrackerLog>(readTrackerLog);
   // Read once: no control of this screen changes the method.
@@ -50,20 +49,12 @@ export default function TrackerScreen() {
   const toggle = (field: ToggleField) => setLog(togglePrayer(log, field, new Date()));
 
   return (
-    <div className="trk-screen tk-screen">
+    <div className="screen-page trk-screen tk-screen">
       <DecorativeBackground />
-      <header className="tk-header">
-        <button type="button" className="tk-round" aria-label="Go back" onClick={() => void navigate(-1)}>
-          <ChevronLeft size={22} aria-hidden="true" />
-        </button>
-        <div className="tk-titles">
-          <h1 className="tk-h1">Daily Goals</h1>
-          <p className="tk-date">{HEADER_DATE.format(now)}</p>
-        </div>
-      </header>
+      <ScreenHeader title="Daily Goals" subtitle={HEADER_DATE.format(now)} />
 
-      <main className="tk-body">
-        <section className="tk-card trk-summary tk-rise" aria-label="Summary">
+      <main className="screen-body">
+        <section className="glass-card tk-card trk-summary tk-rise" aria-label="Summary">
           <div className="trk-summary-main">
             <div className="trk-streak">
               <span className="trk-flame" aria-hidden="true">
@@ -100,7 +91,7 @@ export default function TrackerScreen() {
           </p>
         )}
 
-        <section className="tk-card trk-activity tk-rise" aria-labelledby="trk-activity-title">
+        <section className="glass-card tk-card trk-activity tk-rise" aria-labelledby="trk-activity-title">
           <h2 id="trk-activity-title" className="trk-card-title">
             Activity
           </h2>
@@ -182,7 +173,7 @@ export default function TrackerScreen() {
           </span>
         </button>
 
-        <section className="tk-card trk-guidance" aria-labelledby="trk-guidance-title">
+        <section className="glass-card tk-card trk-guidance" aria-labelledby="trk-guidance-title">
           <h2 id="trk-guidance-title" className="trk-card-title">
             <Quote size={16} aria-hidden="true" /> Traditional Guidance
           </h2>
