@@ -25,6 +25,7 @@ import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
+import { Switch } from '../theme/Switch';
 import { useTheme } from '../theme/ThemeProvider';
 import { createDevGate, type DevGate } from './devGate';
 import './settings.css';
@@ -130,18 +131,15 @@ export default function SettingsScreen() {
         <div className="screen-body set-body">
           <Section heading="THEME" index={0}>
             <Row icon={<SunMoon size={20} />} title={t.theme}>
-              <button
-                type="button"
-                role="switch"
-                aria-checked={!isLight}
-                aria-label="Toggle dark mode"
-                className={`switch set-mode ${isLight ? 'is-light' : 'is-dark'}`}
-                onClick={() => setIsLight(!isLight)}
+              <Switch
+                checked={!isLight}
+                label="Toggle dark mode"
+                className={`set-mode ${isLight ? 'is-light' : 'is-dark'}`}
+                knobClassName="set-mode-knob"
+                onToggle={() => setIsLight(!isLight)}
               >
-                <span className="switch-knob set-mode-knob" aria-hidden="true">
-                  {isLight ? <Sun size={15} strokeWidth={2.5} /> : <Moon size={15} strokeWidth={2.5} />}
-                </span>
-              </button>
+                {isLight ? <Sun size={15} strokeWidth={2.5} /> : <Moon size={15} strokeWidth={2.5} />}
+              </Switch>
             </Row>
             <div className="set-row set-row-stack">
               <div className="set-row-top">
@@ -214,16 +212,7 @@ export default function SettingsScreen() {
               title="Sound Effects"
               sub="App interaction sounds"
             >
-              <button
-                type="button"
-                role="switch"
-                aria-checked={soundsOn}
-                aria-label="Sound Effects"
-                className={`switch ${soundsOn ? 'is-on' : ''}`}
-                onClick={toggleSounds}
-              >
-                <span className="switch-knob" aria-hidden="true" />
-              </button>
+              <Switch checked={soundsOn} label="Sound Effects" className={soundsOn ? 'is-on' : ''} onToggle={toggleSounds} />
             </Row>
           </Section>
 

@@ -5,6 +5,7 @@ import { PRAYER_KEYS, useLanguage, type PrayerKey } from '../i18n';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
+import { Switch } from '../theme/Switch';
 import {
   MASTER_KEY,
   MAX_OFFSET,
@@ -168,16 +169,7 @@ export default function NotificationSettingsScreen() {
               <span className="na-master-title">Master Notifications</span>
               <span className="na-master-sub">Enable or disable all alerts</span>
             </span>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={masterOn}
-              aria-label="Master Notifications"
-              className={`switch ${masterOn ? 'is-on' : ''}`}
-              onClick={toggleMaster}
-            >
-              <span className="switch-knob" aria-hidden="true" />
-            </button>
+            <Switch checked={masterOn} label="Master Notifications" className={masterOn ? 'is-on' : ''} onToggle={toggleMaster} />
           </motion.section>
 
           <h2 className="section-heading na-heading">PRAYER-SPECIFIC ALERTS</h2>

@@ -59,43 +59,8 @@ function Calibration({ onConfirm }: { onConfirm: (years: number) => void }) {
       </h2>
       <p className="qz-calib-lead">Calculate your total missed prayers.</p>
 
-      <label className="qz-field">
-        <span className="qz-field-head">
-          <span className="tk-caption">CURRENT AGE</span>
-          <span className="qz-field-value" data-testid="current-age">
-            {age} Yrs
-          </span>
-        </span>
-        <input
-          type="range"
-          min={10}
-          max={100}
-          step={1}
-          value={age}
-          onChange={(e) => setAge(Number(e.target.value))}
-          aria-label="Current age"
-          className="qz-slider"
-        />
-      </label>
-
-      <label className="qz-field">
-        <span className="qz-field-head">
-          <span className="tk-caption">AGE AT PUBERTY</span>
-          <span className="qz-field-value" data-testid="puberty-age">
-            {puberty} Yrs
-          </span>
-        </span>
-        <input
-          type="range"
-          min={9}
-          max={20}
-          step={1}
-          value={puberty}
-          onChange={(e) => setPuberty(Number(e.target.value))}
-          aria-label="Age at puberty"
-          className="qz-slider"
-        />
-      </label>
+      <AgeSlider caption="CURRENT AGE" label="Current age" testId="current-age" min={10} max={100} value={age} onChange={setAge} />
+      <AgeSlider caption="AGE AT PUBERTY" label="Age at puberty" testId="puberty-age" min={9} max={20} value={puberty} onChange={setPuberty} />
 
       <div className="qz-since">
         <span className="tk-caption">TOTAL YEARS SINCE PUBERTY</span>
@@ -402,5 +367,39 @@ export default function QazaScreen() {
         )}
       </main>
     </div>
+  );
+}
+
+interface AgeSliderProps {
+  caption: string;
+  label: string;
+  testId: string;
+  min: number;
+  max: number;
+  value: number;
+  onChange(value: number): void;
+}
+
+/** One of the calibration's age sliders, in whole years. */
+function AgeSlider({ caption, label, testId, min, max, value, onChange }: AgeSliderProps) {
+  return (
+    <label className="qz-field">
+      <span className="qz-field-head">
+        <span className="tk-caption">{caption}</span>
+        <span className="qz-field-value" data-testid={testId}>
+          {value} Yrs
+        </span>
+      </span>
+      <input
+        type="range"
+        min={min}
+        max={max}
+        step={1}
+        value={value}
+        onChange={(e) => onChange(Number(e.target.value))}
+        aria-label={label}
+        className="qz-slider"
+      />
+    </label>
   );
 }
