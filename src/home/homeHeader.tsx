@@ -37,7 +37,7 @@ export const HomeHeader = memo(function HomeHeader() {
       <div className="home-header-actions">
         <button
           type="button"
-          className={`home-round${hasUnread ? ' is-unread' : ''}`}
+          className={`round-button is-small home-round${hasUnread ? ' is-unread' : ''}`}
           aria-label="Notifications"
           data-unread={hasUnread ? unread : 0}
           onClick={() => void navigate('/mailbox')}
@@ -45,7 +45,7 @@ export const HomeHeader = memo(function HomeHeader() {
           <Bell size={20} aria-hidden="true" fill={hasUnread ? 'currentColor' : 'none'} />
           {hasUnread && <span className="home-bell-dot" aria-hidden="true" />}
         </button>
-        <button type="button" className="home-round" aria-label="Settings" onClick={() => void navigate('/settings')}>
+        <button type="button" className="round-button is-small" aria-label="Settings" onClick={() => void navigate('/settings')}>
           <Settings size={20} aria-hidden="true" />
         </button>
       </div>

@@ -238,7 +238,7 @@ export default function MosquesScreen() {
       <DecorativeBackground />
       <header className="mosques-header">
         <div className="mosques-titlebar">
-          <button type="button" className="round-btn" aria-label="Go back" onClick={() => void navigate(-1)}>
+          <button type="button" className="round-button is-small" aria-label="Go back" onClick={() => void navigate(-1)}>
             <ArrowLeft size={20} aria-hidden="true" />
           </button>
           <div>
@@ -286,7 +286,7 @@ export default function MosquesScreen() {
           </form>
           <button
             type="button"
-            className="round-btn locate-btn"
+            className="round-button is-small locate-btn"
             aria-label="Locate me"
             disabled={locating}
             onClick={locate}
