@@ -1,8 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+// The production server writes the settings into the page; the development server loads them
+// from the backend it proxies.
+const devSettings: Plugin = {
+  name: 'zorvia-dev-settings',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace(/<!--zorvia-settings[^>]*-->/, '<script src="/config.js"></script>'),
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devSettings],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -121,7 +121,10 @@ const totals: Record<string, { bytes: number; files: number }> = {};
 for (const [kind, pattern] of Object.entries(kinds)) {
   const urls = appRuns[0].resources.filter((u) => pattern.test(new URL(u).pathname) && u.startsWith(appBase));
   let bytes = 0;
-  for (const u of urls) bytes += await gzipBytes(u);
+  for (const u of urls) {
+    bytes += await gzipBytes(u);
+    if (process.env.BENCH_LOAD_FILES) console.log(`  ${(gz.get(u)! / 1024).toFixed(1).padStart(6)} KB ${new URL(u).pathname}`);
+  }
   totals[kind] = { bytes, files: urls.length };
 }
 

@@ -1,5 +1,5 @@
 import express, { type Express } from 'express';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { createIdentify } from './auth/identify';
@@ -11,10 +11,29 @@ import { createGeocodeRouter } from './geocode';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
 
-/** The settings script the page loads before the app; `<` is escaped so no value can close the tag. */
+/** The settings script the page runs before the app; `<` is escaped so no value can close the tag. */
 export function settingsScript(settings: ServerConfig['publicSettings']): string {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
   return `window.__ZORVIA_SETTINGS__ = ${json};\n`;
+}
+
+const SETTINGS_MARK = /<!--zorvia-settings[^>]*-->/;
+
+/**
+ * The built page with the settings written into it, so no script request holds up the first paint.
+ * Read again only when the build changes.
+ */
+function pageWithSettings(indexFile: string, script: string): () => string | null {
+  let cached: { mtime: number; html: string } | null = null;
+  return () => {
+    if (!existsSync(indexFile)) return null;
+    const mtime = statSync(indexFile).mtimeMs;
+    if (cached?.mtime !== mtime) {
+      const html = readFileSync(indexFile, 'utf8').replace(SETTINGS_MARK, () => `<script>${script}</script>`);
+      cached = { mtime, html };
+    }
+    return cached.html;
+  };
 }
 
 export interface AppDeps {
@@ -37,20 +56,15 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
   });
 
   const script = settingsScript(config.publicSettings);
+  // The development server and older pages load the settings as a script of their own.
   app.get('/config.js', (_req, res) => {
     res.type('application/javascript').set('Cache-Control', 'no-store').send(script);
   });
 
-  const indexFile = path.join(config.staticDir, 'index.html');
-  app.use(
-    '/assets',
-    express.static(path.join(config.staticDir, 'assets'), { immutable: true, maxAge: '1y', fallthrough: false }),
-  );
-  app.use(express.static(config.staticDir, { index: false }));
-
-  // Every other page path loads the app, which decides what the path shows.
-  app.get('/{*path}', (req, res) => {
-    if (!existsSync(indexFile)) {
+  const page = pageWithSettings(path.join(config.staticDir, 'index.html'), script);
+  const sendPage: express.RequestHandler = (req, res) => {
+    const html = page();
+    if (html === null) {
       res.status(503).type('text/plain').send('The app is not built yet: run npm run build.');
       return;
     }
@@ -58,8 +72,17 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
       res.status(404).json({ error: 'Not found' });
       return;
     }
-    res.set('Cache-Control', 'no-cache').sendFile(indexFile);
-  });
+    res.set('Cache-Control', 'no-cache').type('html').send(html);
+  };
+  app.get('/index.html', sendPage);
+  app.use(
+    '/assets',
+    express.static(path.join(config.staticDir, 'assets'), { immutable: true, maxAge: '1y', fallthrough: false }),
+  );
+  app.use(express.static(config.staticDir, { index: false }));
+
+  // Every other page path loads the app, which decides what the path shows.
+  app.get('/{*path}', sendPage);
 
   return { app, identify };
 }

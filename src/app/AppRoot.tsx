@@ -1,13 +1,12 @@
-import { useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { BrowserRouter } from 'react-router';
-import { cacheMosqueData, getCachedMosqueData, listenToMosqueDirectory } from '../mosques';
+import { cacheMosqueData, getCachedMosqueData, listenToMosqueDirectory } from '../mosques/directory';
 import { playAppSound } from '../platform/appSounds';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes, preloadScreenOf } from './AppRoutes';
 import { BackButtonHandler } from './BackButtonHandler';
 import { DEFAULT_BRANDING, listenToBranding, type BrandingRecord } from './branding';
-import { OnboardingScreen } from './OnboardingScreen';
 import { SplashScreen } from './SplashScreen';
 import {
   applyDesignOverrides,
@@ -17,6 +16,9 @@ import {
   startAlertLoop,
 } from './startup';
 
+// Only a first start shows it; its chunk is fetched during that splash.
+const loadOnboarding = () => import('./OnboardingScreen');
+const OnboardingScreen = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
 
 declare global {
   interface Window {
@@ -41,6 +43,9 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
     const stopDirectory = listenToMosqueDirectory();
 
     const onboarded = store.get('onboarded');
+    // The splash hides the fetch of what comes after it.
+    if (onboarded) preloadScreenOf(window.location.pathname);
+    else void loadOnboarding().catch(() => undefined);
     const splashTimer = window.setTimeout(() => {
       setSplash(false);
       if (!onboarded) setOnboarding(true);
@@ -68,12 +73,15 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
   if (splash) return <SplashScreen branding={branding} />;
   if (onboarding) {
     return (
-      <OnboardingScreen
-        onFinish={() => {
-          preferences().set('onboarded', 'true');
-          setOnboarding(false);
-        }}
-      />
+      <Suspense fallback={null}>
+        <OnboardingScreen
+          onFinish={() => {
+            preferences().set('onboarded', 'true');
+            preloadScreenOf(window.location.pathname);
+            setOnboarding(false);
+          }}
+        />
+      </Suspense>
     );
   }
   return (

@@ -1,23 +1,23 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
+import { Suspense, useEffect } from 'react';
+import { matchPath, Route, Routes, useLocation } from 'react-router';
 import { ScreenFrame, TabFrame } from './frames';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-type Screen = LazyExoticComponent<ComponentType>;
-
-const EmptyScreen: Screen = lazy(() => import('./EmptyScreen'));
-const MoreScreen: Screen = lazy(() => import('./MoreScreen'));
-const SettingsScreen: Screen = lazy(() => import('../admin/SettingsScreen'));
-const MosquesScreen: Screen = lazy(() => import('../mosques/MosquesScreen'));
-const NavigateScreen: Screen = lazy(() => import('../mosques/NavigateScreen'));
-const MosqueDetailScreen: Screen = lazy(() => import('../mosques/MosqueDetailScreen'));
-const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
-const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
-const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
-const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
+const EmptyScreen = lazyScreen(() => import('./EmptyScreen'));
+const MoreScreen = lazyScreen(() => import('./MoreScreen'));
+const SettingsScreen = lazyScreen(() => import('../admin/SettingsScreen'));
+const MosquesScreen = lazyScreen(() => import('../mosques/MosquesScreen'));
+const NavigateScreen = lazyScreen(() => import('../mosques/NavigateScreen'));
+const MosqueDetailScreen = lazyScreen(() => import('../mosques/MosqueDetailScreen'));
+const HomeScreen = lazyScreen(() => import('../home/HomeScreen'));
+const NotificationSettingsScreen = lazyScreen(() => import('../home/NotificationSettingsScreen'));
+const TrackerScreen = lazyScreen(() => import('../tracking/TrackerScreen'));
+const QazaScreen = lazyScreen(() => import('../tracking/QazaScreen'));
+const QuranScreen = EmptyScreen;
 
 interface RouteEntry {
   path: string;
-  screen: Screen;
+  screen: LazyScreen;
   tab?: boolean;
 }
 
@@ -39,7 +39,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/community', screen: EmptyScreen },
   { path: '/calendar', screen: EmptyScreen },
   { path: '/zakat', screen: EmptyScreen },
-  { path: '/quran', screen: EmptyScreen, tab: true },
+  { path: '/quran', screen: QuranScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
@@ -50,14 +50,35 @@ export const ROUTES: RouteEntry[] = [
   { path: '/ramadan', screen: EmptyScreen },
 ];
 
+/** Fetches the screen of an address, so that it is ready when the splash ends. */
+export function preloadScreenOf(pathname: string): void {
+  void ROUTES.find(({ path }) => matchPath(path, pathname))?.screen.preload();
+}
+
+// The screens most often opened next from the home.
+const WARM_UP = [MosquesScreen, QuranScreen];
+
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 5000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 1500);
+  return () => window.clearTimeout(id);
+}
+
+/** While a screen's chunk arrives its frame (and the navigation bar of a tab) is already drawn. */
+const SCREEN_LOADING = <div className="empty-screen" aria-busy="true" />;
+
 /** Exact paths and no catch-all: any other path draws nothing. Keyed by path, so each visit starts afresh. */
 export function AppRoutes() {
   const location = useLocation();
+  useEffect(() => whenIdle(() => WARM_UP.forEach((screen) => void screen.preload())), []);
   return (
     <Routes location={location} key={location.pathname}>
       {ROUTES.map(({ path, screen: Screen, tab }) => {
         const content = (
-          <Suspense fallback={null}>
+          <Suspense fallback={SCREEN_LOADING}>
             <Screen />
           </Suspense>
         );

@@ -1,5 +1,5 @@
+import { useLayoutEffect, useRef } from 'react';
 import { BookOpen, Home, LayoutGrid, MapPin, type LucideIcon } from 'lucide-react';
-import { motion } from 'motion/react';
 import { useLocation, useNavigate } from 'react-router';
 import { useLanguage } from '../i18n';
 import { isNavItemActive } from './navRules';
@@ -35,16 +35,31 @@ export function BottomNav() {
           >
             <Icon className="nav-icon" size={22} strokeWidth={active ? 2.6 : 1.8} aria-hidden="true" />
             <span className="nav-label">{label(t)}</span>
-            {active && (
-              <motion.span
-                layoutId="nav-dot"
-                className="nav-dot"
-                transition={{ type: 'spring', stiffness: 500, damping: 32 }}
-              />
-            )}
+            {active && <NavDot />}
           </button>
         );
       })}
     </nav>
   );
+}
+
+// Where the dot sat in the previous screen's bar: each screen draws its own bar.
+let lastDotLeft: number | null = null;
+
+/** The active item's dot; it glides over from the previous item with a stiff spring. */
+function NavDot() {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const dot = ref.current;
+    if (!dot) return;
+    const left = dot.getBoundingClientRect().left;
+    const from = lastDotLeft;
+    lastDotLeft = left;
+    if (from === null || from === left || typeof dot.animate !== 'function') return;
+    dot.animate([{ transform: `translateX(${from - left}px)` }, { transform: 'none' }], {
+      duration: 380,
+      easing: 'linear(0, 0.38 10%, 0.75 22%, 0.95 34%, 1.02 46%, 1.01 60%, 1)',
+    });
+  }, []);
+  return <span ref={ref} className="nav-dot" />;
 }

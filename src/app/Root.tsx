@@ -1,8 +1,16 @@
 import { AuthProvider } from '../auth';
-import { jamaatAlertCheck } from '../home/alerts';
 import { LanguageProvider } from '../i18n';
+import { log } from '../platform/log';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppRoot } from './AppRoot';
+
+// The first check runs a minute after start, so its code need not come with the first page.
+function jamaatAlertCheck(): void {
+  void import('../home/alerts').then(
+    (alerts) => alerts.jamaatAlertCheck(),
+    (err: unknown) => log.warn('Alert check not loaded:', err),
+  );
+}
 
 /** The root of the window: the providers around AppRoot, outermost first. */
 export function Root() {

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './fonts';
+import '../platform/fonts/interface.css';
+// The splash's basmala is Arabic.
+import '../platform/fonts/arabic.css';
 import '../theme/global.css';
 import './app.css';
 import { setDocumentStore } from '../platform/documents';

@@ -38,14 +38,14 @@ describe('design overrides', () => {
     expect(css(root, '--p1')).toBe('#123456');
     expect(css(root, '--bg')).toBe('');
     expect(css(root, '--r')).toBe('12px');
-    expect(css(root, '--fh')).toBe("'Plus Jakarta Sans', sans-serif");
-    expect(css(root, '--ff-current')).toBe("'Plus Jakarta Sans', sans-serif");
+    expect(css(root, '--fh')).toBe("'Plus Jakarta Sans', var(--ff-script), sans-serif");
+    expect(css(root, '--ff-current')).toBe("'Plus Jakarta Sans', var(--ff-script), sans-serif");
   });
 
   it('gives Outfit for an unknown font', () => {
     const root = document.createElement('div');
     applyDesignOverrides(createMemoryStore({ 'ui-studio-config': '{"ff":"Comic"}' }), root);
-    expect(css(root, '--fh')).toBe("'Outfit', sans-serif");
+    expect(css(root, '--fh')).toBe("'Outfit', var(--ff-script), sans-serif");
   });
 
   it('logs and ignores text that is not JSON', () => {

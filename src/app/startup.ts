@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
+import { interfaceStack } from '../theme/themeRules';
 
 const FIRST_RUN_DEFAULTS: [string, string][] = [
   ['theme-mode', 'light'],
@@ -28,13 +29,11 @@ const OVERRIDE_VARIABLES = [
 export function overrideFontStack(ff: string): string {
   switch (ff) {
     case 'Inter':
-      return "'Inter', sans-serif";
     case 'Plus Jakarta Sans':
-      return "'Plus Jakarta Sans', sans-serif";
     case 'Nunito':
-      return "'Nunito', sans-serif";
+      return interfaceStack(ff);
     default:
-      return "'Outfit', sans-serif";
+      return interfaceStack('Outfit');
   }
 }
 

@@ -1,6 +1,5 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Zap } from 'lucide-react';
-import { AnimatePresence, motion } from 'motion/react';
 import type { LanguageTable } from '../i18n';
 import type { MosqueRecord } from '../mosques';
 import { externalLinks } from '../platform/externalLinks';
@@ -12,25 +11,29 @@ export type BackupTarget = Pick<MosqueRecord, 'name' | 'addr' | 'lat' | 'lng'>;
 
 /** Floats above the navigation bar while another mosque still holds the jamaat just missed. */
 export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: LanguageTable; backup: BackupTarget | null }) {
+  // The last target stays drawn while the banner slides away.
+  const [shown, setShown] = useState(backup);
+  const leaving = backup === null && shown !== null;
+  useEffect(() => {
+    if (backup) setShown(backup);
+  }, [backup]);
+  const target = backup ?? shown;
+  if (!target) return null;
   return (
-    <AnimatePresence>
-      {backup && (
-        <motion.aside
-          key="backup"
-          className="home-banner"
-          aria-label="Backup mosque"
-          data-testid="backup-banner"
-          initial={{ y: 140, opacity: 0 }}
-          animate={{ y: 0, opacity: 1 }}
-          exit={{ y: 140, opacity: 0 }}
-          transition={{ type: 'spring', stiffness: 320, damping: 30 }}
-        >
+    <aside
+      className={`home-banner${leaving ? ' is-leaving' : ''}`}
+      aria-label="Backup mosque"
+      data-testid="backup-banner"
+      onAnimationEnd={() => {
+        if (leaving) setShown(null);
+      }}
+    >
           <span className="home-banner-bolt" aria-hidden="true">
             <Zap size={20} fill="currentColor" />
           </span>
           <span className="home-banner-text">
             <span className="home-banner-line">
-              {t.missedIt} <strong data-testid="backup-name">{backup.name}</strong>
+              {t.missedIt} <strong data-testid="backup-name">{target.name}</strong>
             </span>
             <span className="home-banner-sub">
               {t.nextJamaatIn}{' '}
@@ -42,12 +45,10 @@ export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: Langu
           <button
             type="button"
             className="home-banner-go"
-            onClick={() => externalLinks().open(mapsSearchUrl(deploymentSettings().mapsUrl, backup))}
+            onClick={() => externalLinks().open(mapsSearchUrl(deploymentSettings().mapsUrl, target))}
           >
             {t.go}
           </button>
-        </motion.aside>
-      )}
-    </AnimatePresence>
+    </aside>
   );
 });

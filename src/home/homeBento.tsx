@@ -1,6 +1,5 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { ChevronRight, MapPin, Navigation } from 'lucide-react';
-import { motion } from 'motion/react';
 import { useNavigate } from 'react-router';
 import type { LanguageTable } from '../i18n';
 import { formatQazaBadge } from './homeFigures';
@@ -58,15 +57,13 @@ function ProgressRing({ done }: { done: number }) {
     <span className="home-ring" data-testid="habit-ring" data-done={done}>
       <svg width="64" height="64" viewBox="0 0 64 64" aria-hidden="true">
         <circle cx="32" cy="32" r={RING_R} className="home-ring-track" />
-        <motion.circle
+        <circle
           cx="32"
           cy="32"
           r={RING_R}
           className="home-ring-fill"
           strokeDasharray={RING_C}
-          initial={{ strokeDashoffset: RING_C }}
-          animate={{ strokeDashoffset: RING_C * (1 - filled) }}
-          transition={{ duration: 1.5, ease: 'easeOut' }}
+          style={{ strokeDashoffset: RING_C * (1 - filled), '--ring-empty': RING_C } as CSSProperties}
         />
       </svg>
       <span className="home-ring-text">

@@ -1,8 +1,9 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { loadScriptFace } from '../platform/fonts';
 import { preferences } from '../platform/preferences';
 import { en } from './data/en';
 import type { LanguageTable } from './data/table';
-import { initialLanguage, LANGUAGE_KEY, tableFor } from './languageRules';
+import { documentLanguage, initialLanguage, LANGUAGE_KEY, tableFor } from './languageRules';
 
 export interface LanguageContextValue {
   lang: string;
@@ -21,8 +22,14 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setLang] = useState<string | null>(null);
 
   useLayoutEffect(() => {
-    if (lang === null) setLang(initialLanguage(preferences().get(LANGUAGE_KEY)));
-    else preferences().set(LANGUAGE_KEY, lang);
+    if (lang === null) {
+      setLang(initialLanguage(preferences().get(LANGUAGE_KEY)));
+      return;
+    }
+    preferences().set(LANGUAGE_KEY, lang);
+    // The interface font stacks pick the script's face by the page's language.
+    document.documentElement.lang = documentLanguage(lang);
+    loadScriptFace(lang);
   }, [lang]);
 
   const value = useMemo<LanguageContextValue>(() => {

@@ -25,6 +25,13 @@ export function tableFor(lang: string): LanguageTable {
   return Object.prototype.hasOwnProperty.call(TABLES, lang) ? TABLES[lang] : en;
 }
 
+const DOCUMENT_LANGUAGES: Record<string, string> = { en: 'en', ur: 'ur', ar: 'ar', 'hi-en': 'hi-Latn' };
+
+/** The page's language tag for a code: what assistive technology reads and the script faces follow. */
+export function documentLanguage(lang: string): string {
+  return Object.prototype.hasOwnProperty.call(DOCUMENT_LANGUAGES, lang) ? DOCUMENT_LANGUAGES[lang] : 'en';
+}
+
 /** A text by key, or undefined when the table has no such text. */
 export function lookup(table: LanguageTable, key: string): string | undefined {
   if (!Object.prototype.hasOwnProperty.call(table, key)) return undefined;

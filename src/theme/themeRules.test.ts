@@ -41,9 +41,9 @@ describe('applying the theme', () => {
 
   it.each([
     [{ 'theme-palette': 'teal' }, '--p1', '#10B981'],
-    [{ 'theme-font': 'Plus Jakarta' }, '--ff-current', "'Plus Jakarta Sans', sans-serif"],
-    [{ 'theme-font': 'Amiri' }, '--ff-current', "'Amiri', serif"],
-    [{ 'theme-font': 'Papyrus' }, '--ff-current', "'Outfit', sans-serif"],
+    [{ 'theme-font': 'Plus Jakarta' }, '--ff-current', "'Plus Jakarta Sans', var(--ff-script), sans-serif"],
+    [{ 'theme-font': 'Amiri' }, '--ff-current', "'Amiri', var(--ff-script), serif"],
+    [{ 'theme-font': 'Papyrus' }, '--ff-current', "'Outfit', var(--ff-script), sans-serif"],
     [{}, '--bg', '#f8fafc'],
   ])('%j sets %s to %s', (stored, variable, value) => {
     expect(apply(stored).css(variable)).toBe(value);

@@ -37,12 +37,21 @@ const MODE_VARIABLES = {
   },
 };
 
+/**
+ * An interface font family followed by the face of the language's script (`--ff-script`, set per
+ * language in global.css): Latin faces carry no Arabic letters, so Urdu and Arabic text would
+ * otherwise draw in whatever the device has, or as empty boxes.
+ */
+export function interfaceStack(family: string, generic = 'sans-serif'): string {
+  return `'${family}', var(--ff-script), ${generic}`;
+}
+
 const FONT_STACKS: Record<string, string> = {
-  Outfit: "'Outfit', sans-serif",
-  Inter: "'Inter', sans-serif",
-  'Plus Jakarta': "'Plus Jakarta Sans', sans-serif",
-  Nunito: "'Nunito', sans-serif",
-  Amiri: "'Amiri', serif",
+  Outfit: interfaceStack('Outfit'),
+  Inter: interfaceStack('Inter'),
+  'Plus Jakarta': interfaceStack('Plus Jakarta Sans'),
+  Nunito: interfaceStack('Nunito'),
+  Amiri: interfaceStack('Amiri', 'serif'),
 };
 
 export function fontStack(font: string): string {

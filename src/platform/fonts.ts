@@ -1,0 +1,20 @@
+/**
+ * Fonts ship with the app (Fontsource files, woff2 only) so it looks the same offline. Each face
+ * group is a stylesheet in platform/fonts/ that a browser reads cheaply and fetches from only for
+ * text that uses it:
+ * - interface.css and arabic.css come with the first page (the splash shows the basmala);
+ * - a screen imports the group it shows itself, e.g. `import '../platform/fonts/quran.css'` or
+ *   `import '../platform/fonts/handwriting.css'`, so the group travels in that screen's chunk;
+ * - the faces of the interface language's script come with `loadScriptFace`.
+ */
+
+const SCRIPT_FACES: Record<string, () => Promise<unknown>> = {
+  ur: () => import('./fonts/urdu.css'),
+  ar: () => import('./fonts/arabic.css'),
+};
+
+/** Fetches the stylesheet of the faces a language's interface text needs; nothing for Latin ones. */
+export function loadScriptFace(lang: string): void {
+  if (!Object.prototype.hasOwnProperty.call(SCRIPT_FACES, lang)) return;
+  SCRIPT_FACES[lang]().catch(() => undefined);
+}
