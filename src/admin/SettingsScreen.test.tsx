@@ -249,11 +249,12 @@ describe('navigation', () => {
   });
 });
 
-it('choosing Arabic relabels the translated rows; the fixed ones stay', () => {
+it('choosing Arabic relabels the translated rows; the fixed ones stay', async () => {
   renderSettings();
   fireEvent.change(screen.getByRole('combobox', { name: 'Language' }), { target: { value: 'ar' } });
   expect(store.get('app-lang')).toBe('ar');
-  screen.getByRole('heading', { name: 'الإعدادات' });
+  // The Arabic table is fetched when chosen.
+  await screen.findByRole('heading', { name: 'الإعدادات' });
   for (const text of ['السمة', 'اللغة', 'الإشعارات', 'الجنازة، العيد، تغيير الأوقات', 'كانبور، جاجماو', 'تحديد الموقع مفعّل']) {
     screen.getByText(text);
   }

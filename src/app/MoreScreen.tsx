@@ -6,6 +6,7 @@ import { keyOrText, useLanguage } from '../i18n';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { moreSections } from './moreSections';
 import './more.css';
+import '../platform/fonts/handwriting.css';
 
 export default function MoreScreen() {
   const { t } = useLanguage();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { onboardingSlides } from './onboardingSlides';
 import './onboarding.css';
+import '../platform/fonts/handwriting.css';
 
 const spring = { type: 'spring', stiffness: 260, damping: 24 } as const;
 

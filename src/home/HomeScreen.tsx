@@ -29,6 +29,7 @@ import { ListBlock, PrayerDots } from './homeList';
 import { HomeFooter, PrayerSchedule } from './homeSchedule';
 import { HomeTickContext, type HomeTick } from './homeTick';
 import './home.css';
+import '../platform/fonts/handwriting.css';
 
 // The dots of the background move whenever it draws, so it must not follow the tick.
 const StillBackground = memo(DecorativeBackground);

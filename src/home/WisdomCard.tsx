@@ -15,6 +15,7 @@ import {
   type WisdomLang,
 } from './wisdom';
 import './wisdomCard.css';
+import '../platform/fonts/urdu.css';
 
 /** The text's own language tag, so screen readers and fonts treat each script properly. */
 const LANG_TAGS: Record<WisdomLang, string> = { en: 'en', ur: 'ur', hi: 'hi', hindi_roman: 'hi-Latn' };

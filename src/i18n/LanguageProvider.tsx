@@ -1,9 +1,10 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { loadScriptFace } from '../platform/fonts';
+import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { en } from './data/en';
 import type { LanguageTable } from './data/table';
-import { documentLanguage, initialLanguage, LANGUAGE_KEY, tableFor } from './languageRules';
+import { documentLanguage, initialLanguage, LANGUAGE_KEY, loadedTable, loadTable } from './languageRules';
 
 export interface LanguageContextValue {
   lang: string;
@@ -20,6 +21,8 @@ const LanguageContext = createContext<LanguageContextValue>({
 export function LanguageProvider({ children }: { children: ReactNode }) {
   // Null until the stored language is read, after the app's first-run defaults are written.
   const [lang, setLang] = useState<string | null>(null);
+  // The texts shown: the previous language's stay until the chosen one's table has arrived.
+  const [table, setTable] = useState<LanguageTable>(en);
 
   useLayoutEffect(() => {
     if (lang === null) {
@@ -30,12 +33,22 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     // The interface font stacks pick the script's face by the page's language.
     document.documentElement.lang = documentLanguage(lang);
     loadScriptFace(lang);
+    const ready = loadedTable(lang);
+    if (ready) {
+      setTable(ready);
+      return;
+    }
+    let current = true;
+    loadTable(lang).then(
+      (next) => current && setTable(next),
+      (err: unknown) => log.warn('Language table not loaded:', err),
+    );
+    return () => {
+      current = false;
+    };
   }, [lang]);
 
-  const value = useMemo<LanguageContextValue>(() => {
-    const current = lang ?? 'en';
-    return { lang: current, t: tableFor(current), setLang };
-  }, [lang]);
+  const value = useMemo<LanguageContextValue>(() => ({ lang: lang ?? 'en', t: table, setLang }), [lang, table]);
 
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
 import { en } from './data/en';
 import { ur } from './data/ur';
-import { initialLanguage, keyOrText, lookup, tableFor } from './languageRules';
+import { initialLanguage, keyOrText, loadTable, lookup, tableFor } from './languageRules';
 import { LanguageProvider, useLanguage } from './LanguageProvider';
 
 let restore: () => void = () => undefined;
@@ -17,8 +17,10 @@ describe('language rules', () => {
     expect(initialLanguage(stored)).toBe(lang);
   });
 
-  it('reads English for a code without a table', () => {
+  it('reads English for a code without a table, and a fetched table once it is in', async () => {
     expect(tableFor('fr')).toBe(en);
+    expect(await loadTable('fr')).toBe(en);
+    expect(await loadTable('ur')).toBe(ur);
     expect(tableFor('ur')).toBe(ur);
   });
 
@@ -41,7 +43,7 @@ function Probe() {
 }
 
 describe('LanguageProvider', () => {
-  it('keeps an unknown code, reads English, and writes the language back on every change', () => {
+  it('keeps an unknown code, reads English, and writes the language back on every change', async () => {
     const store = createMemoryStore({ 'app-lang': 'fr' });
     restore = setPreferenceStore(store);
     render(
@@ -52,8 +54,9 @@ describe('LanguageProvider', () => {
     expect(screen.getByRole('button').textContent).toBe('fr:Home');
     expect(store.get('app-lang')).toBe('fr');
     act(() => screen.getByRole('button').click());
-    expect(screen.getByRole('button').textContent).toBe('ar:الرئيسية');
     expect(store.get('app-lang')).toBe('ar');
+    // The chosen language's table arrives a moment later.
+    expect(await screen.findByText('ar:الرئيسية')).toBeTruthy();
   });
 
   it('outside any provider reads English', () => {

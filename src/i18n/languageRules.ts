@@ -1,8 +1,5 @@
-import { ar } from './data/ar';
 import { en } from './data/en';
-import { hiEn } from './data/hiEn';
 import type { LanguageTable } from './data/table';
-import { ur } from './data/ur';
 
 export const LANGUAGE_KEY = 'app-lang';
 
@@ -13,16 +10,39 @@ export const LANGUAGES = [
   { code: 'hi-en', label: 'Hindi (Roman)' },
 ] as const;
 
-const TABLES: Record<string, LanguageTable> = { en, ur, ar, 'hi-en': hiEn };
+// English comes with the first page; another language's table is fetched when it is chosen.
+const LOADERS: Record<string, () => Promise<LanguageTable>> = {
+  ur: () => import('./data/ur').then((m) => m.ur),
+  ar: () => import('./data/ar').then((m) => m.ar),
+  'hi-en': () => import('./data/hiEn').then((m) => m.hiEn),
+};
+const loaded: Record<string, LanguageTable> = { en };
 
 /** The stored code, or "en" when absent or empty; an unknown code is kept as it is. */
 export function initialLanguage(stored: string | null): string {
   return stored ? stored : 'en';
 }
 
-/** The table of a code; a code without a table reads English. */
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** The table of a code once fetched; a code without a table reads English. Undefined while it is still to fetch. */
+export function loadedTable(lang: string): LanguageTable | undefined {
+  if (hasOwn(loaded, lang)) return loaded[lang];
+  return hasOwn(LOADERS, lang) ? undefined : en;
+}
+
+/** The table of a code, fetched once. */
+export async function loadTable(lang: string): Promise<LanguageTable> {
+  const ready = loadedTable(lang);
+  if (ready) return ready;
+  const table = await LOADERS[lang]();
+  loaded[lang] = table;
+  return table;
+}
+
+/** The table of a code where it is at hand; English until a chosen language's table has arrived. */
 export function tableFor(lang: string): LanguageTable {
-  return Object.prototype.hasOwnProperty.call(TABLES, lang) ? TABLES[lang] : en;
+  return loadedTable(lang) ?? en;
 }
 
 const DOCUMENT_LANGUAGES: Record<string, string> = { en: 'en', ur: 'ur', ar: 'ar', 'hi-en': 'hi-Latn' };

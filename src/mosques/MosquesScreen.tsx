@@ -30,6 +30,7 @@ import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 import { useJamaatClock } from './useJamaatClock';
 import './mosques.css';
+import '../platform/fonts/handwriting.css';
 
 const DEFAULT_KEY = 'default-mosque-id';
 type Tab = 'nearby' | 'list';

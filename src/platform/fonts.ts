@@ -5,7 +5,8 @@
  * - interface.css and arabic.css come with the first page (the splash shows the basmala);
  * - a screen imports the group it shows itself, e.g. `import '../platform/fonts/quran.css'` or
  *   `import '../platform/fonts/handwriting.css'`, so the group travels in that screen's chunk;
- * - the faces of the interface language's script come with `loadScriptFace`.
+ * - the faces of the interface language's script come with `loadScriptFace`, and the Latin faces
+ *   of a body font not in interface.css with `loadBodyFace`.
  */
 
 const SCRIPT_FACES: Record<string, () => Promise<unknown>> = {
@@ -17,4 +18,14 @@ const SCRIPT_FACES: Record<string, () => Promise<unknown>> = {
 export function loadScriptFace(lang: string): void {
   if (!Object.prototype.hasOwnProperty.call(SCRIPT_FACES, lang)) return;
   SCRIPT_FACES[lang]().catch(() => undefined);
+}
+
+const BODY_FACES: Record<string, () => Promise<unknown>> = {
+  Amiri: () => import('./fonts/amiriLatin.css'),
+};
+
+/** Fetches the stylesheet of a body-font choice whose faces the first page does not declare. */
+export function loadBodyFace(font: string): void {
+  if (!Object.prototype.hasOwnProperty.call(BODY_FACES, font)) return;
+  BODY_FACES[font]().catch(() => undefined);
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { loadBodyFace } from '../platform/fonts';
 import { preferences } from '../platform/preferences';
 import { applyTheme, readThemeSettings, type ThemeSettings } from './themeRules';
 
@@ -31,7 +32,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => {
     if (!settings) setSettings(readThemeSettings(preferences()));
-    else applyTheme(settings, document.documentElement, preferences());
+    else {
+      applyTheme(settings, document.documentElement, preferences());
+      loadBodyFace(settings.font);
+    }
   }, [settings]);
 
   const value = useMemo<ThemeContextValue>(() => {

@@ -32,6 +32,7 @@ import {
 } from './ledger';
 import './tracking.css';
 import './qaza.css';
+import '../platform/fonts/handwriting.css';
 
 const GLYPHS: Record<QazaPrayerKey, LucideIcon> = {
   fajr: Sunrise,
