@@ -5,9 +5,11 @@ import '../theme/global.css';
 import './app.css';
 import { setDocumentStore } from '../platform/documents';
 import { createRemoteDocumentStore } from '../platform/remoteDocuments';
+import { registerOfflineWorker } from '../platform/serviceWorker';
 import { Root } from './Root';
 
 setDocumentStore(createRemoteDocumentStore());
+registerOfflineWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
