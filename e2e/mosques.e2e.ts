@@ -256,6 +256,28 @@ test.describe('ALL MOSQUES', () => {
     expect(await nearbyNames(page)).toHaveLength(3);
   });
 
+  test('a corrected jamaat time reaches its card while the position stays put', async ({ page, context }) => {
+    await allowPosition(context);
+    await openMosques(page);
+    await page.getByRole('tab', { name: 'ALL MOSQUES' }).click();
+    const quba = page.getByTestId('mosque-card').filter({ hasText: 'Masjid Quba' });
+    await expect(quba).toContainText('2:00 PM');
+
+    const original = DIRECTORY.find((m) => m.name === 'Masjid Quba')!;
+    const write = (record: typeof original) => {
+      const file = path.join(mkdtempSync(path.join(tmpdir(), 'zorvia-quba-')), 'mosques.json');
+      writeFileSync(file, JSON.stringify([record]));
+      return adminCli('import-mosques', file);
+    };
+    await write({ ...original, j: { ...original.j, zuhr: '2:10 PM' } });
+    try {
+      await expect(quba).toContainText('2:10 PM', { timeout: 10_000 });
+      await expect(quba.getByRole('timer')).toContainText(/^00:2\d:\d\d remaining$/);
+    } finally {
+      await write(original);
+    }
+  });
+
   test('the default mosque has no flag; Set as Default Mosque stores the id and goes home', async ({ page, context }) => {
     await allowPosition(context);
     await openMosques(page, { 'default-mosque-id': '104' });

@@ -28,6 +28,7 @@ import { ReportForm, SignInGate } from './ReportSheet';
 import { useRoutePreview } from './routePreview';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
+import { useDirectoryVersion } from './useDirectoryVersion';
 import { useJamaatClock } from './useJamaatClock';
 import './mosques.css';
 
@@ -128,8 +129,9 @@ export default function MosquesScreen() {
     };
   }, [discover, setPosition]);
 
-  // Distances follow the position; the directory is re-read with it.
-  const directory = useMemo(() => mosquesDirectoryList(position), [position]);
+  // Distances follow the position; the directory is re-read with it and whenever it changes.
+  const directoryVersion = useDirectoryVersion();
+  const directory = useMemo(() => mosquesDirectoryList(position), [position, directoryVersion]);
   const statusList = useMemo(
     () => (directory.length > 0 ? directory : withDistances([...seedMosques], position)),
     [directory, position],
