@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useAuth } from '../auth';
 import { PRAYER_KEYS, useLanguage } from '../i18n';
-import { useJamaatClock } from '../mosques';
+import { countdownPrayer, useJamaatClock } from '../mosques';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { onStoreChanged } from '../platform/storeEvents';
@@ -89,8 +89,10 @@ function HomeDashboard() {
   );
 
   const times = PRAYER_KEYS.map((p) => mosque.j?.[p] ?? '').join('\n');
-  const currentTime = mosque.j?.[status.currentPrayer] ?? '';
-  const prayerName = t.prayerNames[status.currentPrayer];
+  // The name and time beside the countdown are of the jamaat it counts to.
+  const target = countdownPrayer(status);
+  const currentTime = mosque.j?.[target] ?? '';
+  const prayerName = t.prayerNames[target];
   const dots = PRAYER_KEYS.map((p) => prayerDotState(p, status, !!backup)).join(',');
   const name = displayName(user?.displayName);
 
@@ -121,7 +123,6 @@ function HomeDashboard() {
               mosqueName={mosque.name}
               prayerName={prayerName}
               timeText={currentTime}
-              nextPrayerName={t.prayerNames[status.nextPrayer]}
             />
           </>
         )}

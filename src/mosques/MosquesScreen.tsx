@@ -19,6 +19,7 @@ import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { NavigationChoices, Sheet } from './ActionSheet';
 import { searchArea } from './areaSearch';
+import { countdownPrayer } from './clock';
 import { documentToMosque, matchesStoredId } from './directory';
 import { locateAndDiscover, type DiscoveryScreen } from './discovery';
 import { hasCoordinates, MAP_DEFAULT_CENTER, mosquesDirectoryList, watchScreenPosition, withDistances, type LatLng } from './locationSources';
@@ -461,7 +462,7 @@ function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
               mosque={mosque}
               isDefault={defaultId !== null && matchesStoredId(mosque, defaultId)}
               urgent={s.status === 'URGENT'}
-              prayer={s.currentPrayer}
+              prayer={countdownPrayer(s)}
               onFlag={onFlag}
               onOpen={onOpen}
             />
