@@ -147,7 +147,7 @@ export default function QazaScreen() {
             <span>
               <span className="qz-history-pr">{e.pr}</span> <span className="qz-history-m">({e.method})</span>
             </span>
-            <span className="qz-history-n">+{e.count}</span>
+            <span className="qz-history-n">{e.count < 0 ? e.count : `+${e.count}`}</span>
           </li>
         ))}
       </ul>
