@@ -3,10 +3,12 @@ import { createRoot } from 'react-dom/client';
 import './fonts';
 import '../theme/global.css';
 import './app.css';
+import { markAppLoad } from '../platform/browserHistory';
 import { setDocumentStore } from '../platform/documents';
 import { createRemoteDocumentStore } from '../platform/remoteDocuments';
 import { Root } from './Root';
 
+markAppLoad();
 setDocumentStore(createRemoteDocumentStore());
 
 createRoot(document.getElementById('root')!).render(

@@ -17,6 +17,7 @@ import {
 } from '../platform/map';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { useGoBack } from '../theme/useGoBack';
 import { NavigationChoices, Sheet } from './ActionSheet';
 import { searchArea } from './areaSearch';
 import { countdownPrayer } from './clock';
@@ -53,6 +54,7 @@ function keyed(list: MosqueRecord[]): { key: string; mosque: MosqueRecord }[] {
 
 export default function MosquesScreen() {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const { user } = useAuth();
 
   const [search, setSearch] = useState('');
@@ -241,7 +243,7 @@ export default function MosquesScreen() {
       <DecorativeBackground />
       <header className="mosques-header">
         <div className="mosques-titlebar">
-          <button type="button" className="round-button is-small" aria-label="Go back" onClick={() => void navigate(-1)}>
+          <button type="button" className="round-button is-small" aria-label="Go back" onClick={() => goBack()}>
             <ArrowLeft size={20} aria-hidden="true" />
           </button>
           <div>
