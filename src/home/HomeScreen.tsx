@@ -70,7 +70,8 @@ function HomeDashboard() {
       .catch((err: unknown) => log.warn('GPS denied for home map', err));
   }, []);
 
-  const figures = useRecordFigures(now.toDateString());
+  const dayKey = now.toDateString();
+  const figures = useRecordFigures(dayKey);
 
   // Read afresh on every tick, so a new directory snapshot shows within a second.
   const list = readMosqueList(now.getTime());
@@ -102,7 +103,7 @@ function HomeDashboard() {
         <HomeHeader />
         <div className="home-pair">
           <GreetingCard name={name} />
-          <DateCard gregorian={gregorianDayMonth(now)} />
+          <DateCard gregorian={gregorianDayMonth(now)} dayKey={dayKey} />
         </div>
         <StillWisdom />
         {layout === 'bento' ? (
