@@ -1,5 +1,6 @@
 import express, { type Express } from 'express';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { createIdentify } from './auth/identify';
@@ -11,10 +12,13 @@ import { createGeocodeRouter } from './geocode';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
 
-/** The settings script the page runs before the app; `<` is escaped so no value can close the tag. */
+/**
+ * The settings script the page runs before the app, also written in front of the offline
+ * worker; `<` is escaped so no value can close the tag.
+ */
 export function settingsScript(settings: ServerConfig['publicSettings']): string {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  return `window.__ZORVIA_SETTINGS__ = ${json};\n`;
+  return `globalThis.__ZORVIA_SETTINGS__ = ${json};\n`;
 }
 
 const SETTINGS_MARK = /<!--zorvia-settings[^>]*-->/;
@@ -62,6 +66,28 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
   });
 
   const page = pageWithSettings(path.join(config.staticDir, 'index.html'), script);
+  const workerFile = path.join(config.staticDir, 'sw.js');
+  // Read at each request, so a new build is picked up by installed apps without a restart.
+  app.get('/sw.js', (_req, res) => {
+    readFile(workerFile, 'utf8').then(
+      (code) => {
+        res.type('application/javascript').set('Cache-Control', 'no-cache').send(script + code);
+      },
+      () => {
+        res.status(404).type('text/plain').send('Not found');
+      },
+    );
+  });
+  app.get('/manifest.json', (_req, res, next) => {
+    res.type('application/manifest+json');
+    next();
+  });
+  app.use(
+    '/assets',
+    express.static(path.join(config.staticDir, 'assets'), { immutable: true, maxAge: '1y', fallthrough: false }),
+  );
+  // Every page path loads the app, which decides what the path shows; the offline worker keeps
+  // the page document under its own name, so that path is answered here too.
   const sendPage: express.RequestHandler = (req, res) => {
     const html = page();
     if (html === null) {
@@ -75,13 +101,7 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
     res.set('Cache-Control', 'no-cache').type('html').send(html);
   };
   app.get('/index.html', sendPage);
-  app.use(
-    '/assets',
-    express.static(path.join(config.staticDir, 'assets'), { immutable: true, maxAge: '1y', fallthrough: false }),
-  );
   app.use(express.static(config.staticDir, { index: false }));
-
-  // Every other page path loads the app, which decides what the path shows.
   app.get('/{*path}', sendPage);
 
   return { app, identify };

@@ -1,7 +1,9 @@
 import { Suspense, useEffect } from 'react';
 import { matchPath, Route, Routes, useLocation } from 'react-router';
+import { offerQazaReset, QAZA_RESET_LABEL } from '../tracking';
 import { ScreenFrame, TabFrame } from './frames';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { ScreenErrorBoundary, type ScreenRecovery } from './ScreenErrorBoundary';
 
 const EmptyScreen = lazyScreen(() => import('./EmptyScreen'));
 const MoreScreen = lazyScreen(() => import('./MoreScreen'));
@@ -19,6 +21,8 @@ interface RouteEntry {
   path: string;
   screen: LazyScreen;
   tab?: boolean;
+  /** Offered beside "Try Again" when the screen fails to draw. */
+  recovery?: ScreenRecovery;
 }
 
 // Screens still to come draw an empty frame.
@@ -29,7 +33,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/qibla', screen: EmptyScreen },
   { path: '/more', screen: MoreScreen, tab: true },
   { path: '/mailbox', screen: EmptyScreen, tab: true },
-  { path: '/qaza', screen: QazaScreen },
+  { path: '/qaza', screen: QazaScreen, recovery: { label: QAZA_RESET_LABEL, run: offerQazaReset } },
   { path: '/tracker', screen: TrackerScreen },
   { path: '/tasbeeh', screen: EmptyScreen },
   { path: '/adhkar', screen: EmptyScreen },
@@ -70,17 +74,22 @@ function whenIdle(run: () => void): () => void {
 /** While a screen's chunk arrives its frame (and the navigation bar of a tab) is already drawn. */
 const SCREEN_LOADING = <div className="empty-screen" aria-busy="true" />;
 
-/** Exact paths and no catch-all: any other path draws nothing. Keyed by path, so each visit starts afresh. */
+/**
+ * Exact paths and no catch-all: any other path draws nothing. Keyed by path, so each visit starts
+ * afresh. Every screen has its own error boundary, so a failing screen never blanks the app.
+ */
 export function AppRoutes() {
   const location = useLocation();
   useEffect(() => whenIdle(() => WARM_UP.forEach((screen) => void screen.preload())), []);
   return (
     <Routes location={location} key={location.pathname}>
-      {ROUTES.map(({ path, screen: Screen, tab }) => {
+      {ROUTES.map(({ path, screen: Screen, tab, recovery }) => {
         const content = (
-          <Suspense fallback={SCREEN_LOADING}>
-            <Screen />
-          </Suspense>
+          <ScreenErrorBoundary recovery={recovery}>
+            <Suspense fallback={SCREEN_LOADING}>
+              <Screen />
+            </Suspense>
+          </ScreenErrorBoundary>
         );
         return (
           <Route
