@@ -91,6 +91,21 @@ describe('getMosqueStatus', () => {
     expect(getMosqueStatus(null, day(14))).toEqual(constant);
   });
 
+  it('a record read once still counts right on later ticks, across midnight and into a new month', () => {
+    const record = mosque(1, times);
+    const counts = [day(14), day(21), new Date(2026, 11, 23, 4), new Date(2026, 11, 31, 21), new Date(2027, 0, 1, 4, 30)].map(
+      (now) => getMosqueStatus(record, now).countdown,
+    );
+    expect(counts).toEqual(['03:15:00', '08:00:00', '01:00:00', '08:00:00', '00:30:00']);
+  });
+
+  it('a record with new times is read afresh, though its texts were read before', () => {
+    const now = day(14);
+    expect(getMosqueStatus(mosque(1, times), now).countdown).toBe('03:15:00');
+    expect(getMosqueStatus(mosque(1, { ...times, asr: '4:00 PM' }), now).countdown).toBe('02:00:00');
+    expect(getMosqueStatus(mosque(1, { ...times, asr: '5:3O PM' }), now).currentPrayer).toBe('maghrib');
+  });
+
   it('24-hour times read the same as 12-hour ones', () => {
     const j = { fajr: '05:00', zuhr: '13:30', asr: '17:15', maghrib: '18:45', isha: '20:15' };
     expect(getMosqueStatus(mosque(1, j), day(14))).toEqual(getMosqueStatus(mosque(2, times), day(14)));

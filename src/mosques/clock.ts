@@ -1,5 +1,5 @@
 import { PRAYER_KEYS, type PrayerKey } from '../i18n/prayers';
-import type { MosqueRecord } from './types';
+import type { JamaatTimes, MosqueRecord } from './types';
 
 export type StatusCode = 'REACHABLE' | 'URGENT' | 'PASSED';
 
@@ -63,10 +63,13 @@ function atClock(base: Date, hour: number, minute: number): Date {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+// Every countdown on screen is formatted every second: two-digit texts are looked up, not built.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad2(n));
+const twoDigits = (n: number) => TWO_DIGITS[n] ?? pad2(n);
 
 export function formatCountdown(diffMs: number): string {
   const s = Math.max(0, Math.floor(diffMs / 1000));
-  return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
+  return `${twoDigits(Math.floor(s / 3600))}:${twoDigits(Math.floor((s % 3600) / 60))}:${twoDigits(s % 60)}`;
 }
 
 const NO_TIMES: MosqueStatus = {
@@ -78,26 +81,79 @@ const NO_TIMES: MosqueStatus = {
   countdown: '00:00:00',
 };
 
+// A tick asks for the status of every mosque on screen, several times over (statuses, order,
+// backup); the times of a record are read once and their instants made once per day.
+const readTexts = new Map<string, ClockTime | null>();
+const READ_TEXTS_LIMIT = 4096;
+
+function readTimeOnce(text: unknown): ClockTime | null {
+  if (typeof text !== 'string') return null;
+  let time = readTexts.get(text);
+  if (time === undefined) {
+    if (readTexts.size >= READ_TEXTS_LIMIT) readTexts.clear();
+    time = readJamaatTime(text);
+    readTexts.set(text, time);
+  }
+  return time;
+}
+
+/** The local day of an instant, as the instant of its midnight; the last answer is kept. */
+let lastBase = NaN;
+let lastDay = NaN;
+function localDay(base: Date): number {
+  const at = base.getTime();
+  if (at !== lastBase) {
+    lastBase = at;
+    lastDay = new Date(at).setHours(0, 0, 0, 0);
+  }
+  return lastDay;
+}
+
+/** The instants of one record's five jamaats on one day, and of the next day's fajr. */
+interface DayInstants {
+  day: number;
+  /** Epoch (0) where a time cannot be read, as `timeToDate` gives. */
+  today: number[];
+  tomorrowFajr: number;
+}
+
+// Records are plain data read from the cache: their times are not edited in place, so one
+// reading serves until the directory brings new records.
+const recordInstants = new WeakMap<object, DayInstants>();
+
+function instantsOf(times: JamaatTimes, base: Date): DayInstants {
+  const day = localDay(base);
+  const cacheable = typeof times === 'object';
+  const known = cacheable ? recordInstants.get(times) : undefined;
+  if (known && known.day === day) return known;
+  const today = PRAYER_KEYS.map((p) => {
+    const time = readTimeOnce(times[p]);
+    return time ? new Date(day).setHours(time.hour, time.minute, 0, 0) : 0;
+  });
+  const fajr = new Date(today[0]);
+  fajr.setDate(fajr.getDate() + 1);
+  const made: DayInstants = { day, today, tomorrowFajr: fajr.getTime() };
+  if (cacheable) recordInstants.set(times, made);
+  return made;
+}
+
 export function getMosqueStatus(mosque: MosqueRecord | null | undefined, now: Date): MosqueStatus {
   const times = mosque?.j;
   if (!times) return { ...NO_TIMES };
 
-  let target: Date | null = null;
+  const nowMs = now.getTime();
+  const { today, tomorrowFajr } = instantsOf(times, now);
+  let target = tomorrowFajr;
   let index = 5;
-  for (let p = 0; p < PRAYER_KEYS.length; p++) {
-    const t = timeToDate(times[PRAYER_KEYS[p]], now);
-    if (t.getTime() > now.getTime()) {
-      target = t;
+  for (let p = 0; p < today.length; p++) {
+    if (today[p] > nowMs) {
+      target = today[p];
       index = p;
       break;
     }
   }
-  if (!target) {
-    target = timeToDate(times.fajr, now);
-    target.setDate(target.getDate() + 1);
-  }
 
-  const diffMs = target.getTime() - now.getTime();
+  const diffMs = target - nowMs;
   let status: StatusCode = 'REACHABLE';
   if (Math.floor(diffMs / 60_000) <= URGENT_MINUTES) status = 'URGENT';
   if (diffMs < 0) status = 'PASSED';
@@ -124,20 +180,19 @@ export function countdownPrayer(status: MosqueStatus): PrayerKey {
 const STATUS_RANK: Record<StatusCode, number> = { URGENT: 1, REACHABLE: 2, PASSED: 3 };
 
 /** Compares distances, a missing one being equal to any other. */
-function byDistance(a: MosqueRecord, b: MosqueRecord): number {
+function byDistance(a: { dist?: number }, b: { dist?: number }): number {
   if (a.dist === undefined || b.dist === undefined) return 0;
   return a.dist - b.dist;
 }
 
 /** Stable order: earlier target prayer first, then urgency, then distance. Each status is computed once. */
 export function sortMosques(list: readonly MosqueRecord[], now: Date): MosqueRecord[] {
-  const rows = list.map((mosque) => ({ mosque, s: getMosqueStatus(mosque, now) }));
-  rows.sort(
-    (a, b) =>
-      a.s.prayerIndex - b.s.prayerIndex ||
-      STATUS_RANK[a.s.status] - STATUS_RANK[b.s.status] ||
-      byDistance(a.mosque, b.mosque),
-  );
+  // Prayer and urgency folded into one number, and rows of one shape, so comparing is cheap.
+  const rows = list.map((mosque) => {
+    const s = getMosqueStatus(mosque, now);
+    return { mosque, rank: s.prayerIndex * 4 + STATUS_RANK[s.status], dist: mosque.dist };
+  });
+  rows.sort((a, b) => a.rank - b.rank || byDistance(a, b));
   return rows.map((r) => r.mosque);
 }
 
