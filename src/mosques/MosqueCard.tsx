@@ -1,25 +1,28 @@
-import { createContext, memo, useContext } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useRef } from 'react';
 import { ChevronRight, Flag, Navigation } from 'lucide-react';
 import { useLanguage, type PrayerKey } from '../i18n';
-import { getMosqueStatus } from './clock';
+import { countdownText, type ListTicker } from './listTicker';
 import type { MosqueRecord } from './types';
 
-/** The list's clock instant; only the countdown texts read it, so a tick redraws nothing else. */
-export const ListClock = createContext<Date>(new Date(0));
+/** The list's tick: it writes the countdown texts itself, so a tick redraws no card. */
+export const ListTickerContext = createContext<ListTicker | null>(null);
 
 /** A distance in km with two decimals; "0.00" when missing or not a number. */
 export function formatKm(dist: number | undefined): string {
   return typeof dist === 'number' && Number.isFinite(dist) ? dist.toFixed(2) : '0.00';
 }
 
+// React draws no text in here: the ticker owns it.
 function Countdown({ mosque }: { mosque: MosqueRecord }) {
-  const now = useContext(ListClock);
-  const text = mosque.j ? `${getMosqueStatus(mosque, now).countdown} remaining` : '--';
-  return (
-    <span className="mcard-countdown" role="timer" aria-live="off">
-      {text}
-    </span>
-  );
+  const ticker = useContext(ListTickerContext);
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (ticker) return ticker.show(el, mosque);
+    el.textContent = countdownText(mosque, new Date());
+  }, [ticker, mosque]);
+  return <span ref={ref} className="mcard-countdown" role="timer" aria-live="off" />;
 }
 
 export interface MosqueCardProps {

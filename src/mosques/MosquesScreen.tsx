@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, LocateFixed, Map as MapIcon, Navigation, Search } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../auth';
@@ -17,25 +17,29 @@ import {
 } from '../platform/map';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { NearScreen, NearScreenList } from '../theme/NearScreen';
 import { useGoBack } from '../theme/useGoBack';
 import { NavigationChoices, Sheet } from './ActionSheet';
 import { searchArea } from './areaSearch';
-import { countdownPrayer } from './clock';
+import { countdownPrayer, getMosqueStatus, sortMosques } from './clock';
 import { documentToMosque, matchesStoredId } from './directory';
 import { locateAndDiscover, type DiscoveryScreen } from './discovery';
 import { hasCoordinates, MAP_DEFAULT_CENTER, mosquesDirectoryList, watchScreenPosition, withDistances, type LatLng } from './locationSources';
-import { formatKm, ListClock, MosqueCard, NearbyPlaceholder, NearbyRow } from './MosqueCard';
+import { createListTicker } from './listTicker';
+import { formatKm, ListTickerContext, MosqueCard, NearbyPlaceholder, NearbyRow } from './MosqueCard';
 import { mayReport, REPORT_FAILED_TEXT, REPORT_SENT_TEXT, submitReport, type ReportFields } from './reports';
 import { ReportForm, SignInGate } from './ReportSheet';
 import { useRoutePreview } from './routePreview';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 import { useDirectoryVersion } from './useDirectoryVersion';
-import { useJamaatClock } from './useJamaatClock';
 import './mosques.css';
 import '../platform/fonts/handwriting.css';
 
 const DEFAULT_KEY = 'default-mosque-id';
+// ALL MOSQUES draws the cards near the screen; these many are drawn before anything is measured.
+const FIRST_DRAWN_CARDS = 12;
+const CARD_HEIGHT_ESTIMATE = 150;
 type Tab = 'nearby' | 'list';
 
 // The user marker's markup is this app's own; nothing from outside goes into icon HTML.
@@ -443,35 +447,42 @@ interface AllMosquesProps {
   onOpen: (m: MosqueRecord) => void;
 }
 
-/** The status-sorted directory. Holds the one-second clock, so only this tab redraws on a tick. */
+/** The status-sorted directory. Holds its own tick, so only this tab follows the clock. */
 function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
-  const clock = useJamaatClock();
+  const ticker = useMemo(createListTicker, []);
+  // A tick asks for a new drawing only when the order or a card's label can have changed.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => ticker.start(redraw), [ticker]);
   const defaultId = useMemo(() => preferences().get(DEFAULT_KEY), []);
+
+  const now = new Date();
+  ticker.drawn(list, now);
   const query = search.trim().toLowerCase();
-  const sorted = clock.sortMosques(list);
+  const sorted = sortMosques(list, now);
   const shown = query
     ? sorted.filter((m) => `${m.name}`.toLowerCase().includes(query) || `${m.addr ?? ''}`.toLowerCase().includes(query))
     : sorted;
 
   return (
-    <ListClock.Provider value={clock.now}>
-      <div className="all-list">
+    <ListTickerContext.Provider value={ticker}>
+      <NearScreenList className="all-list">
         {shown.length === 0 && <p className="all-empty">No mosques match “{search.trim()}”.</p>}
-        {keyed(shown).map(({ key, mosque }) => {
-          const s = clock.getMosqueStatus(mosque);
+        {keyed(shown).map(({ key, mosque }, index) => {
+          const s = getMosqueStatus(mosque, now);
           return (
-            <MosqueCard
-              key={key}
-              mosque={mosque}
-              isDefault={defaultId !== null && matchesStoredId(mosque, defaultId)}
-              urgent={s.status === 'URGENT'}
-              prayer={countdownPrayer(s)}
-              onFlag={onFlag}
-              onOpen={onOpen}
-            />
+            <NearScreen key={key} drawn={index < FIRST_DRAWN_CARDS} estimate={CARD_HEIGHT_ESTIMATE}>
+              <MosqueCard
+                mosque={mosque}
+                isDefault={defaultId !== null && matchesStoredId(mosque, defaultId)}
+                urgent={s.status === 'URGENT'}
+                prayer={countdownPrayer(s)}
+                onFlag={onFlag}
+                onOpen={onOpen}
+              />
+            </NearScreen>
           );
         })}
-      </div>
-    </ListClock.Provider>
+      </NearScreenList>
+    </ListTickerContext.Provider>
   );
 }
