@@ -7,6 +7,8 @@ import { preferences } from '../platform/preferences';
 import { AppRoutes, preloadScreenOf } from './AppRoutes';
 import { BackButtonHandler } from './BackButtonHandler';
 import { DEFAULT_BRANDING, listenToBranding, type BrandingRecord } from './branding';
+import { ScreenLoadError } from './lazyScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SplashScreen } from './SplashScreen';
 import {
   applyDesignOverrides,
@@ -18,7 +20,14 @@ import {
 
 // Only a first start shows it; its chunk is fetched during that splash.
 const loadOnboarding = () => import('./OnboardingScreen');
-const OnboardingScreen = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
+const OnboardingScreen = lazy(() =>
+  loadOnboarding().then(
+    (m) => ({ default: m.OnboardingScreen }),
+    (err: unknown) => {
+      throw new ScreenLoadError(err);
+    },
+  ),
+);
 
 declare global {
   interface Window {
@@ -73,15 +82,19 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
   if (splash) return <SplashScreen branding={branding} />;
   if (onboarding) {
     return (
-      <Suspense fallback={null}>
-        <OnboardingScreen
-          onFinish={() => {
-            preferences().set('onboarded', 'true');
-            preloadScreenOf(window.location.pathname);
-            setOnboarding(false);
-          }}
-        />
-      </Suspense>
+      <BrowserRouter>
+        <ScreenErrorBoundary>
+          <Suspense fallback={null}>
+            <OnboardingScreen
+              onFinish={() => {
+                preferences().set('onboarded', 'true');
+                preloadScreenOf(window.location.pathname);
+                setOnboarding(false);
+              }}
+            />
+          </Suspense>
+        </ScreenErrorBoundary>
+      </BrowserRouter>
     );
   }
   return (

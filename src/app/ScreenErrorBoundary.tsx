@@ -1,6 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../platform/log';
+import { phoneBridge } from '../platform/phoneBridge';
+import { ScreenLoadError } from './lazyScreen';
 import './screenError.css';
 
 /** A screen's own way out of a failure that its stored data causes, offered beside "Try Again". */
@@ -17,6 +19,8 @@ interface Props {
 
 interface State {
   failed: boolean;
+  /** The screen's code never arrived, rather than failing to draw. */
+  notLoaded: boolean;
   /** A new key draws the screen afresh after a retry. */
   attempt: number;
 }
@@ -26,20 +30,21 @@ interface State {
  * screen that cannot draw never blanks the whole app.
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, attempt: 0 };
+  state: State = { failed: false, notLoaded: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, notLoaded: error instanceof ScreenLoadError };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     log.error('Screen crashed:', { error, componentStack: info.componentStack });
   }
 
-  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private retry = () => this.setState((s) => ({ failed: false, notLoaded: false, attempt: s.attempt + 1 }));
 
   render() {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    if (this.state.notLoaded) return <ScreenNotLoaded />;
     return <ScreenCrash recovery={this.props.recovery} retry={this.retry} />;
   }
 }
@@ -76,6 +81,28 @@ function ScreenCrash({ recovery, retry }: { recovery?: ScreenRecovery; retry(): 
               {recovery.label}
             </button>
           )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The retry reloads the app: the page always comes from the network when it can, so a reload
+ * brings the build that replaced a missing chunk as well as a connection that came back.
+ */
+function ScreenNotLoaded() {
+  return (
+    <div className="screen-crash" role="alert">
+      <div className="glass-card screen-crash-card">
+        <span className="screen-crash-emoji" aria-hidden="true">
+          🕌
+        </span>
+        <p className="screen-crash-text">This screen could not be loaded. Check your connection and try again.</p>
+        <div className="screen-crash-actions">
+          <button type="button" className="screen-crash-primary" onClick={() => phoneBridge().reloadApp()}>
+            Retry
+          </button>
         </div>
       </div>
     </div>

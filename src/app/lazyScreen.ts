@@ -1,5 +1,13 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 
+/** A screen's chunk could not be fetched: the connection dropped, or a new build replaced it. */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('A screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
 export interface LazyScreen {
   (): ReturnType<typeof createElement>;
   /** Fetches the screen's chunk now; a later visit then draws it at once. */
@@ -25,7 +33,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
         // Forgotten, so that a retry asks the network again.
         pending = null;
         suspended = lazy(fetchChunk);
-        throw err;
+        throw new ScreenLoadError(err);
       },
     );
     return pending;

@@ -8,7 +8,8 @@ export function registerOfflineWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register(WORKER_URL, { scope: '/' }).then(
-      (registration) => log.info('SW registered:', registration.scope),
+      // A browser that blocks workers may answer with nothing.
+      (registration) => log.info('SW registered:', registration?.scope),
       (err) => log.warn('SW registration failed:', err),
     );
   };
