@@ -59,8 +59,9 @@ export function preloadScreenOf(pathname: string): void {
   void ROUTES.find(({ path }) => matchPath(path, pathname))?.screen.preload();
 }
 
-// The screens most often opened next from the home.
-const WARM_UP = [MosquesScreen, QuranScreen];
+// The screens most often opened next from the home, and the rest of the navigation bar, so a tap
+// draws them at once.
+const WARM_UP = [MosquesScreen, QuranScreen, MoreScreen];
 
 function whenIdle(run: () => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {

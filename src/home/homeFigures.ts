@@ -12,11 +12,19 @@ import { readHomeRecord } from '../tracking';
 
 const DEFAULT_KEY = 'default-mosque-id';
 
+// The directory hands out the same records until it changes: each is cleaned once, so the clock
+// reads its times once too.
+const cleaned = new WeakMap<MosqueRecord, MosqueRecord>();
+
 /** Cached records come from outside: a time or name that is not text counts as absent. */
 function cleanRecord(m: MosqueRecord): MosqueRecord {
+  const known = cleaned.get(m);
+  if (known) return known;
   const j: Record<string, string> = {};
   for (const [k, v] of Object.entries(m.j ?? {})) if (typeof v === 'string') j[k] = v;
-  return { ...m, name: typeof m.name === 'string' ? m.name : '', addr: typeof m.addr === 'string' ? m.addr : '', j };
+  const clean = { ...m, name: typeof m.name === 'string' ? m.name : '', addr: typeof m.addr === 'string' ? m.addr : '', j };
+  cleaned.set(m, clean);
+  return clean;
 }
 
 /** The fresh directory cache's records that have jamaat times; the seed list when none is left. */

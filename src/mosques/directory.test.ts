@@ -22,6 +22,17 @@ beforeEach(() => {
 afterEach(() => restore());
 
 describe('directory cache', () => {
+  it('hands out the same records until the cache changes, in a list no reader can reorder for another', () => {
+    cacheMosqueData(seedMosques.slice(0, 3), 1_000);
+    const first = getCachedMosqueData(2_000)!;
+    first.reverse();
+    const second = getCachedMosqueData(2_000)!;
+    expect(second.map((m) => m.id)).toEqual(seedMosques.slice(0, 3).map((m) => m.id));
+    expect(second[0]).toBe(first[2]);
+    store.set('cached-mosques', JSON.stringify({ data: [seedMosques[4]], timestamp: 1_000 }));
+    expect(getCachedMosqueData(2_000)).toEqual([seedMosques[4]]);
+  });
+
   it('is fresh up to exactly one hour and absent one millisecond later', () => {
     cacheMosqueData([seedMosques[0]], 1_000);
     expect(getCachedMosqueData(1_000 + CACHE_MAX_AGE_MS)).toEqual([seedMosques[0]]);

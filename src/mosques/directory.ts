@@ -18,6 +18,19 @@ function isCachedDirectory(value: unknown): value is CachedDirectory {
   return Array.isArray(v.data) && typeof v.timestamp === 'number' && Number.isFinite(v.timestamp);
 }
 
+// Every open screen reads the cache on every tick: its text is parsed once per change, so the
+// same records (and the clock's readings of their times) serve until the directory changes.
+let lastText: string | null = null;
+let lastRead: CachedDirectory | null = null;
+function readCache(): CachedDirectory | null {
+  const text = preferences().get(CACHE_KEY);
+  if (text !== lastText) {
+    lastText = text;
+    lastRead = readJson(CACHE_KEY, isCachedDirectory);
+  }
+  return lastRead;
+}
+
 /**
  * True while the live listener's latest snapshot stands: written to the cache, and the connection
  * unbroken since. An unchanged collection sends no further snapshot, so the cache's stamp alone
@@ -53,7 +66,7 @@ function writeCache(list: MosqueRecord[], now: number): boolean {
  */
 export function directoryStaleAt(): number | null {
   if (confirmedLive) return null;
-  const cached = readJson(CACHE_KEY, isCachedDirectory);
+  const cached = readCache();
   return cached ? cached.timestamp + CACHE_MAX_AGE_MS + 1 : null;
 }
 
@@ -67,9 +80,10 @@ export function cacheMosqueData(list: MosqueRecord[], now: number = Date.now()):
  * absent, unreadable or stale.
  */
 export function getCachedMosqueData(now: number = Date.now()): MosqueRecord[] | null {
-  const cached = readJson(CACHE_KEY, isCachedDirectory);
+  const cached = readCache();
   if (!cached || (!confirmedLive && now - cached.timestamp > CACHE_MAX_AGE_MS)) return null;
-  return cached.data;
+  // A copy of the list, so no reader can reorder another's; the records are shared and read-only.
+  return [...cached.data];
 }
 
 /** Integer and text ids compare by their decimal text, so "104" finds id 104. */
