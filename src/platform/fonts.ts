@@ -1,7 +1,8 @@
 /**
- * Fonts ship with the app (Fontsource files, woff2 only) so it looks the same offline. Each face
- * group is a stylesheet in platform/fonts/ that a browser reads cheaply and fetches from only for
- * text that uses it:
+ * Fonts ship with the app (Fontsource files) so it looks the same offline: woff2 only, which every
+ * supported browser reads; `font-display: swap`, so text shows at once; and unicode ranges, so a
+ * browser fetches a subset only for text that needs it. Each face group is a stylesheet in
+ * platform/fonts/:
  * - interface.css and arabic.css come with the first page (the splash shows the basmala);
  * - a screen imports the group it shows itself, e.g. `import '../platform/fonts/quran.css'` or
  *   `import '../platform/fonts/handwriting.css'`, so the group travels in that screen's chunk;

@@ -33,6 +33,7 @@ import {
 import './tracking.css';
 import './qaza.css';
 import '../platform/fonts/handwriting.css';
+import '../platform/fonts/quran.css';
 
 const GLYPHS: Record<QazaPrayerKey, LucideIcon> = {
   fajr: Sunrise,
