@@ -14,6 +14,10 @@ const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
+const TasbeehScreen: Screen = lazy(() => import('../remembrance/TasbeehScreen'));
+const AdhkarScreen: Screen = lazy(() => import('../remembrance/AdhkarScreen'));
+const NamesScreen: Screen = lazy(() => import('../remembrance/NamesScreen'));
+const QiblaScreen: Screen = lazy(() => import('../qibla/QiblaScreen'));
 
 interface RouteEntry {
   path: string;
@@ -26,13 +30,13 @@ export const ROUTES: RouteEntry[] = [
   { path: '/', screen: HomeScreen, tab: true },
   { path: '/mosques', screen: MosquesScreen, tab: true },
   { path: '/mosques/:id', screen: MosqueDetailScreen },
-  { path: '/qibla', screen: EmptyScreen },
+  { path: '/qibla', screen: QiblaScreen },
   { path: '/more', screen: MoreScreen, tab: true },
   { path: '/mailbox', screen: EmptyScreen, tab: true },
   { path: '/qaza', screen: QazaScreen },
   { path: '/tracker', screen: TrackerScreen },
-  { path: '/tasbeeh', screen: EmptyScreen },
-  { path: '/adhkar', screen: EmptyScreen },
+  { path: '/tasbeeh', screen: TasbeehScreen },
+  { path: '/adhkar', screen: AdhkarScreen },
   { path: '/pguide', screen: EmptyScreen },
   { path: '/fard', screen: EmptyScreen },
   { path: '/quiz', screen: EmptyScreen },
@@ -40,7 +44,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/calendar', screen: EmptyScreen },
   { path: '/zakat', screen: EmptyScreen },
   { path: '/quran', screen: EmptyScreen, tab: true },
-  { path: '/names', screen: EmptyScreen },
+  { path: '/names', screen: NamesScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
   { path: '/developer', screen: EmptyScreen },
