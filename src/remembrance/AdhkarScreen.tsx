@@ -92,7 +92,7 @@ export default function AdhkarScreen() {
           })}
         </div>
 
-        <label className="adhkar-search glass-card">
+        <label className="search-field glass-card">
           <Search size={18} aria-hidden="true" />
           <input
             type="search"

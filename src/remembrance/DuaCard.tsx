@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Check, Plus } from 'lucide-react';
+import { ProgressRing } from '../theme/ProgressRing';
 import type { DuaItem } from './data/duas';
 
 export interface DuaCardProps {
@@ -11,13 +12,9 @@ export interface DuaCardProps {
   onCount: (key: string, target: number) => void;
 }
 
-const RING_RADIUS = 15;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
-
 /** One supplication with its source and its counter. */
 export const DuaCard = memo(function DuaCard({ item, counterKey, done, color, onCount }: DuaCardProps) {
   const complete = done >= item.count;
-  const fraction = Math.min(done / item.count, 1);
   return (
     <article className={`dua-card glass-card${complete ? ' is-complete' : ''}`} data-testid={`dua-${counterKey}`}>
       <p className="dua-ar" lang="ar" dir="rtl">
@@ -30,18 +27,14 @@ export const DuaCard = memo(function DuaCard({ item, counterKey, done, color, on
       <p className="dua-ref">{item.ref}</p>
       <div className="dua-counter">
         <span className="dua-ring" aria-hidden="true">
-          <svg viewBox="0 0 36 36">
-            <circle className="dua-ring-track" cx="18" cy="18" r={RING_RADIUS} />
-            <circle
-              className="dua-ring-fill"
-              cx="18"
-              cy="18"
-              r={RING_RADIUS}
-              style={{ stroke: complete ? '#10B981' : color }}
-              strokeDasharray={RING_LENGTH}
-              strokeDashoffset={RING_LENGTH * (1 - fraction)}
-            />
-          </svg>
+          <ProgressRing
+            size={36}
+            radius={15}
+            fraction={done / item.count}
+            trackClassName="dua-ring-track"
+            fillClassName="dua-ring-fill"
+            fillStyle={{ stroke: complete ? '#10B981' : color }}
+          />
           <span className="dua-ring-label">{complete ? '✓' : done}</span>
         </span>
         <span className="dua-counter-label">{complete ? 'Completed' : 'Progress'}</span>

@@ -91,7 +91,7 @@ export default function NamesScreen() {
         }
       />
       <div className="screen-body">
-        <label className="names-search glass-card">
+        <label className="search-field names-search glass-card">
           <Search size={18} aria-hidden="true" />
           <input type="search" value={query} placeholder="Search names or meanings..." onChange={(e) => setQuery(e.target.value)} />
         </label>

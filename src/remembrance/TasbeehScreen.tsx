@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { History, RotateCcw, Trash2 } from 'lucide-react';
 import { preferences } from '../platform/preferences';
 import { vibrate } from '../platform/vibration';
+import { ProgressRing } from '../theme/ProgressRing';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import {
   DEFAULT_THEME_ID,
@@ -29,9 +30,6 @@ import './tasbeeh.css';
 
 const TOTAL_KEY = 'tasbeeh_total';
 const THEME_KEY = 'tasbeeh_theme';
-
-const ARC_RADIUS = 118;
-const ARC_LENGTH = 2 * Math.PI * ARC_RADIUS;
 
 const numberFormat = new Intl.NumberFormat();
 
@@ -156,7 +154,6 @@ export default function TasbeehScreen() {
     '--tb-display': theme.display,
   } as CSSProperties;
   const digits = displayDigits(count);
-  const arc = arcFraction(goal, count);
   const restoreLabel = `Restore last record (${restoreStack.length} left)`;
 
   return (
@@ -219,19 +216,14 @@ export default function TasbeehScreen() {
           </div>
 
           <div className="tasbeeh-tap-zone">
-            <svg className="tasbeeh-arc" viewBox="0 0 260 260" aria-hidden="true">
-              <circle className="tasbeeh-arc-track" cx="130" cy="130" r={ARC_RADIUS} />
-              <circle
-                className="tasbeeh-arc-fill"
-                cx="130"
-                cy="130"
-                r={ARC_RADIUS}
-                strokeDasharray={ARC_LENGTH}
-                strokeDashoffset={ARC_LENGTH * (1 - arc)}
-                data-testid="tasbeeh-arc"
-                data-fraction={arc.toFixed(4)}
-              />
-            </svg>
+            <ProgressRing
+              size={260}
+              radius={118}
+              fraction={arcFraction(goal, count)}
+              className="tasbeeh-arc"
+              trackClassName="tasbeeh-arc-track"
+              fillClassName="tasbeeh-arc-fill"
+            />
             {rings > 0 && <span key={rings} className="tasbeeh-ring" aria-hidden="true" />}
             <button
               type="button"
