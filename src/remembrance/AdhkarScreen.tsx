@@ -101,7 +101,7 @@ export default function AdhkarScreen() {
             onChange={(e) => setQuery(e.target.value)}
           />
           {query !== '' && (
-            <button type="button" className="adhkar-search-clear" aria-label="Clear search" onClick={() => setQuery('')}>
+            <button type="button" className="icon-button" aria-label="Clear search" onClick={() => setQuery('')}>
               <X size={16} aria-hidden="true" />
             </button>
           )}

@@ -24,7 +24,7 @@ const NameCard = memo(function NameCard({ entry, position, highlighted, onSound 
       <span className="name-id">{entry.id}</span>
       <button
         type="button"
-        className="name-sound"
+        className="icon-button name-sound"
         aria-label={`Highlight ${entry.transliteration}`}
         aria-pressed={highlighted}
         onClick={() => onSound(entry.id)}
