@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { RotateCcw, Search, X } from 'lucide-react';
 import '@fontsource/amiri/400.css';
 import { vibrate } from '../platform/vibration';
@@ -110,7 +110,7 @@ export default function AdhkarScreen() {
         <section className="adhkar-progress glass-card" aria-label="Category Progress">
           <div className="adhkar-progress-row">
             <span>Category Progress</span>
-            <strong style={{ color: category.color }} data-testid="category-completed">
+            <strong style={{ '--cat': category.color } as CSSProperties} data-testid="category-completed">
               {progress.completed}/{items.length} Completed
             </strong>
           </div>

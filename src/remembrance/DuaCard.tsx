@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Check, Plus } from 'lucide-react';
 import { ProgressRing } from '../theme/ProgressRing';
+import { inkOn } from '../theme/themeRules';
 import type { DuaItem } from './data/duas';
 
 export interface DuaCardProps {
@@ -44,7 +45,7 @@ export const DuaCard = memo(function DuaCard({ item, counterKey, done, color, on
         <button
           type="button"
           className="dua-plus"
-          style={{ background: complete ? '#10B981' : color }}
+          style={{ background: complete ? '#10B981' : color, color: inkOn(complete ? '#10B981' : color) }}
           disabled={complete}
           aria-label={complete ? 'Completed' : 'Count one repetition'}
           onClick={() => onCount(counterKey, item.count)}
