@@ -14,6 +14,7 @@ const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
+const CalendarScreen: Screen = lazy(() => import('../tools/CalendarScreen'));
 
 interface RouteEntry {
   path: string;
@@ -37,7 +38,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/fard', screen: EmptyScreen },
   { path: '/quiz', screen: EmptyScreen },
   { path: '/community', screen: EmptyScreen },
-  { path: '/calendar', screen: EmptyScreen },
+  { path: '/calendar', screen: CalendarScreen },
   { path: '/zakat', screen: EmptyScreen },
   { path: '/quran', screen: EmptyScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
