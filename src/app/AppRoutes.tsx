@@ -15,6 +15,7 @@ const NotificationSettingsScreen: Screen = lazy(() => import('../home/Notificati
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
 const CalendarScreen: Screen = lazy(() => import('../tools/CalendarScreen'));
+const ZakatScreen: Screen = lazy(() => import('../tools/ZakatScreen'));
 
 interface RouteEntry {
   path: string;
@@ -39,7 +40,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/quiz', screen: EmptyScreen },
   { path: '/community', screen: EmptyScreen },
   { path: '/calendar', screen: CalendarScreen },
-  { path: '/zakat', screen: EmptyScreen },
+  { path: '/zakat', screen: ZakatScreen },
   { path: '/quran', screen: EmptyScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
   { path: '/settings', screen: SettingsScreen },
