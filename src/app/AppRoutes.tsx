@@ -16,6 +16,10 @@ const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
 const CalendarScreen: Screen = lazy(() => import('../tools/CalendarScreen'));
 const ZakatScreen: Screen = lazy(() => import('../tools/ZakatScreen'));
+const PrayerGuideScreen: Screen = lazy(() => import('../tools/PrayerGuideScreen'));
+const FardScreen: Screen = lazy(() => import('../tools/FardScreen'));
+const QuizScreen: Screen = lazy(() => import('../tools/QuizScreen'));
+const PrivacyScreen: Screen = lazy(() => import('../tools/PrivacyScreen'));
 
 interface RouteEntry {
   path: string;
@@ -35,9 +39,9 @@ export const ROUTES: RouteEntry[] = [
   { path: '/tracker', screen: TrackerScreen },
   { path: '/tasbeeh', screen: EmptyScreen },
   { path: '/adhkar', screen: EmptyScreen },
-  { path: '/pguide', screen: EmptyScreen },
-  { path: '/fard', screen: EmptyScreen },
-  { path: '/quiz', screen: EmptyScreen },
+  { path: '/pguide', screen: PrayerGuideScreen },
+  { path: '/fard', screen: FardScreen },
+  { path: '/quiz', screen: QuizScreen },
   { path: '/community', screen: EmptyScreen },
   { path: '/calendar', screen: CalendarScreen },
   { path: '/zakat', screen: ZakatScreen },
@@ -47,7 +51,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
   { path: '/developer', screen: EmptyScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
-  { path: '/privacy', screen: EmptyScreen },
+  { path: '/privacy', screen: PrivacyScreen },
   { path: '/ask', screen: EmptyScreen },
   { path: '/ramadan', screen: EmptyScreen },
 ];
