@@ -32,6 +32,7 @@ export interface FastingTimes {
   /** Start of Fajr: the fast begins here. */
   dawn: Date;
   sunset: Date;
+  isha: Date;
   method: string;
 }
 
@@ -47,8 +48,8 @@ export function fastingTimesFor(position: Position, day: Date): FastingTimes | n
   params.highLatitudeRule = HighLatitudeRule.recommended(coordinates);
   try {
     const times = new PrayerTimes(coordinates, day, params);
-    if (!valid(times.fajr) || !valid(times.sunset)) return null;
-    return { dawn: times.fajr, sunset: times.sunset, method: choice.name };
+    if (!valid(times.fajr) || !valid(times.sunset) || !valid(times.isha)) return null;
+    return { dawn: times.fajr, sunset: times.sunset, isha: times.isha, method: choice.name };
   } catch {
     return null;
   }
