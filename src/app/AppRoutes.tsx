@@ -22,6 +22,7 @@ const PrayerGuideScreen: Screen = lazy(() => import('../tools/PrayerGuideScreen'
 const FardScreen: Screen = lazy(() => import('../tools/FardScreen'));
 const QuizScreen: Screen = lazy(() => import('../tools/QuizScreen'));
 const PrivacyScreen: Screen = lazy(() => import('../tools/PrivacyScreen'));
+const RamadanScreen: Screen = lazy(() => import('../tools/RamadanScreen'));
 
 interface RouteEntry {
   path: string;
@@ -57,7 +58,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/navigate/:id', screen: NavigateScreen },
   { path: '/privacy', screen: PrivacyScreen },
   { path: '/ask', screen: EmptyScreen },
-  { path: '/ramadan', screen: EmptyScreen },
+  { path: '/ramadan', screen: RamadanScreen },
 ];
 
 /**
