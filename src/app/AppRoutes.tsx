@@ -23,6 +23,7 @@ const FardScreen: Screen = lazy(() => import('../tools/FardScreen'));
 const QuizScreen: Screen = lazy(() => import('../tools/QuizScreen'));
 const PrivacyScreen: Screen = lazy(() => import('../tools/PrivacyScreen'));
 const RamadanScreen: Screen = lazy(() => import('../tools/RamadanScreen'));
+const AskScreen: Screen = lazy(() => import('../tools/AskScreen'));
 
 interface RouteEntry {
   path: string;
@@ -57,7 +58,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/developer', screen: EmptyScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
   { path: '/privacy', screen: PrivacyScreen },
-  { path: '/ask', screen: EmptyScreen },
+  { path: '/ask', screen: AskScreen },
   { path: '/ramadan', screen: RamadanScreen },
 ];
 

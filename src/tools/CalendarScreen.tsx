@@ -21,6 +21,7 @@ import {
   type ShownMonth,
 } from './hijri';
 import { MoonPhaseBadge } from './MoonPhaseBadge';
+import './arabicFont';
 import './tools.css';
 import './calendar.css';
 

@@ -3,6 +3,7 @@ import { ChevronDown } from 'lucide-react';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { fardCategories, fardEntryCount, fardQuotation, type FardCategory } from './data/fard';
+import './arabicFont';
 import './tools.css';
 import './fard.css';
 

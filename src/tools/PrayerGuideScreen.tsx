@@ -6,6 +6,7 @@ import { ScreenHeader } from '../theme/ScreenHeader';
 import { useNavigate } from 'react-router';
 import { guideHadith, learningSurahs, salahSteps, wuduSteps, type LearningSurah, type SalahStep, type WuduStep } from './data/prayerGuide';
 import { resetSection, sectionProgress, stepKey, type CompletionMap, type GuideSection } from './guide';
+import './arabicFont';
 import './tools.css';
 import './guide.css';
 

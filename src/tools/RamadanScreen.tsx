@@ -9,7 +9,9 @@ import { ScreenHeader } from '../theme/ScreenHeader';
 import { TabBar, type TabSpec } from './TabBar';
 import type { Position } from './fastingTimes';
 import { planFastingDay, readSehriMargin, SEHRI_MARGIN_KEY, SEHRI_MARGINS } from './fastingDay';
-import { computeRamadanSeason, pickReferenceMosque } from './ramadan';
+import { computeRamadanSeason } from './ramadan';
+import { pickReferenceMosque } from './referenceMosque';
+import './arabicFont';
 import './tools.css';
 import './ramadan.css';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { seedMosques, type MosqueRecord } from '../mosques';
 import { fastingTimesFor } from './fastingTimes';
 import { planFastingDay, readSehriMargin } from './fastingDay';
-import { formatUsTime, pickReferenceMosque } from './ramadan';
+import { formatUsTime } from './ramadan';
+import { pickReferenceMosque } from './referenceMosque';
 
 const mosque = pickReferenceMosque(seedMosques)!;
 const here = { lat: mosque.lat, lng: mosque.lng };

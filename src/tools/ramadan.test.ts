@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedMosques } from '../mosques';
-import { computeRamadanSeason, parseClockTime, pickReferenceMosque, shiftClockTime } from './ramadan';
+import { computeRamadanSeason, parseClockTime, shiftClockTime } from './ramadan';
+import { pickReferenceMosque } from './referenceMosque';
 
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 

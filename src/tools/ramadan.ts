@@ -1,5 +1,4 @@
 /** The Ramadan season from the Umm al-Qura calendar, clock texts, and the reference mosque. */
-import type { MosqueRecord } from '../mosques';
 import { addDays, hijriDateOf, hijriMonthStart, RAMADAN, SHAWWAL } from './hijri';
 
 export const DAY_MS = 86_400_000;
@@ -105,16 +104,4 @@ export function shiftClockTime(text: string, minutes: number, today: Date = new 
   if (!time) return text;
   const shifted = new Date(today.getFullYear(), today.getMonth(), today.getDate(), time.hour, time.minute + minutes);
   return Number.isNaN(shifted.getTime()) ? text : formatUsTime(shifted);
-}
-
-/**
- * Pairwise from the first record, the one held stays only while its `dist` is smaller than the next
- * record's; seed records carry no `dist`, so this is the last one.
- */
-export function pickReferenceMosque(list: readonly MosqueRecord[]): MosqueRecord | undefined {
-  let pick = list[0];
-  for (const next of list.slice(1)) {
-    if (!(pick.dist !== undefined && next.dist !== undefined && pick.dist < next.dist)) pick = next;
-  }
-  return pick;
 }
