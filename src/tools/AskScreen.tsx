@@ -88,7 +88,7 @@ export default function AskScreen() {
 
         {query === '' && (
           <>
-            <h2 className="tl-heading">Try asking</h2>
+            <h2 className="section-heading tl-heading">Try asking</h2>
             <div className="ask-chips">
               {askSuggestions.map(({ label, icon }) => (
                 <button key={label} type="button" className="ask-suggestion" onClick={() => setQuery(label)}>

@@ -174,7 +174,7 @@ export default function CalendarScreen() {
 
         {monthEvents.length > 0 && (
           <section aria-label={`Events in ${monthName}`}>
-            <h2 className="tl-heading">Events in {monthName}</h2>
+            <h2 className="section-heading tl-heading">Events in {monthName}</h2>
             {monthEvents.map((event) => (
               <article key={event.name} className="glass-card tl-card cal-event" style={{ '--c': event.colour } as CSSProperties}>
                 <span className="icon-tile cal-event-icon" aria-hidden="true">{event.icon}</span>
@@ -191,7 +191,7 @@ export default function CalendarScreen() {
         )}
 
         <section aria-label="Year overview">
-          <h2 className="tl-heading">Year {shown.year} AH Overview</h2>
+          <h2 className="section-heading tl-heading">Year {shown.year} AH Overview</h2>
           <ul className="glass-card cal-overview">
             {islamicEvents.map((event) => {
               const status = eventStatus(event, today);

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
+import { QuotationCard } from './QuotationCard';
 import { fardCategories, fardEntryCount, fardQuotation, type FardCategory } from './data/fard';
 import './arabicFont';
 import './tools.css';
@@ -18,7 +19,7 @@ interface CategoryCardProps {
 function FardCategoryCard({ category, expanded, selected, onToggle, onSelect }: CategoryCardProps) {
   return (
     <section className="glass-card fd-category" style={{ '--c': category.colour } as CSSProperties} aria-label={category.title}>
-      <button type="button" className="fd-category-head" aria-expanded={expanded} onClick={onToggle}>
+      <button type="button" className="tl-row-button fd-category-head" aria-expanded={expanded} onClick={onToggle}>
         <span className="icon-tile fd-icon" aria-hidden="true">
           {category.icon}
         </span>
@@ -27,7 +28,7 @@ function FardCategoryCard({ category, expanded, selected, onToggle, onSelect }: 
           <span className="tl-muted">{category.subtitle}</span>
         </span>
         <span className="fd-count">{category.entries.length}</span>
-        <ChevronDown size={18} className="fd-chevron" aria-hidden="true" />
+        <ChevronDown size={18} className="tl-chevron" aria-hidden="true" />
       </button>
       {expanded && (
         <div className="fd-body">
@@ -42,13 +43,13 @@ function FardCategoryCard({ category, expanded, selected, onToggle, onSelect }: 
               const open = selected === key;
               return (
                 <li key={key} className={open ? 'is-open' : undefined}>
-                  <button type="button" className="fd-entry-head" aria-expanded={open} onClick={() => onSelect(key)}>
+                  <button type="button" className="tl-row-button fd-entry-head" aria-expanded={open} onClick={() => onSelect(key)}>
                     <span className="fd-entry-n">{position + 1}</span>
                     <span className="fd-titles">
                       <span className="fd-entry-title">{entry.title}</span>
                       <span className="tl-muted">{entry.desc}</span>
                     </span>
-                    <ChevronDown size={16} className="fd-chevron" aria-hidden="true" />
+                    <ChevronDown size={16} className="tl-chevron" aria-hidden="true" />
                   </button>
                   {open && (
                     <div className="fd-entry-body">
@@ -79,13 +80,7 @@ export default function FardScreen() {
       <DecorativeBackground />
       <ScreenHeader title="Fard of Islam" subtitle={`${fardEntryCount} Essential Obligations`} />
       <main className="screen-body">
-        <figure className="glass-card tl-card fd-quote">
-          <p className="tl-arabic" lang="ar">
-            {fardQuotation.ar}
-          </p>
-          <blockquote>{fardQuotation.en}</blockquote>
-          <figcaption>{fardQuotation.ref}</figcaption>
-        </figure>
+        <QuotationCard ar={fardQuotation.ar} en={fardQuotation.en} source={fardQuotation.ref} />
         {fardCategories.map((category) => (
           <FardCategoryCard
             key={category.id}

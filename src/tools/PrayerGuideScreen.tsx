@@ -5,6 +5,7 @@ import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { useNavigate } from 'react-router';
 import { guideHadith, learningSurahs, salahSteps, wuduSteps, type LearningSurah, type SalahStep, type WuduStep } from './data/prayerGuide';
+import { QuotationCard } from './QuotationCard';
 import { resetSection, sectionProgress, stepKey, type CompletionMap, type GuideSection } from './guide';
 import './arabicFont';
 import './tools.css';
@@ -35,7 +36,7 @@ function StepCard({ section, step, complete, expanded, onToggleExpand, onToggleC
   const bodyId = `step-${section}-${step.n}`;
   return (
     <article className={`glass-card tl-card gd-step${complete ? ' is-complete' : ''}`} data-testid={bodyId}>
-      <button type="button" className="gd-step-head" aria-expanded={expanded} aria-controls={bodyId + '-body'} onClick={onToggleExpand}>
+      <button type="button" className="tl-row-button gd-step-head" aria-expanded={expanded} aria-controls={bodyId + '-body'} onClick={onToggleExpand}>
         <span className="gd-badge" aria-hidden="true">
           {complete ? <Check size={18} /> : isSalah(step) ? step.ic : step.n}
         </span>
@@ -48,7 +49,7 @@ function StepCard({ section, step, complete, expanded, onToggleExpand, onToggleC
             </span>
           )}
         </span>
-        <ChevronDown size={18} className="gd-chevron" aria-hidden="true" />
+        <ChevronDown size={18} className="tl-chevron" aria-hidden="true" />
       </button>
       {expanded && (
         <div className="gd-step-body" id={bodyId + '-body'}>
@@ -148,13 +149,7 @@ export default function PrayerGuideScreen() {
                 </button>
               );
             })}
-            <figure className="glass-card tl-card gd-hadith">
-              <p className="tl-arabic" lang="ar">
-                {guideHadith.ar}
-              </p>
-              <blockquote>{guideHadith.en}</blockquote>
-              <figcaption>{guideHadith.ref}</figcaption>
-            </figure>
+            <QuotationCard ar={guideHadith.ar} en={guideHadith.en} source={guideHadith.ref} />
           </>
         )}
 
@@ -198,7 +193,7 @@ export default function PrayerGuideScreen() {
 
         {section === 'surahs' && !openSurah && (
           <>
-            <h2 className="tl-heading">Select a Surah to learn</h2>
+            <h2 className="section-heading tl-heading">Select a Surah to learn</h2>
             {learningSurahs.map((surah) => (
               <button key={surah.name} type="button" className="glass-card tl-card gd-surah-card" onClick={() => setOpenSurah(surah)}>
                 <SurahView surah={surah} />
@@ -216,13 +211,13 @@ export default function PrayerGuideScreen() {
               <SurahView surah={openSurah} />
             </div>
             <section className="glass-card tl-card" aria-label="Arabic Text">
-              <h3 className="tl-heading">Arabic Text</h3>
+              <h3 className="section-heading tl-heading">Arabic Text</h3>
               <p className="tl-arabic gd-surah-text" lang="ar" data-testid="surah-arabic">
                 {openSurah.arabic}
               </p>
             </section>
             <section className="glass-card tl-card" aria-label="Translation">
-              <h3 className="tl-heading">Translation</h3>
+              <h3 className="section-heading tl-heading">Translation</h3>
               <p className="gd-surah-translation">{openSurah.translation}</p>
             </section>
           </article>

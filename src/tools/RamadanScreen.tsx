@@ -244,7 +244,7 @@ export default function RamadanScreen() {
               <p className="tl-muted">Salat al-Eid</p>
               <SetTimeControl label="Eid" value={eid} placeholder="e.g. 7:30 AM" onSave={saveEid} />
             </TimeCard>
-            <h2 className="tl-heading">Eid Checklist</h2>
+            <h2 className="section-heading tl-heading">Eid Checklist</h2>
             <ul className="glass-card rm-checklist">
               {EID_CHECKLIST.map(([glyph, text, colour]) => (
                 <li key={text} style={{ '--c': colour } as CSSProperties}>

@@ -250,7 +250,7 @@ export default function ZakatScreen() {
               )}
               {figures.nisab === null && <p className="zk-warning">Zakat on wealth needs the gold and silver prices in {code} (Assets tab).</p>}
             </div>
-            <h2 className="tl-heading">Details</h2>
+            <h2 className="section-heading tl-heading">Details</h2>
             <dl className="glass-card tl-card zk-details">
               <div>
                 <dt>Total Net Wealth</dt>
