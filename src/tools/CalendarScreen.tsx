@@ -71,16 +71,17 @@ function DayCell({ day, event, isToday, isSelected, onSelect }: DayCellProps) {
 
 export default function CalendarScreen() {
   const { t } = useLanguage();
-  const [today] = useState(() => hijriDateOf(new Date()));
+  // Today is fixed when the screen opens, like the Hijri date read from it.
+  const [openedAt] = useState(() => new Date());
+  const [today] = useState(() => hijriDateOf(openedAt));
   const [shown, setShown] = useState<ShownMonth>({ month: today.month, year: today.year });
   const [selectedDay, setSelectedDay] = useState(today.day);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [direction, setDirection] = useState<-1 | 0 | 1>(0);
 
-  const days = useMemo(() => hijriMonthDays(shown.month, shown.year), [shown]);
+  const days = useMemo(() => hijriMonthDays(shown.month, shown.year, openedAt), [shown, openedAt]);
   const monthName = hijriMonthNames[shown.month];
   const monthEvents = eventsOfMonth(shown.month);
-  const now = new Date();
 
   const move = (step: -1 | 1) => {
     setDirection(step);
@@ -159,7 +160,7 @@ export default function CalendarScreen() {
               key={day.hijriDay}
               day={day}
               event={eventOn(shown.month, day.hijriDay)}
-              isToday={sameLocalDay(day.gregorian, now)}
+              isToday={sameLocalDay(day.gregorian, openedAt)}
               isSelected={day.hijriDay === selectedDay}
               onSelect={select}
             />
