@@ -181,9 +181,10 @@ test.describe('dua library', () => {
   });
 
   test('the progress bar follows repetitions, not items', async ({ page }) => {
-    await open(page, '/adhkar', { 'dua-counts': JSON.stringify({ 'morning-14': 100 }) });
+    await open(page, '/adhkar', { 'dua-counts': JSON.stringify({ 'morning-14': 100 }), 'theme-mode': 'dark' });
     await expect(page.getByTestId('category-completed')).toHaveText('1/15 Completed');
     await expect(page.getByTestId('category-bar')).toHaveAttribute('data-percent', '71.43');
+    await shot(page, 'adhkar-dark');
   });
 
   test('search filters the selected category and is cleared by another category', async ({ page }) => {
