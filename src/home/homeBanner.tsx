@@ -30,7 +30,9 @@ export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: Langu
           </span>
           <span className="home-banner-text">
             <span className="home-banner-line">
-              {t.missedIt} <strong data-testid="backup-name">{backup.name}</strong>
+              {t.missedIt} <strong data-testid="backup-name">
+                <bdi>{backup.name}</bdi>
+              </strong>
             </span>
             <span className="home-banner-sub">
               {t.nextJamaatIn}{' '}

@@ -54,9 +54,11 @@ export const MosqueCard = memo(function MosqueCard({ mosque, isDefault, urgent, 
           🕌
         </span>
         <div className="mcard-titles">
-          <h3 className="mcard-name">{mosque.name}</h3>
+          <h3 className="mcard-name" dir="auto">
+            {mosque.name}
+          </h3>
           <p className="mcard-sub">
-            {formatKm(mosque.dist)} km • {mosque.addr || 'Address not available'}
+            {formatKm(mosque.dist)} km • <bdi>{mosque.addr || 'Address not available'}</bdi>
           </p>
         </div>
         {urgent && <span className="mcard-hurry">HURRY</span>}
@@ -99,8 +101,12 @@ export const NearbyRow = memo(function NearbyRow({ mosque, onSelect, onNavigate 
           🕌
         </span>
         <span className="nearby-text">
-          <span className="nearby-name">{mosque.name}</span>
-          <span className="nearby-addr">{mosque.addr}</span>
+          <span className="nearby-name" dir="auto">
+            {mosque.name}
+          </span>
+          <span className="nearby-addr" dir="auto">
+            {mosque.addr}
+          </span>
         </span>
         <span className="nearby-dist">{formatKm(mosque.dist)} km</span>
       </button>
