@@ -6,10 +6,12 @@ import './app.css';
 import { markAppLoad } from '../platform/browserHistory';
 import { setDocumentStore } from '../platform/documents';
 import { createRemoteDocumentStore } from '../platform/remoteDocuments';
+import { registerOfflineWorker } from '../platform/serviceWorker';
 import { Root } from './Root';
 
 markAppLoad();
 setDocumentStore(createRemoteDocumentStore());
+registerOfflineWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
