@@ -17,5 +17,8 @@ it('isolates the inserted name, so "Missed it? Reach {name}" keeps its order wit
       <Banner name="مسجد النور" />
     </LanguageProvider>,
   );
-  expect(screen.getByTestId('backup-name').querySelector('bdi')?.textContent).toBe('مسجد النور');
+  const name = screen.getByTestId('backup-name');
+  expect(name.querySelector('bdi')?.textContent).toBe('مسجد النور');
+  // The line itself takes the direction of the interface language's text.
+  expect(name.closest('[dir="auto"]')).not.toBeNull();
 });

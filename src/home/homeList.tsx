@@ -61,7 +61,7 @@ export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, ti
           <span className="home-central-countdown" data-testid="clock-countdown">
             <CountdownText which="main" />
           </span>{' '}
-          until <span data-testid="until-prayer">{prayerName}</span>
+          until <bdi data-testid="until-prayer">{prayerName}</bdi>
         </p>
       </div>
 

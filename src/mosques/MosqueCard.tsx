@@ -65,7 +65,9 @@ export const MosqueCard = memo(function MosqueCard({ mosque, isDefault, urgent, 
       </div>
       <div className="mcard-foot">
         <div className="mcard-next">
-          <span className="mcard-next-label">Next: {t.prayerNames[prayer]}</span>
+          <span className="mcard-next-label">
+            Next: <bdi>{t.prayerNames[prayer]}</bdi>
+          </span>
           <Countdown mosque={mosque} />
         </div>
         <span className="mcard-time">{time || '--'}</span>
