@@ -174,4 +174,21 @@ describe('access rules', () => {
     expect((await call(server, 'PATCH', '/api/docs/mosques/17', { as, json: { data: { id: 'x' } } })).status).toBe(400);
     expect((await server.storage.get('mosques', '17'))?.data).toEqual({ id: 17, name: 'M' });
   });
+
+  it('stamps who sent a report from the session, keeping the declared name as sent', async () => {
+    const add = async (as: string | undefined, data: DocData) => {
+      const res = await call(server, 'POST', '/api/docs/flags', { as, json: { data } });
+      const id = (res.body as { doc?: { id: string } }).doc?.id;
+      return { status: res.status, data: id ? (await server.storage.get('flags', id))?.data : undefined };
+    };
+    // A signed-in account cannot pass itself off as someone else.
+    const signedIn = await add('user:u7', { ...FLAG, userId: 'The Imam' });
+    expect(signedIn.data).toMatchObject({ userId: 'The Imam', reporter: { name: 'u7', verified: true, uid: 'u7' } });
+    // A guest's typed name is kept, marked unverified; nobody at all is "Anonymous".
+    expect((await add(undefined, { ...FLAG, userId: '  Bilal  ' })).data).toMatchObject({ reporter: { name: 'Bilal', verified: false } });
+    const { userId: _, ...unnamed } = FLAG;
+    expect((await add(undefined, unnamed)).data?.reporter).toEqual({ name: 'Anonymous', verified: false });
+    // The stamp is the server's alone.
+    expect((await add(undefined, { ...FLAG, reporter: { name: 'Admin', verified: true } })).status).toBe(400);
+  });
 });

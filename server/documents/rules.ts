@@ -48,6 +48,11 @@ export type WriteRule =
       idField?: string;
       /** Per client address, for writes that need no session. */
       rateLimit?: readonly RateWindow[];
+      /**
+       * The server writes who sent the document under `field` (the sender cannot): the signed-in
+       * account from the session, else the name the sender typed in `declaredName`, unverified.
+       */
+      stampReporter?: { field: string; declaredName: string };
     };
 
 export interface CollectionRules {
@@ -140,6 +145,8 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
         { max: 5, windowMs: 60_000 },
         { max: 30, windowMs: 3_600_000 },
       ],
+      // `userId` stays as the app sent it; `reporter` is what the console can trust.
+      stampReporter: { field: 'reporter', declaredName: 'userId' },
     },
     set: NOBODY,
     update: NOBODY,
@@ -178,6 +185,20 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
 
 export function rulesFor(collection: string): CollectionRules | undefined {
   return Object.hasOwn(RULES, collection) ? RULES[collection] : undefined;
+}
+
+/** Who sent a report, as the server knows it. */
+export interface Reporter {
+  [field: string]: string | boolean;
+  name: string;
+  /** True for a signed-in account; a guest's or anonymous sender's typed name is not checked. */
+  verified: boolean;
+}
+
+export function reporterOf(identity: Identity, declaredName: unknown): Reporter {
+  if (identity.uid !== null) return { name: identity.name || identity.uid, verified: true, uid: identity.uid };
+  const typed = typeof declaredName === 'string' ? declaredName.trim() : '';
+  return { name: typed || 'Anonymous', verified: false };
 }
 
 export function isAdministrator(identity: Identity): boolean {

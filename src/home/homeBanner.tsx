@@ -29,10 +29,13 @@ export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: Langu
             <Zap size={20} fill="currentColor" />
           </span>
           <span className="home-banner-text">
-            <span className="home-banner-line">
-              {t.missedIt} <strong data-testid="backup-name">{backup.name}</strong>
+            {/* Each line takes the direction of its own language; the inserted name keeps its own. */}
+            <span className="home-banner-line" dir="auto">
+              {t.missedIt} <strong data-testid="backup-name">
+                <bdi>{backup.name}</bdi>
+              </strong>
             </span>
-            <span className="home-banner-sub">
+            <span className="home-banner-sub" dir="auto">
               {t.nextJamaatIn}{' '}
               <span className="home-banner-countdown" data-testid="backup-countdown">
                 <CountdownText which="backup" />

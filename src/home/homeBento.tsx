@@ -43,7 +43,7 @@ export const ClockCard = memo(function ClockCard({ prayerName, timeText, countdo
       </span>
       <span className="home-clock-loc" data-testid="location-line">
         <MapPin size={14} aria-hidden="true" />
-        <span>{locationLine}</span>
+        <span dir="auto">{locationLine}</span>
       </span>
     </button>
   );

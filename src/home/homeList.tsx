@@ -43,7 +43,9 @@ export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, ti
         </span>
         <span className="home-tile-body">
           <span className="home-loc-label">{t.currentLoc}</span>
-          <span className="home-loc-name">{mosqueName}</span>
+          <span className="home-loc-name" dir="auto">
+            {mosqueName}
+          </span>
         </span>
         <ChevronRight size={16} className="home-chevron" aria-hidden="true" />
       </button>
@@ -59,7 +61,7 @@ export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, ti
           <span className="home-central-countdown" data-testid="clock-countdown">
             <CountdownText which="main" />
           </span>{' '}
-          until <span data-testid="until-prayer">{prayerName}</span>
+          until <bdi data-testid="until-prayer">{prayerName}</bdi>
         </p>
       </div>
 

@@ -54,16 +54,20 @@ export const MosqueCard = memo(function MosqueCard({ mosque, isDefault, urgent, 
           🕌
         </span>
         <div className="mcard-titles">
-          <h3 className="mcard-name">{mosque.name}</h3>
+          <h3 className="mcard-name" dir="auto">
+            {mosque.name}
+          </h3>
           <p className="mcard-sub">
-            {formatKm(mosque.dist)} km • {mosque.addr || 'Address not available'}
+            {formatKm(mosque.dist)} km • <bdi>{mosque.addr || 'Address not available'}</bdi>
           </p>
         </div>
         {urgent && <span className="mcard-hurry">HURRY</span>}
       </div>
       <div className="mcard-foot">
         <div className="mcard-next">
-          <span className="mcard-next-label">Next: {t.prayerNames[prayer]}</span>
+          <span className="mcard-next-label">
+            Next: <bdi>{t.prayerNames[prayer]}</bdi>
+          </span>
           <Countdown mosque={mosque} />
         </div>
         <span className="mcard-time">{time || '--'}</span>
@@ -99,8 +103,12 @@ export const NearbyRow = memo(function NearbyRow({ mosque, onSelect, onNavigate 
           🕌
         </span>
         <span className="nearby-text">
-          <span className="nearby-name">{mosque.name}</span>
-          <span className="nearby-addr">{mosque.addr}</span>
+          <span className="nearby-name" dir="auto">
+            {mosque.name}
+          </span>
+          <span className="nearby-addr" dir="auto">
+            {mosque.addr}
+          </span>
         </span>
         <span className="nearby-dist">{formatKm(mosque.dist)} km</span>
       </button>

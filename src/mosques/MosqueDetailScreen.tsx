@@ -165,7 +165,7 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
         <button type="button" className="dt-report" onClick={openReport}>
           <span className="dt-report-text">
             <span className="dt-report-title">REPORT WRONG TIME</span>
-            <span className="dt-report-line">Help us keep {name} accurate</span>
+            <span className="dt-report-line">Help us keep <bdi>{name}</bdi> accurate</span>
           </span>
           {!isDefault && (
             <span className="dt-report-flag" aria-hidden="true" data-testid="report-flag">

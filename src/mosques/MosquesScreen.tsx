@@ -332,7 +332,7 @@ export default function MosquesScreen() {
                     onClick={() => setRouteTarget(mosque)}
                   >
                     <div className="map-popup">
-                      <strong>{mosque.name}</strong>
+                      <strong dir="auto">{mosque.name}</strong>
                       <span>{formatKm(mosque.dist)} km away</span>
                     </div>
                   </GlyphMarker>
