@@ -14,6 +14,9 @@ const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
+const CommunityScreen: Screen = lazy(() => import('../community/CommunityScreen'));
+const MailboxScreen: Screen = lazy(() => import('../community/MailboxScreen'));
+const DeveloperScreen: Screen = lazy(() => import('../admin/DeveloperScreen'));
 
 interface RouteEntry {
   path: string;
@@ -28,7 +31,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/mosques/:id', screen: MosqueDetailScreen },
   { path: '/qibla', screen: EmptyScreen },
   { path: '/more', screen: MoreScreen, tab: true },
-  { path: '/mailbox', screen: EmptyScreen, tab: true },
+  { path: '/mailbox', screen: MailboxScreen, tab: true },
   { path: '/qaza', screen: QazaScreen },
   { path: '/tracker', screen: TrackerScreen },
   { path: '/tasbeeh', screen: EmptyScreen },
@@ -36,14 +39,14 @@ export const ROUTES: RouteEntry[] = [
   { path: '/pguide', screen: EmptyScreen },
   { path: '/fard', screen: EmptyScreen },
   { path: '/quiz', screen: EmptyScreen },
-  { path: '/community', screen: EmptyScreen },
+  { path: '/community', screen: CommunityScreen },
   { path: '/calendar', screen: EmptyScreen },
   { path: '/zakat', screen: EmptyScreen },
   { path: '/quran', screen: EmptyScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
-  { path: '/developer', screen: EmptyScreen },
+  { path: '/developer', screen: DeveloperScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
   { path: '/privacy', screen: EmptyScreen },
   { path: '/ask', screen: EmptyScreen },
