@@ -56,6 +56,18 @@ async function watchMosques(browser: Browser): Promise<Page> {
   return page;
 }
 
+/**
+ * What the other app's mosques screen lists once the change has reached it: its directory cache
+ * is followed live, then the screen is opened afresh within the app (no reload).
+ */
+async function watchedNames(watcher: Page): Promise<string[]> {
+  const nav = watcher.getByRole('navigation', { name: 'Main' });
+  await nav.getByRole('button', { name: 'Home' }).click();
+  await nav.getByRole('button', { name: 'Mosques' }).click();
+  await watcher.getByRole('tab', { name: 'ALL MOSQUES' }).click();
+  return watcher.getByTestId('mosque-card').locator('.mcard-name').allTextContents();
+}
+
 const mosqueRows = (page: Page) => page.locator('.dev-mosque .dev-strong');
 
 test.beforeEach(async () => {
@@ -65,7 +77,7 @@ test.beforeEach(async () => {
 
 test('an administrator adds, edits and deletes mosques, and another app follows each change without a reload', async ({ browser }) => {
   const watcher = await watchMosques(browser);
-  await expect(watcher.getByText('Masjid Noor').first()).toBeVisible();
+  expect(await watchedNames(watcher)).toContain('Masjid Noor');
   const { page, dialogs } = await openConsole(browser, { sub: '3001', name: 'Amir Siddiqui' });
   await expect(page.getByText('Signed in as administrator Amir Siddiqui')).toBeVisible();
   await expect(mosqueRows(page)).toHaveText(['Masjid Noor']);
@@ -89,7 +101,7 @@ test('an administrator adds, edits and deletes mosques, and another app follows 
     id: expect.any(Number), name: 'Masjid Al-Huda', addr: 'Chakeri Road, Jajmau', dist: 0.5, lat: 26.4499, lng: 80.3319,
     j: { fajr: '05:00', zuhr: '13:30', asr: '17:00', maghrib: '19:00', isha: '20:30' },
   });
-  await expect(watcher.getByText('Masjid Al-Huda').first()).toBeVisible({ timeout: 5_000 });
+  await expect.poll(() => watchedNames(watcher), { timeout: 5_000 }).toContain('Masjid Al-Huda');
 
   // Editing only the name writes the whole document back, facilities included.
   await page.getByRole('button', { name: 'Edit Masjid Noor' }).click();
@@ -97,7 +109,7 @@ test('an administrator adds, edits and deletes mosques, and another app follows 
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect.poll(() => dialogs.seen.at(-1)).toBe('alert:Changes synced to live database!');
   expect((await directory()).find((m) => m.id === 104)).toEqual({ ...NOOR, name: 'Masjid Noor-ul-Islam' });
-  await expect(watcher.getByText('Masjid Noor-ul-Islam').first()).toBeVisible({ timeout: 5_000 });
+  await expect.poll(() => watchedNames(watcher), { timeout: 5_000 }).toContain('Masjid Noor-ul-Islam');
 
   await page.getByRole('button', { name: 'Delete Masjid Al-Huda' }).click();
   await expect.poll(() => dialogs.seen.slice(-2)).toEqual([
@@ -105,7 +117,7 @@ test('an administrator adds, edits and deletes mosques, and another app follows 
     'alert:Mosque deleted successfully.',
   ]);
   await expect(mosqueRows(page)).toHaveText(['Masjid Noor-ul-Islam', 'Masjid Taqwa']);
-  await expect(watcher.getByText('Masjid Al-Huda')).toHaveCount(0, { timeout: 5_000 });
+  await expect.poll(() => watchedNames(watcher), { timeout: 5_000 }).not.toContain('Masjid Al-Huda');
   await Promise.all([page.context().close(), watcher.context().close()]);
 });
 
