@@ -30,7 +30,7 @@ export const FlagRow = memo(function FlagRow({ flag, onDismiss, onApply }: FlagR
           </p>
         )}
         {flag.message && (
-          <p className="dev-flag-detail" dir="auto">
+          <p className="dev-flag-message" dir="auto">
             “{flag.message}”
           </p>
         )}
