@@ -22,13 +22,23 @@ const asDoc = (record: MosqueRecord) => record as unknown as DocData;
 
 type SetLists = (update: (lists: ConsoleLists | null) => ConsoleLists | null) => void;
 
-async function deleteFlag(id: string, setLists: SetLists): Promise<void> {
+/** One write of the console: true when it was made; a failure is logged and alerted with its reason. */
+async function attempt(write: () => Promise<void>, alert: string, logPrefix: string): Promise<boolean> {
   try {
-    await documents().remove('flags', id);
-    setLists((l) => l && { ...l, flags: l.flags.filter((f) => f.id !== id) });
+    await write();
+    return true;
   } catch (err) {
-    log.error('Flag delete failed:', err);
-    dialogs().alert(failureText('Error deleting flag', err));
+    log.error(logPrefix, err);
+    dialogs().alert(failureText(alert, err));
+    return false;
+  }
+}
+
+const writeMosque = (record: MosqueRecord) => () => documents().set('mosques', String(record.id), asDoc(record));
+
+async function deleteFlag(id: string, setLists: SetLists): Promise<void> {
+  if (await attempt(() => documents().remove('flags', id), 'Error deleting flag', 'Flag delete failed:')) {
+    setLists((l) => l && { ...l, flags: l.flags.filter((f) => f.id !== id) });
   }
 }
 
@@ -92,13 +102,7 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
       }
       if (Object.keys(errors).length > 0 || !mayWrite('Failed to add mosque.')) return;
       const record = formRecord(draft.form);
-      try {
-        await documents().set('mosques', String(record.id), asDoc(record));
-      } catch (err) {
-        log.error('Add mosque failed:', err);
-        dialogs().alert(failureText('Failed to add mosque.', err));
-        return;
-      }
+      if (!(await attempt(writeMosque(record), 'Failed to add mosque.', 'Add mosque failed:'))) return;
       setLists((l) => l && { ...l, mosques: [...l.mosques, record] });
       setAdding(false);
       setDraft({ form: newMosqueForm(), errors: {} });
@@ -112,13 +116,7 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
       setEditing({ ...editing, errors });
       if (Object.keys(errors).length > 0 || !mayWrite('Failed to sync to Firestore. Check connection.')) return;
       const record = formRecord(editing.form);
-      try {
-        await documents().set('mosques', String(record.id), asDoc(record));
-      } catch (err) {
-        log.error('Mosque sync failed:', err);
-        dialogs().alert(failureText('Failed to sync to Firestore. Check connection.', err));
-        return;
-      }
+      if (!(await attempt(writeMosque(record), 'Failed to sync to Firestore. Check connection.', 'Mosque sync failed:'))) return;
       setLists((l) => l && { ...l, mosques: l.mosques.map((m) => (matchesStoredId(m, String(editing.id)) ? record : m)) });
       setEditing(null);
       dialogs().alert('Changes synced to live database!');
@@ -139,13 +137,8 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
       if (!dialogs().confirm('Are you sure? This will delete the mosque from LIVE database!')) return;
       if (!mayWrite('Failed to delete mosque.')) return;
       void run(async () => {
-        try {
-          await documents().remove('mosques', String(mosque.id));
-        } catch (err) {
-          log.error('Mosque delete failed:', err);
-          dialogs().alert(failureText('Failed to delete mosque.', err));
-          return;
-        }
+        const removeMosque = () => documents().remove('mosques', String(mosque.id));
+        if (!(await attempt(removeMosque, 'Failed to delete mosque.', 'Mosque delete failed:'))) return;
         setLists((l) => l && { ...l, mosques: l.mosques.filter((m) => m !== mosque) });
         dialogs().alert('Mosque deleted successfully.');
       });

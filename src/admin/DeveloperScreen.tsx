@@ -5,9 +5,15 @@ import { ScreenHeader } from '../theme/ScreenHeader';
 import { DatabaseTab } from './DatabaseTab';
 import { useSessionAdministrator, type SessionAdministrator } from './sessionAdministrator';
 import { StudioPanel } from './StudioPanel';
+import { TabRow, tabId, type TabItem } from './TabRow';
 import './developer.css';
 
 type Tab = 'db' | 'ui';
+
+const TABS: readonly TabItem<Tab>[] = [
+  { id: 'db', label: 'DATABASE', icon: Database },
+  { id: 'ui', label: 'UI STUDIO', icon: Palette },
+];
 
 function AccessLine({ access }: { access: SessionAdministrator }) {
   switch (access.state) {
@@ -36,38 +42,19 @@ export default function DeveloperScreen() {
   const [tab, setTab] = useState<Tab>('db');
   const access = useSessionAdministrator();
   const ids = useId();
-  const tabs: { id: Tab; label: string; icon: typeof Database }[] = [
-    { id: 'db', label: 'DATABASE', icon: Database },
-    { id: 'ui', label: 'UI STUDIO', icon: Palette },
-  ];
 
   return (
     <div className="screen-page dev-screen">
       <DecorativeBackground />
       <ScreenHeader title="Developer Console" eyebrow="MASTER CONTROL" />
       <div className="screen-body dev-body">
-        <div className="dev-tabs" role="tablist" aria-label="Console sections">
-          {tabs.map(({ id, label, icon: Icon }) => (
-            <button
-              key={id}
-              type="button"
-              role="tab"
-              id={`${ids}-${id}`}
-              aria-selected={tab === id}
-              className={`dev-tab${tab === id ? ' is-active' : ''}`}
-              onClick={() => setTab(id)}
-            >
-              <Icon size={16} aria-hidden="true" />
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabRow<Tab> tabs={TABS} active={tab} onSelect={setTab} idBase={ids} label="Console sections" className="dev-tabs" tabClassName="dev-tab" />
         {/* Both stay mounted, so each keeps its lists and working design across tab switches. */}
-        <div role="tabpanel" aria-labelledby={`${ids}-db`} hidden={tab !== 'db'}>
+        <div role="tabpanel" aria-labelledby={tabId(ids, 'db')} hidden={tab !== 'db'}>
           <AccessLine access={access} />
           <DatabaseTab access={access} />
         </div>
-        <div role="tabpanel" aria-labelledby={`${ids}-ui`} hidden={tab !== 'ui'}>
+        <div role="tabpanel" aria-labelledby={tabId(ids, 'ui')} hidden={tab !== 'ui'}>
           <StudioPanel />
         </div>
       </div>

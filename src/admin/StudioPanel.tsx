@@ -17,10 +17,11 @@ import {
   type StudioConfig,
   type StudioKey,
 } from './studio';
+import { TabRow, tabId, type TabItem } from './TabRow';
 
 type Group = 'colors' | 'layout' | 'typo' | 'fx';
 
-const GROUPS: { id: Group; label: string }[] = [
+const GROUPS: readonly TabItem<Group>[] = [
   { id: 'colors', label: 'Visuals' },
   { id: 'layout', label: 'Structure' },
   { id: 'typo', label: 'Text' },
@@ -134,23 +135,9 @@ export function StudioPanel() {
         </button>
       </div>
 
-      <div className="studio-groups" role="tablist" aria-label="Design groups">
-        {GROUPS.map(({ id, label }) => (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            id={`${ids}-${id}`}
-            aria-selected={group === id}
-            className={`studio-group${group === id ? ' is-active' : ''}`}
-            onClick={() => setGroup(id)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabRow<Group> tabs={GROUPS} active={group} onSelect={setGroup} idBase={ids} label="Design groups" className="studio-groups" tabClassName="studio-group" />
 
-      <section className="glass-card studio-card" role="tabpanel" aria-labelledby={`${ids}-${group}`}>
+      <section className="glass-card studio-card" role="tabpanel" aria-labelledby={tabId(ids, group)}>
         {group === 'colors' && (
           <>
             <h3 className="studio-card-title">Color Palette</h3>
