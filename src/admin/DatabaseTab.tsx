@@ -66,7 +66,9 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
 
   // Row callbacks stay the same across renders and read who is signed in at the press.
   const accessNow = useRef(access);
-  accessNow.current = access;
+  useEffect(() => {
+    accessNow.current = access;
+  }, [access]);
 
   /** The console writes only for an administrator (or while that is not known); the server checks again. */
   const mayWrite = useCallback((alert: string): boolean => {
