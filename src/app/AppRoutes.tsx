@@ -19,6 +19,14 @@ const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
 const CommunityScreen: Screen = lazy(() => import('../community/CommunityScreen'));
 const MailboxScreen: Screen = lazy(() => import('../community/MailboxScreen'));
 const DeveloperScreen: Screen = lazy(() => import('../admin/DeveloperScreen'));
+const CalendarScreen: Screen = lazy(() => import('../tools/CalendarScreen'));
+const ZakatScreen: Screen = lazy(() => import('../tools/ZakatScreen'));
+const PrayerGuideScreen: Screen = lazy(() => import('../tools/PrayerGuideScreen'));
+const FardScreen: Screen = lazy(() => import('../tools/FardScreen'));
+const QuizScreen: Screen = lazy(() => import('../tools/QuizScreen'));
+const PrivacyScreen: Screen = lazy(() => import('../tools/PrivacyScreen'));
+const RamadanScreen: Screen = lazy(() => import('../tools/RamadanScreen'));
+const AskScreen: Screen = lazy(() => import('../tools/AskScreen'));
 
 interface RouteEntry {
   path: string;
@@ -40,21 +48,21 @@ export const ROUTES: RouteEntry[] = [
   { path: '/tracker', screen: TrackerScreen },
   { path: '/tasbeeh', screen: EmptyScreen },
   { path: '/adhkar', screen: EmptyScreen },
-  { path: '/pguide', screen: EmptyScreen },
-  { path: '/fard', screen: EmptyScreen },
-  { path: '/quiz', screen: EmptyScreen },
+  { path: '/pguide', screen: PrayerGuideScreen },
+  { path: '/fard', screen: FardScreen },
+  { path: '/quiz', screen: QuizScreen },
   { path: '/community', screen: CommunityScreen },
-  { path: '/calendar', screen: EmptyScreen },
-  { path: '/zakat', screen: EmptyScreen },
+  { path: '/calendar', screen: CalendarScreen },
+  { path: '/zakat', screen: ZakatScreen },
   { path: '/quran', screen: EmptyScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
   { path: '/developer', screen: DeveloperScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
-  { path: '/privacy', screen: EmptyScreen },
-  { path: '/ask', screen: EmptyScreen },
-  { path: '/ramadan', screen: EmptyScreen },
+  { path: '/privacy', screen: PrivacyScreen },
+  { path: '/ask', screen: AskScreen },
+  { path: '/ramadan', screen: RamadanScreen },
 ];
 
 /**
