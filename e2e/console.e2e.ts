@@ -56,17 +56,8 @@ async function watchMosques(browser: Browser): Promise<Page> {
   return page;
 }
 
-/**
- * What the other app's mosques screen lists once the change has reached it: its directory cache
- * is followed live, then the screen is opened afresh within the app (no reload).
- */
-async function watchedNames(watcher: Page): Promise<string[]> {
-  const nav = watcher.getByRole('navigation', { name: 'Main' });
-  await nav.getByRole('button', { name: 'Home' }).click();
-  await nav.getByRole('button', { name: 'Mosques' }).click();
-  await watcher.getByRole('tab', { name: 'ALL MOSQUES' }).click();
-  return watcher.getByTestId('mosque-card').locator('.mcard-name').allTextContents();
-}
+/** What the other app's open mosques screen lists; it follows the live directory. */
+const watchedNames = (watcher: Page) => watcher.getByTestId('mosque-card').locator('.mcard-name').allTextContents();
 
 const mosqueRows = (page: Page) => page.locator('.dev-mosque .dev-strong');
 
