@@ -1,18 +1,18 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Database, Palette } from 'lucide-react';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
+import { TabBar, type TabSpec } from '../theme/TabBar';
 import { DatabaseTab } from './DatabaseTab';
 import { useSessionAdministrator, type SessionAdministrator } from './sessionAdministrator';
 import { StudioPanel } from './StudioPanel';
-import { TabRow, tabId, type TabItem } from './TabRow';
 import './developer.css';
 
 type Tab = 'db' | 'ui';
 
-const TABS: readonly TabItem<Tab>[] = [
-  { id: 'db', label: 'DATABASE', icon: Database },
-  { id: 'ui', label: 'UI STUDIO', icon: Palette },
+const TABS: readonly TabSpec<Tab>[] = [
+  { key: 'db', label: 'DATABASE', icon: <Database size={16} aria-hidden="true" /> },
+  { key: 'ui', label: 'UI STUDIO', icon: <Palette size={16} aria-hidden="true" /> },
 ];
 
 function AccessLine({ access }: { access: SessionAdministrator }) {
@@ -41,20 +41,19 @@ function AccessLine({ access }: { access: SessionAdministrator }) {
 export default function DeveloperScreen() {
   const [tab, setTab] = useState<Tab>('db');
   const access = useSessionAdministrator();
-  const ids = useId();
 
   return (
     <div className="screen-page dev-screen">
       <DecorativeBackground />
       <ScreenHeader title="Developer Console" eyebrow="MASTER CONTROL" />
       <div className="screen-body dev-body">
-        <TabRow<Tab> tabs={TABS} active={tab} onSelect={setTab} idBase={ids} label="Console sections" className="dev-tabs" tabClassName="dev-tab" />
+        <TabBar<Tab> tabs={TABS} active={tab} onSelect={setTab} label="Console sections" id="dev" />
         {/* Both stay mounted, so each keeps its lists and working design across tab switches. */}
-        <div role="tabpanel" aria-labelledby={tabId(ids, 'db')} hidden={tab !== 'db'}>
+        <div role="tabpanel" aria-label="DATABASE" hidden={tab !== 'db'}>
           <AccessLine access={access} />
           <DatabaseTab access={access} />
         </div>
-        <div role="tabpanel" aria-labelledby={tabId(ids, 'ui')} hidden={tab !== 'ui'}>
+        <div role="tabpanel" aria-label="UI STUDIO" hidden={tab !== 'ui'}>
           <StudioPanel />
         </div>
       </div>

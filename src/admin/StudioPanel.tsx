@@ -4,6 +4,7 @@ import { playAppSound } from '../platform/appSounds';
 import { dialogs } from '../platform/dialogs';
 import { phoneBridge } from '../platform/phoneBridge';
 import { preferences, writeJson } from '../platform/preferences';
+import { TabBar, type TabSpec } from '../theme/TabBar';
 import {
   applyStudioConfig,
   isStudioValue,
@@ -17,15 +18,14 @@ import {
   type StudioConfig,
   type StudioKey,
 } from './studio';
-import { TabRow, tabId, type TabItem } from './TabRow';
 
 type Group = 'colors' | 'layout' | 'typo' | 'fx';
 
-const GROUPS: readonly TabItem<Group>[] = [
-  { id: 'colors', label: 'Visuals' },
-  { id: 'layout', label: 'Structure' },
-  { id: 'typo', label: 'Text' },
-  { id: 'fx', label: 'Effects' },
+const GROUPS: readonly TabSpec<Group>[] = [
+  { key: 'colors', label: 'Visuals' },
+  { key: 'layout', label: 'Structure' },
+  { key: 'typo', label: 'Text' },
+  { key: 'fx', label: 'Effects' },
 ];
 
 const COLOUR_PICKERS: { key: 'p1' | 'bg' | 'ink' | 'mut'; label: string }[] = [
@@ -135,9 +135,9 @@ export function StudioPanel() {
         </button>
       </div>
 
-      <TabRow<Group> tabs={GROUPS} active={group} onSelect={setGroup} idBase={ids} label="Design groups" className="studio-groups" tabClassName="studio-group" />
+      <TabBar<Group> tabs={GROUPS} active={group} onSelect={setGroup} label="Design groups" id="studio" />
 
-      <section className="glass-card studio-card" role="tabpanel" aria-labelledby={tabId(ids, group)}>
+      <section className="glass-card studio-card" role="tabpanel" aria-label={GROUPS.find((g) => g.key === group)?.label}>
         {group === 'colors' && (
           <>
             <h3 className="studio-card-title">Color Palette</h3>
