@@ -72,7 +72,7 @@ const TABLE: Record<string, Record<Op, string>> = {
     query: '200 200 200 200 200',
     add: '403 403 403 403 403',
     set: '403 403 403 403 403',
-    update: '200 200 200 200 200',
+    update: '403 403 403 403 403',
     delete: '401 403 403 200 200',
   },
 };
@@ -86,7 +86,6 @@ const docId = (collection: string) => DOC_ID[collection] ?? 'd1';
 const WRITE: Partial<Record<string, Partial<Record<Op, DocData>>>> = {
   mosques: { add: { name: 'New' }, set: { id: 'd1', name: 'Renamed' }, update: { name: 'Again' } },
   flags: { add: FLAG },
-  notifications: { update: { read: true } },
 };
 const body = (collection: string, op: Op): DocData => WRITE[collection]?.[op] ?? { name: 'x' };
 
@@ -150,21 +149,6 @@ describe('access rules', () => {
     expect(found.body).toMatchObject({ doc: { id: 'branding', data: { appName: 'Zorvia' } } });
     const missing = await call(server, 'GET', '/api/docs/admins/nobody', { as: 'user:nobody' });
     expect(missing).toMatchObject({ status: 200, body: { doc: null } });
-  });
-
-  it('lets a mailbox update set read to true and nothing else', async () => {
-    await server.storage.set('notifications', 'n2', { title: 'T', body: 'B', mosqueName: 'M', type: 'eid', read: false });
-    for (const data of [{ read: false }, { read: true, title: 'changed' }, { title: 'changed' }, {}]) {
-      expect((await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data } })).status).toBe(400);
-    }
-    expect((await server.storage.get('notifications', 'n2'))?.data).toMatchObject({ read: false, title: 'T' });
-    expect((await call(server, 'PATCH', '/api/docs/notifications/missing', { json: { data: { read: true } } })).status).toBe(404);
-
-    const first = await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data: { read: true } } });
-    expect(first.body).toMatchObject({ doc: { data: { read: true, title: 'T' } } });
-    // Marking it again writes nothing, so live mailboxes are not sent it again.
-    const again = await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data: { read: true } } });
-    expect(again.body).toEqual(first.body);
   });
 
   it('keeps a mosque document id and its id field the same', async () => {

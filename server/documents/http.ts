@@ -106,8 +106,8 @@ export function createDocumentRouter({ storage, identify, rateLimits }: Document
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
     const data = checkWrite(rules.update, identity, req.body, id, true);
-    // An update that changes nothing is not written: anyone may mark an item read, and every
-    // write would otherwise re-send the mailbox to every listener.
+    // An update that changes nothing is not written, so live listeners are not sent the same
+    // document again.
     const existing = await storage.get(collection, id);
     if (existing && Object.entries(data).every(([field, value]) => jsonEquals(fieldValue(existing.data, field), value))) {
       res.json({ doc: existing });

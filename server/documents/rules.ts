@@ -21,7 +21,7 @@ export type Operation = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete';
 export type FieldType =
   | { type: 'text'; max: number; min?: number; oneOf?: readonly string[] }
   | { type: 'number'; integer?: boolean; min?: number; max?: number; nullable?: boolean }
-  | { type: 'boolean'; only?: boolean }
+  | { type: 'boolean' }
   /** A map of short keys ([A-Za-z0-9_-], at most 32 characters) to values of one type. */
   | { type: 'map'; maxKeys: number; values: FieldType }
   /** SERVER_TIMESTAMP or a stored { seconds, nanoseconds }. */
@@ -176,8 +176,8 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
     query: 'anyone',
     add: NOBODY,
     set: NOBODY,
-    // The mailbox is shared: anyone may mark an item read, and nothing else.
-    update: { who: 'anyone', schema: { fields: { read: { type: 'boolean', only: true } }, required: ['read'] } },
+    // Read marks are kept on each device: one user's reading must not clear everyone's badge.
+    update: NOBODY,
     delete: 'admin',
     queryFields: ['timestamp', 'read', 'type', 'mosqueName'],
   },

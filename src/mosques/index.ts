@@ -10,6 +10,7 @@ export {
   matchesStoredId,
   findDefaultMosque,
   listenToMosqueDirectory,
+  documentToMosque,
 } from './directory';
 export { distanceKm } from './distance';
 export { runLocationMethodDialog } from './locationMethod';
