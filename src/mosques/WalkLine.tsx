@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { formatClockTime, type Reach, type ReachCode } from './reachability';
+import { STALE_POSITION_TEXT } from './useWalks';
+import './walk.css';
+
+export interface WalkLineProps {
+  minutes: number;
+  estimated: boolean;
+  /** The leave-by time as shown ("1:18 PM"). */
+  leaveBy: string;
+  code: ReachCode | null;
+  className?: string;
+}
+
+/** The props of a WalkLine for a reach; plain values, so memoised rows redraw only when one changes. */
+export function walkLineProps(reach: Reach | null): WalkLineProps | null {
+  if (!reach) return null;
+  return {
+    minutes: reach.walk.minutes,
+    estimated: reach.walk.estimated,
+    leaveBy: formatClockTime(reach.leaveByMs),
+    code: reach.code,
+  };
+}
+
+/** "🚶 12 min", "Leave by 1:18 PM" and, when it applies, "TOO FAR ON FOOT" or "LEAVE NOW". */
+export const WalkLine = memo(function WalkLine({ minutes, estimated, leaveBy, code, className = '' }: WalkLineProps) {
+  const tooFar = code === 'TOO FAR ON FOOT';
+  return (
+    <div className={`walk-line ${className}`} data-testid="walk-line">
+      <span
+        className="walk-minutes"
+        data-testid="walk-minutes"
+        title={estimated ? 'Estimated from the straight-line distance' : undefined}
+      >
+        🚶 {estimated ? '~' : ''}
+        {minutes} min{estimated ? ' (estimated)' : ''}
+      </span>
+      {!tooFar && (
+        <span className="walk-leave" data-testid="walk-leave">
+          Leave by {leaveBy}
+        </span>
+      )}
+      {code && (
+        <span className={`walk-code ${tooFar ? 'is-far' : 'is-now'}`} data-testid="walk-code">
+          {code}
+        </span>
+      )}
+    </div>
+  );
+});
+
+/** Said where walks would be, when the last position is too old to walk from. */
+export function StalePositionNote({ className = '' }: { className?: string }) {
+  return (
+    <p className={`walk-stale ${className}`} role="note" data-testid="walk-stale">
+      {STALE_POSITION_TEXT}
+    </p>
+  );
+}
