@@ -1,7 +1,16 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useAuth } from '../auth';
 import { PRAYER_KEYS, useLanguage } from '../i18n';
-import { useJamaatClock } from '../mosques';
+import {
+  chooseBackup,
+  reachFor,
+  useJamaatClock,
+  useKnownPosition,
+  useSteadyWalk,
+  useWalks,
+  walkLineProps,
+  type MosqueRecord,
+} from '../mosques';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { onStoreChanged } from '../platform/storeEvents';
@@ -61,7 +70,7 @@ function HomeDashboard() {
 
   // Fixed for as long as the screen stays open.
   const [storedId] = useState(() => initialDefaultId(readMosqueList()));
-  const [choice] = useState(readLocationChoice);
+  const [locationChoice] = useState(readLocationChoice);
 
   useEffect(() => {
     // Only asks, so that the platform's permission question comes up on the first visit.
@@ -76,7 +85,15 @@ function HomeDashboard() {
   const list = readMosqueList(now.getTime());
   const mosque = pickDefaultMosque(list, storedId);
   const status = clock.getMosqueStatus(mosque);
-  const backup = clock.findBackupMosque(mosque, list);
+
+  // Walks from the user's last known position; without one, every choice below is the clock's own.
+  const known = useKnownPosition(true);
+  const walks = useWalks(known.position, list);
+  const walkOf = walks ? (m: MosqueRecord) => walks.get(String(m.id)) ?? null : null;
+  const mainWalk = useSteadyWalk(walkLineProps(walkOf ? reachFor(status, now.getTime(), walkOf(mosque)) : null));
+  const choice = chooseBackup(mosque, list, now, clock.getMosqueStatus, walkOf);
+  const backup = choice?.mosque ?? null;
+  const backupWalk = useSteadyWalk(walkLineProps(choice?.reach ?? null));
   const backupCountdown = backup ? clock.getMosqueStatus(backup).countdown : null;
 
   const tick = useMemo<HomeTick>(
@@ -109,7 +126,9 @@ function HomeDashboard() {
               prayerName={prayerName}
               timeText={currentTime}
               countdownLabel={t.countdown}
-              locationLine={locationLine(choice, mosque.name)}
+              locationLine={locationLine(locationChoice, mosque.name)}
+              walk={mainWalk}
+              positionStale={known.stale}
             />
             <BentoTiles t={t} done={figures.done} qazaTotal={figures.qazaTotal} reverseOn={figures.reverseOn} />
           </>
@@ -128,7 +147,7 @@ function HomeDashboard() {
         <PrayerSchedule t={t} times={times} highlight={status.status === 'PASSED' ? null : status.currentPrayer} />
         <HomeFooter t={t} />
       </div>
-      <BackupBanner t={t} backup={backupTarget} />
+      <BackupBanner t={t} backup={backupTarget} walk={backupWalk} reachable={choice?.reachable ?? false} />
     </HomeTickContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { formatClockTime, type Reach, type ReachCode } from './reachability';
 import { STALE_POSITION_TEXT } from './useWalks';
 import './walk.css';
@@ -27,7 +27,7 @@ export function walkLineProps(reach: Reach | null): WalkLineProps | null {
 export const WalkLine = memo(function WalkLine({ minutes, estimated, leaveBy, code, className = '' }: WalkLineProps) {
   const tooFar = code === 'TOO FAR ON FOOT';
   return (
-    <div className={`walk-line ${className}`} data-testid="walk-line">
+    <span className={`walk-line ${className}`} data-testid="walk-line">
       <span
         className="walk-minutes"
         data-testid="walk-minutes"
@@ -46,15 +46,26 @@ export const WalkLine = memo(function WalkLine({ minutes, estimated, leaveBy, co
           {code}
         </span>
       )}
-    </div>
+    </span>
   );
 });
+
+const sameWalk = (a: WalkLineProps | null, b: WalkLineProps | null) =>
+  a === b ||
+  (!!a && !!b && a.minutes === b.minutes && a.estimated === b.estimated && a.leaveBy === b.leaveBy && a.code === b.code);
+
+/** The same object while the walk reads the same, so a memoised card around it skips the tick. */
+export function useSteadyWalk(walk: WalkLineProps | null): WalkLineProps | null {
+  const kept = useRef(walk);
+  if (!sameWalk(kept.current, walk)) kept.current = walk;
+  return kept.current;
+}
 
 /** Said where walks would be, when the last position is too old to walk from. */
 export function StalePositionNote({ className = '' }: { className?: string }) {
   return (
-    <p className={`walk-stale ${className}`} role="note" data-testid="walk-stale">
+    <span className={`walk-stale ${className}`} role="note" data-testid="walk-stale">
       {STALE_POSITION_TEXT}
-    </p>
+    </span>
   );
 }

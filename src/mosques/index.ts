@@ -48,3 +48,17 @@ export {
   type RoutePoint,
   type StraightEstimate,
 } from './routing';
+export {
+  reachFor,
+  chooseBackup,
+  formatClockTime,
+  LEAVE_NOW_SLACK_MS,
+  type Reach,
+  type ReachCode,
+  type WalkTime,
+  type BackupChoice,
+} from './reachability';
+export { useKnownPosition, useWalks, isFresh, POSITION_FRESH_MS, STALE_POSITION_TEXT } from './useWalks';
+export { knownWalks, requestWalks, estimatedWalkMinutes } from './walkTimes';
+export { WalkLine, StalePositionNote, walkLineProps, useSteadyWalk, type WalkLineProps } from './WalkLine';
+export { CalendarLinks } from './CalendarLinks';
