@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { AnimatePresence, MotionConfig, motion } from 'motion/react';
 import { Bell, BellOff, BellRing, Check, Clock, Info, Volume2 } from 'lucide-react';
 import { PRAYER_KEYS, useLanguage, type PrayerKey } from '../i18n';
+import { CalendarLinks, findDefaultMosque, getCachedMosqueData, seedMosques } from '../mosques';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
@@ -17,6 +18,7 @@ import {
   type PrayerAlertSetting,
   type PrayerAlertSettings,
 } from './alerts';
+import { LeaveAlertCard } from './LeaveAlertCard';
 import './notificationSettings.css';
 
 const ADHAN_SOUND_KEY = 'adhan-sound';
@@ -131,6 +133,8 @@ export default function NotificationSettingsScreen() {
     normaliseAlertSettings(readStoredAlertSettings()),
   );
   const [adhanSound, setAdhanSound] = useState(() => preferences().get(ADHAN_SOUND_KEY));
+  // The mosque the alerts follow: the default of the fresh directory, else of the seed list.
+  const [mosque] = useState(() => findDefaultMosque(getCachedMosqueData() ?? [...seedMosques]) ?? seedMosques[0]);
 
   // Written on opening too: this is what turns the alerts on for a new install.
   useEffect(() => {
@@ -185,6 +189,9 @@ export default function NotificationSettingsScreen() {
               />
             ))}
           </div>
+
+          <LeaveAlertCard mosqueName={mosque.name} />
+          <CalendarLinks mosqueId={mosque.id} mosqueName={mosque.name} />
 
           <motion.section
             className="glass-card na-sounds"

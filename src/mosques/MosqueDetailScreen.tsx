@@ -18,6 +18,10 @@ import { ReportSheet, SignInGate } from './ReportSheet';
 import { seedMosques } from './seed';
 import type { Facilities, JamaatTimes, MosqueRecord } from './types';
 import { useJamaatClock } from './useJamaatClock';
+import { CalendarLinks } from './CalendarLinks';
+import { reachFor } from './reachability';
+import { useKnownPosition, useWalks } from './useWalks';
+import { StalePositionNote, WalkLine, walkLineProps } from './WalkLine';
 import './mosques.css';
 import './detail.css';
 
@@ -103,6 +107,9 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
   const name = record.name || UNKNOWN_NAME;
   const status = clock.getMosqueStatus(record);
   const rows = scheduleRows(status, record.j);
+  const known = useKnownPosition(true);
+  const walks = useWalks(known.position, [record]);
+  const walk = walkLineProps(walks ? reachFor(status, clock.now.getTime(), walks.get(String(record.id)) ?? null) : null);
   const storedDefault = preferences().get(DEFAULT_KEY);
   const isDefault = storedDefault !== null && matchesStoredId(record, storedDefault);
 
@@ -159,6 +166,8 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
               </dd>
             </div>
           </dl>
+          {walk && <WalkLine className="dt-walk" {...walk} />}
+          {known.stale && <StalePositionNote className="dt-walk" />}
         </section>
 
         <button type="button" className="dt-report" onClick={openReport}>
@@ -176,6 +185,7 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
         <DetailAnnouncements items={announcements} />
         <DetailFacilities fac={record.fac} />
         <DetailSchedule rows={rows} />
+        <CalendarLinks mosqueId={record.id} mosqueName={name} />
       </main>
 
       <div className="dt-foot">

@@ -16,6 +16,7 @@ export { runLocationMethodDialog } from './locationMethod';
 export {
   type LatLng,
   type ScreenWatchHandlers,
+  hasCoordinates,
   MAP_DEFAULT_CENTER,
   SEED_FALLBACK_POSITION,
   roundKm,
