@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
+import { offerQazaReset, QAZA_RESET_LABEL } from '../tracking';
 import { ScreenFrame, TabFrame } from './frames';
+import { ScreenErrorBoundary, type ScreenRecovery } from './ScreenErrorBoundary';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
@@ -19,6 +21,8 @@ interface RouteEntry {
   path: string;
   screen: Screen;
   tab?: boolean;
+  /** Offered beside "Try Again" when the screen fails to draw. */
+  recovery?: ScreenRecovery;
 }
 
 // Screens still to come draw an empty frame.
@@ -29,7 +33,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/qibla', screen: EmptyScreen },
   { path: '/more', screen: MoreScreen, tab: true },
   { path: '/mailbox', screen: EmptyScreen, tab: true },
-  { path: '/qaza', screen: QazaScreen },
+  { path: '/qaza', screen: QazaScreen, recovery: { label: QAZA_RESET_LABEL, run: offerQazaReset } },
   { path: '/tracker', screen: TrackerScreen },
   { path: '/tasbeeh', screen: EmptyScreen },
   { path: '/adhkar', screen: EmptyScreen },
@@ -50,16 +54,21 @@ export const ROUTES: RouteEntry[] = [
   { path: '/ramadan', screen: EmptyScreen },
 ];
 
-/** Exact paths and no catch-all: any other path draws nothing. Keyed by path, so each visit starts afresh. */
+/**
+ * Exact paths and no catch-all: any other path draws nothing. Keyed by path, so each visit starts
+ * afresh. Every screen has its own error boundary, so a failing screen never blanks the app.
+ */
 export function AppRoutes() {
   const location = useLocation();
   return (
     <Routes location={location} key={location.pathname}>
-      {ROUTES.map(({ path, screen: Screen, tab }) => {
+      {ROUTES.map(({ path, screen: Screen, tab, recovery }) => {
         const content = (
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
+          <ScreenErrorBoundary recovery={recovery}>
+            <Suspense fallback={null}>
+              <Screen />
+            </Suspense>
+          </ScreenErrorBoundary>
         );
         return (
           <Route

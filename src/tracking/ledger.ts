@@ -146,6 +146,15 @@ export function saveCalibration(ledger: QazaLedger, now: number): void {
   saveLedger(ledger);
 }
 
+/** Back to an empty, uncalibrated ledger; the Reverse Method and the daily target stay as chosen. */
+export function resetLedger(): void {
+  const { target, reverse } = readLedger();
+  const store = preferences();
+  store.remove(KEY.originalTotal);
+  store.remove(KEY.startDate);
+  saveLedger({ counts: emptyCounts(), repaid: 0, setup: false, history: [], target, reverse, originalTotal: null });
+}
+
 export function owedPerPrayer(yearsMissed: number): number {
   return Math.max(0, Math.floor(Math.max(0, yearsMissed) * 365.25));
 }
@@ -191,11 +200,12 @@ export interface QazaFigures {
   total: number;
   overallPct: number;
   daysLeft: number;
-  /** "Complete", or the US-English date the debt is cleared at the daily target. */
+  /** "Complete", the US-English date the debt is cleared at the daily target, or "—" past the calendar's range. */
   finish: string;
   cardPct: Record<QazaPrayerKey, number>;
 }
 
+const NO_DATE = '—';
 const US_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 
 export function qazaFigures(ledger: QazaLedger, today: Date = new Date()): QazaFigures {
@@ -211,7 +221,8 @@ export function qazaFigures(ledger: QazaLedger, today: Date = new Date()): QazaF
   let finish = 'Complete';
   if (pending > 0) {
     const days = Math.ceil(pending / (ledger.target > 0 ? ledger.target : DEFAULT_TARGET));
-    finish = US_DATE.format(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+    finish = Number.isNaN(date.getTime()) ? NO_DATE : US_DATE.format(date);
   }
   return { pending, total, overallPct, daysLeft: Math.ceil(pending / 6), finish, cardPct };
 }
