@@ -87,7 +87,7 @@ function HomeDashboard() {
   const status = clock.getMosqueStatus(mosque);
 
   // Walks from the user's last known position; without one, every choice below is the clock's own.
-  const known = useKnownPosition(true);
+  const known = useKnownPosition('keep');
   const walks = useWalks(known.position, list);
   const walkOf = walks ? (m: MosqueRecord) => walks.get(String(m.id)) ?? null : null;
   const mainWalk = useSteadyWalk(walkLineProps(walkOf ? reachFor(status, now.getTime(), walkOf(mosque)) : null));

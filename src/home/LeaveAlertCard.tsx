@@ -7,6 +7,7 @@ import {
   MAX_LEAVE_MARGIN,
   MIN_LEAVE_MARGIN,
   readLeaveAlertSetting,
+  refreshPositionForLeaving,
   writeLeaveAlertSetting,
 } from './leaveAlerts';
 
@@ -41,7 +42,11 @@ export function LeaveAlertCard({ mosqueName }: { mosqueName: string }) {
           checked={setting.on}
           label={LEAVE_SWITCH_TEXT}
           className={setting.on ? 'is-on' : ''}
-          onToggle={() => setSetting((s) => ({ ...s, on: !s.on }))}
+          onToggle={() => {
+            // Turning it on asks for the position now, so the platform's question comes up here.
+            if (!setting.on) refreshPositionForLeaving(Date.now());
+            setSetting((s) => ({ ...s, on: !s.on }));
+          }}
         />
       </div>
       {setting.on && (

@@ -5,6 +5,7 @@
  */
 import { PRAYER_KEYS, type PrayerKey } from '../i18n';
 import {
+  askForFix,
   estimatedWalkMinutes,
   hasCoordinates,
   isFresh,
@@ -13,7 +14,7 @@ import {
   type MosqueRecord,
   type WalkTime,
 } from '../mosques';
-import { lastKnownFix, location } from '../platform/location';
+import { lastKnownFix } from '../platform/location';
 import { log } from '../platform/log';
 import { readJson, writeJson } from '../platform/preferences';
 import { jamaatMinute, type AlertMoment, type DueAlert } from './alerts';
@@ -27,6 +28,18 @@ export const LEAVE_MARGIN_STEP = 5;
 const CATCH_UP_MINUTES = 2;
 /** The loop asks for a new fix once the last one is this old, so the walk follows the user. */
 const REFIX_AFTER_MS = 4 * 60_000;
+let lastAskAt = -Infinity;
+
+/**
+ * Asks for a new fix when none is known or the last is getting old, at most once every few
+ * minutes; the answer serves the next firing. Only with the reminder on, which asks for location.
+ */
+export function refreshPositionForLeaving(now: number): void {
+  const known = lastKnownFix();
+  if ((known && now - known.at <= REFIX_AFTER_MS) || now - lastAskAt < REFIX_AFTER_MS) return;
+  lastAskAt = now;
+  askForFix();
+}
 
 export interface LeaveAlertSetting {
   on: boolean;
@@ -90,13 +103,9 @@ export function dueLeaveAlerts(
  * known is asked for and the straight-line estimate serves meanwhile.
  */
 export function walkForAlerts(mosque: MosqueRecord, now: number): WalkTime | null {
+  refreshPositionForLeaving(now);
   const known = lastKnownFix();
   if (!known || !isFresh(known, now)) return null;
-  if (now - known.at > REFIX_AFTER_MS) {
-    location()
-      .getPosition({ enableHighAccuracy: false, timeout: 20_000, maximumAge: 60_000 })
-      .catch((err: unknown) => log.warn('GPS Refresh Error:', err));
-  }
   if (!hasCoordinates(mosque)) return null;
   const from = { lat: known.fix.lat, lng: known.fix.lng };
   const walk = knownWalks(from, [mosque]).get(String(mosque.id));

@@ -107,7 +107,7 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
   const name = record.name || UNKNOWN_NAME;
   const status = clock.getMosqueStatus(record);
   const rows = scheduleRows(status, record.j);
-  const known = useKnownPosition(true);
+  const known = useKnownPosition('ask');
   const walks = useWalks(known.position, [record]);
   const walk = walkLineProps(walks ? reachFor(status, clock.now.getTime(), walks.get(String(record.id)) ?? null) : null);
   const storedDefault = preferences().get(DEFAULT_KEY);

@@ -59,7 +59,7 @@ export {
   type WalkTime,
   type BackupChoice,
 } from './reachability';
-export { useKnownPosition, useWalks, isFresh, POSITION_FRESH_MS, STALE_POSITION_TEXT } from './useWalks';
+export { useKnownPosition, useWalks, askForFix, isFresh, POSITION_FRESH_MS, STALE_POSITION_TEXT } from './useWalks';
 export { knownWalks, requestWalks, estimatedWalkMinutes } from './walkTimes';
 export { WalkLine, StalePositionNote, walkLineProps, useSteadyWalk, type WalkLineProps } from './WalkLine';
 export { CalendarLinks } from './CalendarLinks';

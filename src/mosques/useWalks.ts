@@ -9,7 +9,7 @@ import type { MosqueRecord } from './types';
 
 /** A fix older than this no longer says where the user is. */
 export const POSITION_FRESH_MS = 10 * 60_000;
-/** Screens that keep no watch ask again this long after the last fix, so walks stay current. */
+/** Screens without a watch ask again this long after the last fix, so walks stay current. */
 const REFRESH_AFTER_MS = 4 * 60_000;
 export const STALE_POSITION_TEXT = 'Your last position is over 10 minutes old, so walking times are hidden.';
 
@@ -25,14 +25,29 @@ export function isFresh(known: KnownFix | null, now: number = Date.now()): boole
 }
 
 /**
- * The last position any screen learned. With `refresh`, a screen without a watch of its own asks
- * for a new fix now and then, but only once one has been given: without a position nothing changes.
+ * How a screen keeps the position current: "watch" when it has a watch of its own; "keep" asks
+ * for a new fix now and then once one has been given; "ask" also asks once at opening when no
+ * fresh fix is known (for a screen opened straight from an address).
  */
-export function useKnownPosition(refresh = false): KnownPosition {
+export type PositionUpkeep = 'watch' | 'keep' | 'ask';
+
+/** A one-shot fix for the last known position; a failure only leaves the old one to age. */
+export function askForFix(): void {
+  location()
+    .getPosition({ enableHighAccuracy: false, timeout: 20_000, maximumAge: 60_000 })
+    .catch((err: unknown) => log.warn('GPS Refresh Error:', err));
+}
+
+/** The last position any screen learned, while it is less than ten minutes old. */
+export function useKnownPosition(upkeep: PositionUpkeep = 'watch'): KnownPosition {
   const [known, setKnown] = useState<KnownFix | null>(lastKnownFix);
   const [fresh, setFresh] = useState(() => isFresh(known));
 
   useEffect(() => onKnownFix(setKnown), []);
+
+  useEffect(() => {
+    if (upkeep === 'ask' && !isFresh(lastKnownFix())) askForFix();
+  }, [upkeep]);
 
   useEffect(() => {
     if (!known) return;
@@ -44,16 +59,10 @@ export function useKnownPosition(refresh = false): KnownPosition {
   }, [known]);
 
   useEffect(() => {
-    if (!refresh || !known) return;
-    const timer = setTimeout(
-      () =>
-        void location()
-          .getPosition({ enableHighAccuracy: false, timeout: 20_000, maximumAge: 60_000 })
-          .catch((err: unknown) => log.warn('GPS Refresh Error:', err)),
-      Math.max(0, known.at + REFRESH_AFTER_MS - Date.now()),
-    );
+    if (upkeep === 'watch' || !known) return;
+    const timer = setTimeout(askForFix, Math.max(0, known.at + REFRESH_AFTER_MS - Date.now()));
     return () => clearTimeout(timer);
-  }, [refresh, known]);
+  }, [upkeep, known]);
 
   const position = useMemo(
     () => (known && fresh ? { lat: known.fix.lat, lng: known.fix.lng } : null),
