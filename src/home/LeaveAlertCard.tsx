@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { Footprints } from 'lucide-react';
 import { motion } from 'motion/react';
 import { Switch } from '../theme/Switch';
@@ -10,6 +10,7 @@ import {
   refreshPositionForLeaving,
   writeLeaveAlertSetting,
 } from './leaveAlerts';
+import { MinutesSlider } from './MinutesSlider';
 
 export const LEAVE_SWITCH_TEXT = 'Remind me when it is time to leave';
 
@@ -17,7 +18,6 @@ export const LEAVE_SWITCH_TEXT = 'Remind me when it is time to leave';
 export function LeaveAlertCard({ mosqueName }: { mosqueName: string }) {
   const [setting, setSetting] = useState(readLeaveAlertSetting);
   useEffect(() => writeLeaveAlertSetting(setting), [setting]);
-  const fill = ((setting.margin - MIN_LEAVE_MARGIN) / (MAX_LEAVE_MARGIN - MIN_LEAVE_MARGIN)) * 100;
 
   return (
     <motion.section
@@ -50,29 +50,15 @@ export function LeaveAlertCard({ mosqueName }: { mosqueName: string }) {
         />
       </div>
       {setting.on && (
-        <div className="na-offset-inner">
-          <div className="na-offset-head">
-            <label htmlFor="na-leave-margin" className="na-offset-label">
-              MINUTES TO SPARE
-            </label>
-            <span className="na-offset-value">{setting.margin} minutes</span>
-          </div>
-          <input
-            id="na-leave-margin"
-            className="na-slider"
-            type="range"
-            min={MIN_LEAVE_MARGIN}
-            max={MAX_LEAVE_MARGIN}
-            step={LEAVE_MARGIN_STEP}
-            value={setting.margin}
-            aria-valuetext={`${setting.margin} minutes`}
-            style={{ '--fill': `${fill}%` } as CSSProperties}
-            onChange={(e) => {
-              const margin = Math.round(Number(e.target.value));
-              if (Number.isFinite(margin)) setSetting((s) => ({ ...s, margin }));
-            }}
-          />
-        </div>
+        <MinutesSlider
+          id="na-leave-margin"
+          label="MINUTES TO SPARE"
+          value={setting.margin}
+          min={MIN_LEAVE_MARGIN}
+          max={MAX_LEAVE_MARGIN}
+          step={LEAVE_MARGIN_STEP}
+          onChange={(margin) => setSetting((s) => ({ ...s, margin }))}
+        />
       )}
     </motion.section>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { AnimatePresence, MotionConfig, motion } from 'motion/react';
 import { Bell, BellOff, BellRing, Check, Clock, Info, Volume2 } from 'lucide-react';
 import { PRAYER_KEYS, useLanguage, type PrayerKey } from '../i18n';
@@ -19,6 +19,7 @@ import {
   type PrayerAlertSettings,
 } from './alerts';
 import { LeaveAlertCard } from './LeaveAlertCard';
+import { MinutesSlider } from './MinutesSlider';
 import './notificationSettings.css';
 
 const ADHAN_SOUND_KEY = 'adhan-sound';
@@ -37,8 +38,6 @@ function PrayerCard({
   index: number;
   onChange(next: PrayerAlertSetting): void;
 }) {
-  const sliderId = `na-offset-${prayer}`;
-  const fill = ((setting.offset - MIN_OFFSET) / (MAX_OFFSET - MIN_OFFSET)) * 100;
   return (
     <motion.section
       className="glass-card na-prayer"
@@ -92,33 +91,15 @@ function PrayerCard({
             exit={{ height: 0, opacity: 0 }}
             transition={{ duration: 0.25, ease: 'easeOut' }}
           >
-            <div className="na-offset-inner">
-              <div className="na-offset-head">
-                <label htmlFor={sliderId} className="na-offset-label">
-                  REMINDER OFFSET
-                </label>
-                <span className="na-offset-value">{setting.offset} minutes</span>
-              </div>
-              <input
-                id={sliderId}
-                className="na-slider"
-                type="range"
-                min={MIN_OFFSET}
-                max={MAX_OFFSET}
-                step={OFFSET_STEP}
-                value={setting.offset}
-                aria-valuetext={`${setting.offset} minutes`}
-                style={{ '--fill': `${fill}%` } as CSSProperties}
-                onChange={(e) => {
-                  const value = Math.round(Number(e.target.value));
-                  if (Number.isFinite(value)) onChange({ ...setting, offset: value });
-                }}
-              />
-              <div className="na-offset-scale" aria-hidden="true">
-                <span>{MIN_OFFSET}</span>
-                <span>{MAX_OFFSET}</span>
-              </div>
-            </div>
+            <MinutesSlider
+              id={`na-offset-${prayer}`}
+              label="REMINDER OFFSET"
+              value={setting.offset}
+              min={MIN_OFFSET}
+              max={MAX_OFFSET}
+              step={OFFSET_STEP}
+              onChange={(offset) => onChange({ ...setting, offset })}
+            />
           </motion.div>
         )}
       </AnimatePresence>
