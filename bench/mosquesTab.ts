@@ -91,8 +91,15 @@ async function measure(withPosition: boolean): Promise<{ scriptingMs: number; ch
   return result;
 }
 
-const plain = await measure(false);
-const walking = await measure(true);
+// The machine may be shared: each case runs twice, interleaved, and the quieter run counts.
+const quieter = (a: Awaited<ReturnType<typeof measure>>, b: Awaited<ReturnType<typeof measure>>) =>
+  a.scriptingMs <= b.scriptingMs ? a : b;
+const plainRuns = [await measure(false)];
+const walkingRuns = [await measure(true)];
+plainRuns.push(await measure(false));
+walkingRuns.push(await measure(true));
+const plain = quieter(plainRuns[0], plainRuns[1]);
+const walking = quieter(walkingRuns[0], walkingRuns[1]);
 
 console.log('ALL MOSQUES tab, 200 mosques, CPU slowed 4x');
 console.log(`  scripting per one-second tick: ${plain.scriptingMs.toFixed(2)} ms (over ${TICKS} s)`);

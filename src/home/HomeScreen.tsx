@@ -8,7 +8,7 @@ import {
   useKnownPosition,
   useSteadyWalk,
   useWalks,
-  walkLineProps,
+  reachLine,
   type MosqueRecord,
 } from '../mosques';
 import { location } from '../platform/location';
@@ -90,10 +90,10 @@ function HomeDashboard() {
   const known = useKnownPosition('keep');
   const walks = useWalks(known.position, list);
   const walkOf = walks ? (m: MosqueRecord) => walks.get(String(m.id)) ?? null : null;
-  const mainWalk = useSteadyWalk(walkLineProps(walkOf ? reachFor(status, now.getTime(), walkOf(mosque)) : null));
+  const mainWalk = useSteadyWalk(reachLine(walkOf ? reachFor(status, now.getTime(), walkOf(mosque)) : null));
   const choice = chooseBackup(mosque, list, now, clock.getMosqueStatus, walkOf);
   const backup = choice?.mosque ?? null;
-  const backupWalk = useSteadyWalk(walkLineProps(choice?.reach ?? null));
+  const backupWalk = useSteadyWalk(reachLine(choice?.reach ?? null));
   const backupCountdown = backup ? clock.getMosqueStatus(backup).countdown : null;
 
   const tick = useMemo<HomeTick>(

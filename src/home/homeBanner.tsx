@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Zap } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import type { LanguageTable } from '../i18n';
-import { WalkLine, type MosqueRecord, type WalkLineProps } from '../mosques';
+import { WalkLine, type MosqueRecord, type ReachLine } from '../mosques';
 import { externalLinks } from '../platform/externalLinks';
 import { deploymentSettings } from '../platform/settings';
 import { mapsSearchUrl } from './homeFigures';
@@ -15,7 +15,7 @@ export interface BackupBannerProps {
   t: LanguageTable;
   backup: BackupTarget | null;
   /** The walk to the backup, when the user's position is known. */
-  walk?: WalkLineProps | null;
+  walk?: ReachLine | null;
   /** The backup was chosen because its jamaat can still be reached on foot. */
   reachable?: boolean;
 }

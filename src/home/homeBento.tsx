@@ -3,7 +3,7 @@ import { ChevronRight, MapPin, Navigation } from 'lucide-react';
 import { motion } from 'motion/react';
 import { useNavigate } from 'react-router';
 import type { LanguageTable } from '../i18n';
-import { StalePositionNote, WalkLine, type WalkLineProps } from '../mosques';
+import { StalePositionNote, WalkLine, type ReachLine } from '../mosques';
 import { formatQazaBadge } from './homeFigures';
 import { BeadsIcon, CompassEmblem, StarPattern } from './homeIcons';
 import { CountdownText } from './homeTick';
@@ -14,7 +14,7 @@ export interface ClockCardProps {
   countdownLabel: string;
   locationLine: string;
   /** The walk to the default mosque, when the user's position is known. */
-  walk?: WalkLineProps | null;
+  walk?: ReachLine | null;
   positionStale?: boolean;
 }
 

@@ -19,9 +19,9 @@ import { seedMosques } from './seed';
 import type { Facilities, JamaatTimes, MosqueRecord } from './types';
 import { useJamaatClock } from './useJamaatClock';
 import { CalendarLinks } from './CalendarLinks';
-import { reachFor } from './reachability';
+import { reachFor, reachLine } from './reachability';
 import { useKnownPosition, useWalks } from './useWalks';
-import { StalePositionNote, WalkLine, walkLineProps } from './WalkLine';
+import { StalePositionNote, WalkLine } from './WalkLine';
 import './mosques.css';
 import './detail.css';
 
@@ -109,7 +109,7 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
   const rows = scheduleRows(status, record.j);
   const known = useKnownPosition('ask');
   const walks = useWalks(known.position, [record]);
-  const walk = walkLineProps(walks ? reachFor(status, clock.now.getTime(), walks.get(String(record.id)) ?? null) : null);
+  const walk = reachLine(walks ? reachFor(status, clock.now.getTime(), walks.get(String(record.id)) ?? null) : null);
   const storedDefault = preferences().get(DEFAULT_KEY);
   const isDefault = storedDefault !== null && matchesStoredId(record, storedDefault);
 

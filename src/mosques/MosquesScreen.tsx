@@ -29,9 +29,9 @@ import { useRoutePreview } from './routePreview';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 import { useJamaatClock } from './useJamaatClock';
-import { reachFor, type WalkTime } from './reachability';
+import { reachFor, reachLine, type WalkTime } from './reachability';
 import { useKnownPosition, useWalks } from './useWalks';
-import { StalePositionNote, walkLineProps } from './WalkLine';
+import { StalePositionNote } from './WalkLine';
 import './mosques.css';
 
 const DEFAULT_KEY = 'default-mosque-id';
@@ -462,7 +462,7 @@ function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
         {shown.length === 0 && <p className="all-empty">No mosques match “{search.trim()}”.</p>}
         {keyed(shown).map(({ key, mosque }) => {
           const s = clock.getMosqueStatus(mosque);
-          const walk = walkLineProps(reachFor(s, clock.now.getTime(), walks?.get(String(mosque.id)) ?? null));
+          const walk = reachLine(reachFor(s, clock.now.getTime(), walks?.get(String(mosque.id)) ?? null));
           return (
             <MosqueCard
               key={key}

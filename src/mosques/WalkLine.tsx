@@ -1,26 +1,10 @@
 import { memo, useRef } from 'react';
-import { formatClockTime, type Reach, type ReachCode } from './reachability';
+import type { ReachLine } from './reachability';
 import { STALE_POSITION_TEXT } from './useWalks';
 import './walk.css';
 
-export interface WalkLineProps {
-  minutes: number;
-  estimated: boolean;
-  /** The leave-by time as shown ("1:18 PM"). */
-  leaveBy: string;
-  code: ReachCode | null;
+export interface WalkLineProps extends ReachLine {
   className?: string;
-}
-
-/** The props of a WalkLine for a reach; plain values, so memoised rows redraw only when one changes. */
-export function walkLineProps(reach: Reach | null): WalkLineProps | null {
-  if (!reach) return null;
-  return {
-    minutes: reach.walk.minutes,
-    estimated: reach.walk.estimated,
-    leaveBy: formatClockTime(reach.leaveByMs),
-    code: reach.code,
-  };
 }
 
 /** "🚶 12 min", "Leave by 1:18 PM" and, when it applies, "TOO FAR ON FOOT" or "LEAVE NOW". */
@@ -50,12 +34,12 @@ export const WalkLine = memo(function WalkLine({ minutes, estimated, leaveBy, co
   );
 });
 
-const sameWalk = (a: WalkLineProps | null, b: WalkLineProps | null) =>
+const sameWalk = (a: ReachLine | null, b: ReachLine | null) =>
   a === b ||
   (!!a && !!b && a.minutes === b.minutes && a.estimated === b.estimated && a.leaveBy === b.leaveBy && a.code === b.code);
 
 /** The same object while the walk reads the same, so a memoised card around it skips the tick. */
-export function useSteadyWalk(walk: WalkLineProps | null): WalkLineProps | null {
+export function useSteadyWalk(walk: ReachLine | null): ReachLine | null {
   const kept = useRef(walk);
   if (!sameWalk(kept.current, walk)) kept.current = walk;
   return kept.current;

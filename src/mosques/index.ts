@@ -51,6 +51,7 @@ export {
 } from './routing';
 export {
   reachFor,
+  reachLine,
   chooseBackup,
   formatClockTime,
   LEAVE_NOW_SLACK_MS,
@@ -58,8 +59,9 @@ export {
   type ReachCode,
   type WalkTime,
   type BackupChoice,
+  type ReachLine,
 } from './reachability';
 export { useKnownPosition, useWalks, askForFix, isFresh, POSITION_FRESH_MS, STALE_POSITION_TEXT } from './useWalks';
 export { knownWalks, requestWalks, estimatedWalkMinutes } from './walkTimes';
-export { WalkLine, StalePositionNote, walkLineProps, useSteadyWalk, type WalkLineProps } from './WalkLine';
+export { WalkLine, StalePositionNote, useSteadyWalk, type WalkLineProps } from './WalkLine';
 export { CalendarLinks } from './CalendarLinks';

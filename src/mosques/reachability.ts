@@ -43,6 +43,25 @@ export function formatClockTime(ms: number): string {
   return `${hour}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
+/** What a walk line shows: plain values, so memoised rows redraw only when one changes. */
+export interface ReachLine {
+  minutes: number;
+  estimated: boolean;
+  /** The leave-by time as shown ("1:18 PM"). */
+  leaveBy: string;
+  code: ReachCode | null;
+}
+
+export function reachLine(reach: Reach | null): ReachLine | null {
+  if (!reach) return null;
+  return {
+    minutes: reach.walk.minutes,
+    estimated: reach.walk.estimated,
+    leaveBy: formatClockTime(reach.leaveByMs),
+    code: reach.code,
+  };
+}
+
 export interface BackupChoice {
   mosque: MosqueRecord;
   reach: Reach | null;
