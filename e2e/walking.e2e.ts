@@ -119,8 +119,9 @@ test.describe('the backup banner', () => {
   test('names the nearest, too far on foot, when none can be reached', async ({ page, context }) => {
     await steerWalks({ 'w-home': 3, 'w-near': 20, 'w-tight': 20, 'w-far': 40 });
     await allowPosition(context);
-    await openAt(page, '13:50:00', '/', { 'default-mosque-id': 'w-home' });
+    await openAt(page, '13:50:00', '/', { 'default-mosque-id': 'w-home', 'theme-layout': 'list' });
     const banner = page.getByTestId('backup-banner');
+    await expect(page.getByTestId('list-central').getByTestId('walk-line')).toHaveText('🚶 3 minLeave by 4:57 PM');
     await expect(banner.getByTestId('backup-walk').getByTestId('walk-code')).toHaveText('TOO FAR ON FOOT');
     await expect(banner.getByTestId('backup-name')).toHaveText('Near Masjid');
     await expect(banner.getByTestId('backup-walk')).not.toContainText('reachable on foot');

@@ -141,6 +141,8 @@ function HomeDashboard() {
               prayerName={prayerName}
               timeText={currentTime}
               nextPrayerName={t.prayerNames[status.nextPrayer]}
+              walk={mainWalk}
+              positionStale={known.stale}
             />
           </>
         )}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ChevronRight, MapPin, Search } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { PRAYER_KEYS, type LanguageTable } from '../i18n';
+import { StalePositionNote, WalkLine, type ReachLine } from '../mosques';
 import type { DotState } from './homeFigures';
 import { BeadsIcon } from './homeIcons';
 import { CountdownText } from './homeTick';
@@ -31,9 +32,20 @@ export interface ListBlockProps {
   prayerName: string;
   timeText: string;
   nextPrayerName: string;
+  /** The walk to the default mosque, when the user's position is known. */
+  walk?: ReachLine | null;
+  positionStale?: boolean;
 }
 
-export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, timeText, nextPrayerName }: ListBlockProps) {
+export const ListBlock = memo(function ListBlock({
+  t,
+  mosqueName,
+  prayerName,
+  timeText,
+  nextPrayerName,
+  walk = null,
+  positionStale = false,
+}: ListBlockProps) {
   const navigate = useNavigate();
   return (
     <>
@@ -61,6 +73,8 @@ export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, ti
           </span>{' '}
           until <span data-testid="until-prayer">{nextPrayerName}</span>
         </p>
+        {walk && <WalkLine className="home-central-walk" {...walk} />}
+        {positionStale && <StalePositionNote className="home-central-walk" />}
       </div>
 
       <div className="home-list-actions">
