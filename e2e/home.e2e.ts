@@ -70,7 +70,9 @@ test.describe('the jamaat of the default mosque', () => {
   test('after the last jamaat the list layout counts to tomorrow’s fajr', async ({ page }) => {
     await openHomeAt(page, '21:00:00', { 'default-mosque-id': '3', 'theme-layout': 'list' });
     const central = page.getByTestId('list-central');
-    await expect(central.getByTestId('clock-prayer')).toHaveText('Isha');
+    // Every label beside the countdown names the jamaat it counts to.
+    await expect(central.getByTestId('clock-prayer')).toHaveText('Fajr');
+    await expect(central.getByTestId('clock-time')).toHaveText('5:20 AM');
     await expect(central.getByTestId('clock-countdown')).toHaveText('08:20:00');
     await expect(central.getByTestId('until-prayer')).toHaveText('Fajr');
   });

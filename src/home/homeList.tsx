@@ -29,9 +29,9 @@ export const PrayerDots = memo(function PrayerDots({ t, states }: { t: LanguageT
 export interface ListBlockProps {
   t: LanguageTable;
   mosqueName: string;
+  /** The prayer the countdown counts to, and its stored time. */
   prayerName: string;
   timeText: string;
-  nextPrayerName: string;
   /** The walk to the default mosque, when the user's position is known. */
   walk?: ReachLine | null;
   positionStale?: boolean;
@@ -42,7 +42,6 @@ export const ListBlock = memo(function ListBlock({
   mosqueName,
   prayerName,
   timeText,
-  nextPrayerName,
   walk = null,
   positionStale = false,
 }: ListBlockProps) {
@@ -71,7 +70,7 @@ export const ListBlock = memo(function ListBlock({
           <span className="home-central-countdown" data-testid="clock-countdown">
             <CountdownText which="main" />
           </span>{' '}
-          until <span data-testid="until-prayer">{nextPrayerName}</span>
+          until <span data-testid="until-prayer">{prayerName}</span>
         </p>
         {walk && <WalkLine className="home-central-walk" {...walk} />}
         {positionStale && <StalePositionNote className="home-central-walk" />}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findBackupMosque, getMosqueStatus, readJamaatTime, sortMosques, timeToDate } from './clock';
+import { countdownPrayer, findBackupMosque, getMosqueStatus, readJamaatTime, sortMosques, timeToDate } from './clock';
 import type { MosqueRecord } from './types';
 
 const day = (h: number, m = 0, s = 0) => new Date(2026, 11, 22, h, m, s);
@@ -94,6 +94,17 @@ describe('getMosqueStatus', () => {
   it('24-hour times read the same as 12-hour ones', () => {
     const j = { fajr: '05:00', zuhr: '13:30', asr: '17:15', maghrib: '18:45', isha: '20:15' };
     expect(getMosqueStatus(mosque(1, j), day(14))).toEqual(getMosqueStatus(mosque(2, times), day(14)));
+  });
+});
+
+describe('countdownPrayer', () => {
+  it.each([
+    [day(14), times, 'asr'],
+    [day(20), times, 'isha'],
+    [day(21), times, 'fajr'],
+    [day(14), {}, 'fajr'],
+  ])('at %s names the prayer the countdown counts to', (now, j, prayer) => {
+    expect(countdownPrayer(getMosqueStatus(mosque(1, j), now))).toBe(prayer);
   });
 });
 

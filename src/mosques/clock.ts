@@ -113,6 +113,14 @@ export function getMosqueStatus(mosque: MosqueRecord | null | undefined, now: Da
   };
 }
 
+/**
+ * The prayer a status's countdown counts to, for every label beside a countdown: tomorrow's fajr
+ * once today's jamaats are over, where `currentPrayer` stays "isha" for the rules that rely on it.
+ */
+export function countdownPrayer(status: MosqueStatus): PrayerKey {
+  return status.prayerIndex === PRAYER_KEYS.length ? 'fajr' : status.currentPrayer;
+}
+
 const STATUS_RANK: Record<StatusCode, number> = { URGENT: 1, REACHABLE: 2, PASSED: 3 };
 
 /** Compares distances, a missing one being equal to any other. */

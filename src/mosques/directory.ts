@@ -25,10 +25,36 @@ function isCachedDirectory(value: unknown): value is CachedDirectory {
  */
 let confirmedLive = false;
 
+const changeListeners = new Set<() => void>();
+
+/**
+ * Hears every write of the directory cache in this window (a snapshot, or the live confirmation
+ * ending), so screens that derive lists from it recompute only then.
+ */
+export function onDirectoryChanged(listener: () => void): Unsubscribe {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
 function writeCache(list: MosqueRecord[], now: number): boolean {
-  if (writeJson(CACHE_KEY, { data: list, timestamp: now })) return true;
-  log.warn('Mosque cache not saved:', CACHE_KEY);
-  return false;
+  if (!writeJson(CACHE_KEY, { data: list, timestamp: now })) {
+    log.warn('Mosque cache not saved:', CACHE_KEY);
+    return false;
+  }
+  for (const listener of [...changeListeners]) listener();
+  return true;
+}
+
+/**
+ * The moment the cache turns stale unless something confirms it again; null while the live
+ * listener confirms it, or when there is no readable cache.
+ */
+export function directoryStaleAt(): number | null {
+  if (confirmedLive) return null;
+  const cached = readJson(CACHE_KEY, isCachedDirectory);
+  return cached ? cached.timestamp + CACHE_MAX_AGE_MS + 1 : null;
 }
 
 /** Stores the whole collection with the time of writing. */

@@ -8,7 +8,7 @@ export type QazaPrayerKey = (typeof QAZA_KEYS)[number];
 
 export type QazaCounts = Record<QazaPrayerKey, number>;
 
-export type QazaMethod = 'Manual' | 'Reverse Method' | 'Reverse (Tracker)';
+export type QazaMethod = 'Manual' | 'Reverse Method' | 'Reverse (Tracker)' | 'Undo (Tracker)';
 
 export interface QazaHistoryEntry {
   pr: QazaPrayerKey;
@@ -249,6 +249,25 @@ export function repayFromTracker(k: QazaPrayerKey, now: number): boolean {
   store.set(KEY.data, JSON.stringify(counts));
   store.set(KEY.repaid, String(readRepaid() + 1));
   const entry: QazaHistoryEntry = { pr: k, count: 1, time: now, method: 'Reverse (Tracker)' };
+  store.set(KEY.history, JSON.stringify([entry, ...readHistory()].slice(0, HISTORY_LIMIT)));
+  raiseStoreChanged();
+  return true;
+}
+
+/**
+ * An un-tick gives back the tracker's repayment made at `repaidAt`: one more owed, one fewer
+ * repaid, and an entry of -1 in the history. A repayment made before the ledger was last
+ * calibrated belongs to a ledger that no longer exists and is not given back. Returns whether it was.
+ */
+export function undoTrackerRepayment(k: QazaPrayerKey, repaidAt: number, now: number): boolean {
+  const store = preferences();
+  const calibratedAt = parseWhole(store.get(KEY.startDate));
+  if (calibratedAt !== null && repaidAt < calibratedAt) return false;
+  const counts = readCounts();
+  counts[k] += 1;
+  store.set(KEY.data, JSON.stringify(counts));
+  store.set(KEY.repaid, String(Math.max(0, readRepaid() - 1)));
+  const entry: QazaHistoryEntry = { pr: k, count: -1, time: now, method: 'Undo (Tracker)' };
   store.set(KEY.history, JSON.stringify([entry, ...readHistory()].slice(0, HISTORY_LIMIT)));
   raiseStoreChanged();
   return true;
