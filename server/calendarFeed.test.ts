@@ -6,7 +6,6 @@ import path from 'node:path';
 import express from 'express';
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseJamaatTime } from '../shared/jamaatTime';
 import { createCalendarFeedRouter } from './calendarFeed';
 import { openStorage } from './storage/index';
 import type { Storage } from './storage/types';
@@ -115,7 +114,7 @@ describe('jamaat calendar feed', () => {
     let { events } = parseFeed((await feed('east-london')).text);
     expect(events.map((e) => [e.tzid, e.wall, e.alarm])).toEqual([['Europe/London', '13:15', 'PT0S']]);
 
-    await storage.update('mosques', 'east-london', { j: { zuhr: '1:45 PM', asr: '16:00' }, tz: 'Mars/Olympus' });
+    await storage.update('mosques', 'east-london', { j: { zuhr: '1:45 PM', asr: '16:00', maghrib: '24:30' }, tz: 'Mars/Olympus' });
     ({ events } = parseFeed((await feed('east-london')).text));
     expect(events.map((e) => [e.tzid, e.wall])).toEqual([
       ['Asia/Kolkata', '13:45'],
@@ -137,26 +136,5 @@ describe('jamaat calendar feed', () => {
       expect([id, query, answer.status]).toEqual([id, query, status]);
       expect((JSON.parse(answer.text) as { error: string }).error).toMatch(message);
     }
-  });
-});
-
-describe('parseJamaatTime', () => {
-  it.each([
-    ['5:00 AM', { hour: 5, minute: 0 }],
-    ['12:05 AM', { hour: 0, minute: 5 }],
-    ['12:30 PM', { hour: 12, minute: 30 }],
-    ['1:30 pm', { hour: 13, minute: 30 }],
-    ['1:30PM', { hour: 13, minute: 30 }],
-    [' 05:00 ', { hour: 5, minute: 0 }],
-    ['23:59', { hour: 23, minute: 59 }],
-    ['24:00', null],
-    ['5:75', null],
-    ['13:30 PM', null],
-    ['1:30:00', null],
-    ['Fajr', null],
-    ['', null],
-    [undefined, null],
-  ])('%j', (text, expected) => {
-    expect(parseJamaatTime(text)).toEqual(expected);
   });
 });

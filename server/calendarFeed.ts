@@ -1,7 +1,8 @@
 import { getVtimezoneComponent } from '@touch4it/ical-timezones';
 import express, { type Router } from 'express';
 import ical, { ICalAlarmType, ICalEventRepeatingFreq } from 'ical-generator';
-import { parseJamaatTime } from '../shared/jamaatTime';
+// The app's own reader of jamaat times (plain functions, no UI), so the feed and the app agree.
+import { readJamaatTime } from '../src/mosques/clock';
 import { isValidId } from './documents/validate';
 import type { Storage } from './storage/types';
 
@@ -71,8 +72,9 @@ export function buildJamaatCalendar(mosque: FeedMosque, alarmMinutes: number, no
   const lat = typeof mosque.lat === 'number' && Number.isFinite(mosque.lat) ? mosque.lat : null;
   const lng = typeof mosque.lng === 'number' && Number.isFinite(mosque.lng) ? mosque.lng : null;
   for (const [key, label] of PRAYERS) {
-    const time = parseJamaatTime(mosque.j[key]);
-    if (!time) continue;
+    const time = readJamaatTime(mosque.j[key]);
+    // A calendar has no 25:00: what the clock would carry into the next day is left out here.
+    if (!time || time.hour > 23 || time.minute > 59) continue;
     // The generator writes a plain Date's local fields after TZID=, so the wall-clock time of
     // the mosque goes in as local fields and comes out unchanged whatever zone the server runs in.
     const start = new Date(year, month - 1, day, time.hour, time.minute);
