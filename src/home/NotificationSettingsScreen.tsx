@@ -114,8 +114,15 @@ export default function NotificationSettingsScreen() {
     normaliseAlertSettings(readStoredAlertSettings()),
   );
   const [adhanSound, setAdhanSound] = useState(() => preferences().get(ADHAN_SOUND_KEY));
-  // The mosque the alerts follow: the default of the fresh directory, else of the seed list.
-  const [mosque] = useState(() => findDefaultMosque(getCachedMosqueData() ?? [...seedMosques]) ?? seedMosques[0]);
+  // The mosque the alerts follow: the default of the fresh directory, else of the seed list, which
+  // the server's calendar feed does not know.
+  const [{ mosque, inDirectory }] = useState(() => {
+    const directory = getCachedMosqueData();
+    const found = directory && findDefaultMosque(directory);
+    return found
+      ? { mosque: found, inDirectory: true }
+      : { mosque: findDefaultMosque([...seedMosques]) ?? seedMosques[0], inDirectory: false };
+  });
 
   // Written on opening too: this is what turns the alerts on for a new install.
   useEffect(() => {
@@ -172,7 +179,7 @@ export default function NotificationSettingsScreen() {
           </div>
 
           <LeaveAlertCard mosqueName={mosque.name} />
-          <CalendarLinks mosqueId={mosque.id} mosqueName={mosque.name} />
+          {inDirectory && <CalendarLinks mosqueId={mosque.id} mosqueName={mosque.name} />}
 
           <motion.section
             className="glass-card na-sounds"

@@ -72,7 +72,8 @@ export default function MosqueDetailScreen() {
   const clock = useJamaatClock();
 
   // Read on every draw, so a directory snapshot that lands while the screen is open shows at the next tick.
-  const record = findDetailRecord(routeId, getCachedMosqueData(clock.now.getTime()));
+  const directory = getCachedMosqueData(clock.now.getTime());
+  const record = findDetailRecord(routeId, directory);
   const announcements = useAnnouncements(routeId);
 
   if (!record || !record.j) {
@@ -88,17 +89,27 @@ export default function MosqueDetailScreen() {
       </div>
     );
   }
-  return <MosqueDetail record={record} announcements={announcements} onBack={back} clock={clock} />;
+  return (
+    <MosqueDetail
+      record={record}
+      inDirectory={Array.isArray(directory)}
+      announcements={announcements}
+      onBack={back}
+      clock={clock}
+    />
+  );
 }
 
 interface DetailProps {
   record: MosqueRecord;
+  /** From the shared directory, whose records the server's calendar feed knows (not the seed list). */
+  inDirectory: boolean;
   announcements: ReturnType<typeof useAnnouncements>;
   onBack: () => void;
   clock: ReturnType<typeof useJamaatClock>;
 }
 
-function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
+function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: DetailProps) {
   const navigate = useNavigate();
   const { t } = useLanguage();
   const { user } = useAuth();
@@ -186,7 +197,7 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
         <DetailAnnouncements items={announcements} />
         <DetailFacilities fac={record.fac} />
         <DetailSchedule rows={rows} />
-        <CalendarLinks mosqueId={record.id} mosqueName={name} />
+        {inDirectory && <CalendarLinks mosqueId={record.id} mosqueName={name} />}
       </main>
 
       <div className="dt-foot">
