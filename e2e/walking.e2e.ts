@@ -243,6 +243,8 @@ test('the detail screen walks too and adds the jamaat times to the calendar, whi
   await expect(page.locator('.dt-card').getByTestId('walk-line')).toHaveText('🚶 12 minLeave by 2:08 PM');
 
   const calendar = page.getByRole('region', { name: 'Add to calendar' });
+  await calendar.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${E2E.outDir}/walking-detail.png` });
   await calendar.getByLabel('Alarm').selectOption('15');
   const subscribe = calendar.getByTestId('calendar-subscribe');
   await expect(subscribe).toHaveAttribute('href', `webcal://localhost:${E2E.appPort}/api/mosques/w-far/jamaat.ics?alarm=15`);
