@@ -194,6 +194,8 @@ test('the time-to-leave alert rings once, at the minute the walk and the margin 
     await page.waitForTimeout(400);
   }
   expect(await shown()).toEqual([]);
+  // The routed walk is in by now, not only the straight-line stand-in.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('walk-times') ?? '')).toContain('"w-near"');
   await page.clock.runFor(60_000);
   await expect.poll(shown).toEqual([
     { title: 'Time to Leave', body: 'Leave now for zuhr Jamaat at Near Masjid: 20 min walk' },
