@@ -16,6 +16,18 @@ const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
+const TasbeehScreen: Screen = lazy(() => import('../remembrance/TasbeehScreen'));
+const AdhkarScreen: Screen = lazy(() => import('../remembrance/AdhkarScreen'));
+const NamesScreen: Screen = lazy(() => import('../remembrance/NamesScreen'));
+const QiblaScreen: Screen = lazy(() => import('../qibla/QiblaScreen'));
+const CalendarScreen: Screen = lazy(() => import('../tools/CalendarScreen'));
+const ZakatScreen: Screen = lazy(() => import('../tools/ZakatScreen'));
+const PrayerGuideScreen: Screen = lazy(() => import('../tools/PrayerGuideScreen'));
+const FardScreen: Screen = lazy(() => import('../tools/FardScreen'));
+const QuizScreen: Screen = lazy(() => import('../tools/QuizScreen'));
+const PrivacyScreen: Screen = lazy(() => import('../tools/PrivacyScreen'));
+const RamadanScreen: Screen = lazy(() => import('../tools/RamadanScreen'));
+const AskScreen: Screen = lazy(() => import('../tools/AskScreen'));
 
 interface RouteEntry {
   path: string;
@@ -30,28 +42,28 @@ export const ROUTES: RouteEntry[] = [
   { path: '/', screen: HomeScreen, tab: true },
   { path: '/mosques', screen: MosquesScreen, tab: true },
   { path: '/mosques/:id', screen: MosqueDetailScreen },
-  { path: '/qibla', screen: EmptyScreen },
+  { path: '/qibla', screen: QiblaScreen },
   { path: '/more', screen: MoreScreen, tab: true },
   { path: '/mailbox', screen: EmptyScreen, tab: true },
   { path: '/qaza', screen: QazaScreen, recovery: { label: QAZA_RESET_LABEL, run: offerQazaReset } },
   { path: '/tracker', screen: TrackerScreen },
-  { path: '/tasbeeh', screen: EmptyScreen },
-  { path: '/adhkar', screen: EmptyScreen },
-  { path: '/pguide', screen: EmptyScreen },
-  { path: '/fard', screen: EmptyScreen },
-  { path: '/quiz', screen: EmptyScreen },
+  { path: '/tasbeeh', screen: TasbeehScreen },
+  { path: '/adhkar', screen: AdhkarScreen },
+  { path: '/pguide', screen: PrayerGuideScreen },
+  { path: '/fard', screen: FardScreen },
+  { path: '/quiz', screen: QuizScreen },
   { path: '/community', screen: EmptyScreen },
-  { path: '/calendar', screen: EmptyScreen },
-  { path: '/zakat', screen: EmptyScreen },
+  { path: '/calendar', screen: CalendarScreen },
+  { path: '/zakat', screen: ZakatScreen },
   { path: '/quran', screen: EmptyScreen, tab: true },
-  { path: '/names', screen: EmptyScreen },
+  { path: '/names', screen: NamesScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
   { path: '/developer', screen: EmptyScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
-  { path: '/privacy', screen: EmptyScreen },
-  { path: '/ask', screen: EmptyScreen },
-  { path: '/ramadan', screen: EmptyScreen },
+  { path: '/privacy', screen: PrivacyScreen },
+  { path: '/ask', screen: AskScreen },
+  { path: '/ramadan', screen: RamadanScreen },
 ];
 
 /**

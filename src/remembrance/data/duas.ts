@@ -323,9 +323,9 @@ const food: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'الْحَمْدُ لِلَّهِ الَّذِي أَطْعَمَنِي هَذَا وَرَزَقَنِيهِ مِنْ غَيْرِ حَوْلٍ مِنِّي وَلَا قُوَّةٍ',
-    tl: "Alhamdu lillahil-ladhi at'amani hadha wa razaqanihi min ghayri hawlin minni wa la quwwah",
-    tr: 'Praise be to Allah, who fed me this and provided it for me without any might or power of my own. (After eating)',
+    ar: 'الْحَمْدُ لِلَّهِ الَّذِي أَطْعَمَنِي هَذَا الطَّعَامَ وَرَزَقَنِيهِ مِنْ غَيْرِ حَوْلٍ مِنِّي وَلَا قُوَّةٍ',
+    tl: "Alhamdu lillahil-ladhi at'amani hadhat-ta'ama wa razaqanihi min ghayri hawlin minni wa la quwwah",
+    tr: 'Praise be to Allah, who fed me this food and provided it for me without any might or power of my own. (After eating)',
     ref: 'Sunan Abi Dawud 4023',
     count: 1,
   },
@@ -396,9 +396,9 @@ const travel: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'أَسْتَوْدِعُكُمُ اللَّهَ الَّذِي لَا تَضِيعُ وَدَائِعُهُ',
-    tl: "Astawdi'ukumullahal-ladhi la tadi'u wada'i'uh",
-    tr: 'I entrust you to Allah, whose trusts are never lost. (The traveller to those staying behind)',
+    ar: 'أَسْتَوْدِعُكَ اللَّهَ الَّذِي لَا تَضِيعُ وَدَائِعُهُ',
+    tl: "Astawdi'ukallahal-ladhi la tadi'u wada'i'uh",
+    tr: 'I entrust you to Allah, whose trusts are never lost. (On parting)',
     ref: 'Sunan Ibn Majah 2825',
     count: 1,
   },
@@ -524,10 +524,10 @@ const salah: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'رَبِّ قِنِي عَذَابَكَ يَوْمَ تَبْعَثُ عِبَادَكَ',
-    tl: "Rabbi qini 'adhabaka yawma tab'athu 'ibadak",
-    tr: 'My Lord, protect me from Your punishment on the Day You raise up Your servants.',
-    ref: 'Sahih Muslim 709',
+    ar: 'لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ لَا حَوْلَ وَلَا قُوَّةَ إِلَّا بِاللَّهِ لَا إِلَهَ إِلَّا اللَّهُ وَلَا نَعْبُدُ إِلَّا إِيَّاهُ لَهُ النِّعْمَةُ وَلَهُ الْفَضْلُ وَلَهُ الثَّنَاءُ الْحَسَنُ لَا إِلَهَ إِلَّا اللَّهُ مُخْلِصِينَ لَهُ الدِّينَ وَلَوْ كَرِهَ الْكَافِرُونَ',
+    tl: "La ilaha illallahu wahdahu la sharika lah, lahul-mulku wa lahul-hamdu wa huwa 'ala kulli shay'in qadir. La hawla wa la quwwata illa billah. La ilaha illallahu wa la na'budu illa iyyah, lahun-ni'matu wa lahul-fadlu wa lahuth-thana'ul-hasan. La ilaha illallahu mukhlisina lahud-dina wa law karihal-kafirun",
+    tr: 'There is no god but Allah alone, without partner; His is the dominion and His the praise, and He has power over all things. There is no might and no power except by Allah. There is no god but Allah, and we worship none but Him; His is the blessing, His the bounty and His the beautiful praise. There is no god but Allah; to Him we devote our religion sincerely, however much the disbelievers dislike it.',
+    ref: 'Sahih Muslim 594',
     count: 1,
   },
   {
@@ -680,7 +680,7 @@ const forgiveness: readonly DuaItem[] = [
 
 const health: readonly DuaItem[] = [
   {
-    ar: 'بِسْمِ اللَّهِ',
+    ar: 'بِاسْمِ اللَّهِ',
     tl: 'Bismillah',
     tr: 'In the name of Allah. (With a hand on the place of pain, three times, before the words that follow)',
     ref: 'Sahih Muslim 2202',
