@@ -71,7 +71,7 @@ function HomeDashboard() {
 
   // Fixed for as long as the screen stays open.
   const [storedId] = useState(() => initialDefaultId(readMosqueList()));
-  const [locationChoice] = useState(readLocationChoice);
+  const [choice] = useState(readLocationChoice);
 
   useEffect(() => {
     // Only asks, so that the platform's permission question comes up on the first visit.
@@ -93,9 +93,9 @@ function HomeDashboard() {
   const walks = useWalks(known.position, list);
   const walkOf = walks ? (m: MosqueRecord) => walks.get(String(m.id)) ?? null : null;
   const mainWalk = useSteadyWalk(reachLine(walkOf ? reachFor(status, now.getTime(), walkOf(mosque)) : null));
-  const choice = chooseBackup(mosque, list, now, clock.getMosqueStatus, walkOf);
-  const backup = choice?.mosque ?? null;
-  const backupWalk = useSteadyWalk(reachLine(choice?.reach ?? null));
+  const backupChoice = chooseBackup(mosque, list, now, clock.getMosqueStatus, walkOf);
+  const backup = backupChoice?.mosque ?? null;
+  const backupWalk = useSteadyWalk(reachLine(backupChoice?.reach ?? null));
   const backupCountdown = backup ? clock.getMosqueStatus(backup).countdown : null;
 
   const tick = useMemo<HomeTick>(
@@ -130,7 +130,7 @@ function HomeDashboard() {
               prayerName={prayerName}
               timeText={currentTime}
               countdownLabel={t.countdown}
-              locationLine={locationLine(locationChoice, mosque.name)}
+              locationLine={locationLine(choice, mosque.name)}
               walk={mainWalk}
               positionStale={known.stale}
             />
@@ -152,7 +152,7 @@ function HomeDashboard() {
         <PrayerSchedule t={t} times={times} highlight={status.status === 'PASSED' ? null : status.currentPrayer} />
         <HomeFooter t={t} />
       </div>
-      <BackupBanner t={t} backup={backupTarget} walk={backupWalk} reachable={choice?.reachable ?? false} />
+      <BackupBanner t={t} backup={backupTarget} walk={backupWalk} reachable={backupChoice?.reachable ?? false} />
     </HomeTickContext.Provider>
   );
 }
