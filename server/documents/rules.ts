@@ -86,6 +86,8 @@ export const MOSQUE_SCHEMA: DocSchema = {
     fac: { type: 'map', maxKeys: 16, values: { type: 'boolean' } },
     dist: { type: 'number', min: 0, nullable: true },
     isLive: { type: 'boolean' },
+    /** The mosque's own IANA time zone for its calendar feed; the server's setting otherwise. */
+    tz: { type: 'text', min: 1, max: 64 },
   },
 };
 

@@ -2,7 +2,9 @@ import { createContext, memo, useContext } from 'react';
 import { ChevronRight, Flag, Navigation } from 'lucide-react';
 import { useLanguage, type PrayerKey } from '../i18n';
 import { getMosqueStatus } from './clock';
+import type { ReachCode } from './reachability';
 import type { MosqueRecord } from './types';
+import { WalkLine } from './WalkLine';
 
 /** The list's clock instant; only the countdown texts read it, so a tick redraws nothing else. */
 export const ListClock = createContext<Date>(new Date(0));
@@ -29,10 +31,26 @@ export interface MosqueCardProps {
   prayer: PrayerKey;
   onFlag: (mosque: MosqueRecord) => void;
   onOpen: (mosque: MosqueRecord) => void;
+  /** The walk from the user, when a position is known; plain values so the memo holds between ticks. */
+  walkMinutes?: number;
+  walkEstimated?: boolean;
+  leaveBy?: string;
+  reachCode?: ReachCode | null;
 }
 
 /** One row of ALL MOSQUES. Memoised: it redraws only when its status changes, not on every tick. */
-export const MosqueCard = memo(function MosqueCard({ mosque, isDefault, urgent, prayer, onFlag, onOpen }: MosqueCardProps) {
+export const MosqueCard = memo(function MosqueCard({
+  mosque,
+  isDefault,
+  urgent,
+  prayer,
+  onFlag,
+  onOpen,
+  walkMinutes,
+  walkEstimated = false,
+  leaveBy = '',
+  reachCode = null,
+}: MosqueCardProps) {
   const { t } = useLanguage();
   const time = mosque.j?.[prayer];
   return (
@@ -63,6 +81,9 @@ export const MosqueCard = memo(function MosqueCard({ mosque, isDefault, urgent, 
         </div>
         {urgent && <span className="mcard-hurry">HURRY</span>}
       </div>
+      {walkMinutes !== undefined && (
+        <WalkLine className="mcard-walk" minutes={walkMinutes} estimated={walkEstimated} leaveBy={leaveBy} code={reachCode} />
+      )}
       <div className="mcard-foot">
         <div className="mcard-next">
           <span className="mcard-next-label">
