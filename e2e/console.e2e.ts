@@ -149,7 +149,7 @@ test('a report is dismissed, and a wrong-time report is applied to the directory
   await expect(page.getByRole('heading', { name: 'Recent Flags (2)' })).toBeVisible();
   const flags = page.locator('.dev-flag');
   await expect(flags.filter({ hasText: 'Reason: Wrong Prayer Time' })).toContainText('ZUHR: 1:45 PM');
-  await expect(flags.filter({ hasText: 'Reason: Wrong Prayer Time' })).toContainText('By Amina Khan');
+  await expect(flags.filter({ hasText: 'Reason: Wrong Prayer Time' })).toContainText('By Amina Khan (unverified name)');
 
   await flags.filter({ hasText: 'Reason: Incorrect Location' }).getByRole('button', { name: /^Dismiss/ }).click();
   await expect(page.getByRole('heading', { name: 'Recent Flags (1)' })).toBeVisible();

@@ -14,12 +14,17 @@ function withStore(query: DocumentStore['query']) {
 
 describe('console reports', () => {
   it('reads what a report holds and counts wrongly typed fields as absent', () => {
-    expect(toConsoleFlag({ id: 'f1', data: { mosqueId: 104, mosqueName: 'Masjid Noor', timestamp: 5, reason: 'Wrong Prayer Time', prayer: 'zuhr', newTime: '1:45 PM', userId: 'Amina', reporterName: 'Amina Khan' } })).toEqual({
-      id: 'f1', mosqueId: '104', mosqueName: 'Masjid Noor', timestamp: 5, reason: 'Wrong Prayer Time', prayer: 'zuhr', newTime: '1:45 PM', message: null, reporter: 'Amina Khan',
+    expect(toConsoleFlag({ id: 'f1', data: { mosqueId: 104, mosqueName: 'Masjid Noor', timestamp: 5, reason: 'Wrong Prayer Time', prayer: 'zuhr', newTime: '1:45 PM', userId: 'Amina', reporter: { name: 'Amina Khan', verified: true, uid: 'u1' } } })).toEqual({
+      id: 'f1', mosqueId: '104', mosqueName: 'Masjid Noor', timestamp: 5, reason: 'Wrong Prayer Time', prayer: 'zuhr', newTime: '1:45 PM', message: null, reporter: { name: 'Amina Khan', verified: true },
     });
     expect(toConsoleFlag({ id: 'f2', data: { mosqueId: {}, timestamp: 'today', prayer: 'tahajjud', userId: 'Bilal' } })).toMatchObject({
-      mosqueId: null, mosqueName: 'Unnamed mosque', timestamp: null, reason: null, prayer: null, reporter: 'Bilal',
+      mosqueId: null, mosqueName: 'Unnamed mosque', timestamp: null, reason: null, prayer: null, reporter: { name: 'Bilal', verified: false },
     });
+  });
+
+  it('never counts a name the report carries as verified', () => {
+    expect(toConsoleFlag({ id: 'f3', data: { userId: 'Imam Sahib', reporter: { name: 'Guest Zaid', verified: false } } }).reporter).toEqual({ name: 'Guest Zaid', verified: false });
+    expect(toConsoleFlag({ id: 'f4', data: { userId: 'Imam Sahib', reporter: { verified: true } } }).reporter).toEqual({ name: 'Imam Sahib', verified: false });
   });
 
   it('offers a correction only for a wrong-time report of a listed mosque', () => {

@@ -15,8 +15,18 @@ export interface ConsoleFlag {
   prayer: PrayerKey | null;
   newTime: string | null;
   message: string | null;
-  /** Who sent it: the name the server stamped, else what the report itself carries. */
-  reporter: string | null;
+  /** Who sent it: the name the server stamped (verified only for a signed-in sender), else the name the report carries. */
+  reporter: { name: string; verified: boolean } | null;
+}
+
+function reporterOf(d: Record<string, unknown>): ConsoleFlag['reporter'] {
+  const stamped = d.reporter;
+  if (stamped && typeof stamped === 'object' && !Array.isArray(stamped)) {
+    const { name, verified } = stamped as Record<string, unknown>;
+    if (text(name)) return { name: name as string, verified: verified === true };
+  }
+  const claimed = text(d.userId);
+  return claimed ? { name: claimed, verified: false } : null;
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
@@ -34,7 +44,7 @@ export function toConsoleFlag(doc: DocumentSnapshot): ConsoleFlag {
     prayer,
     newTime: text(d.newTime),
     message: text(d.message),
-    reporter: text(d.reporterName) ?? text(d.userId),
+    reporter: reporterOf(d),
   };
 }
 

@@ -36,7 +36,7 @@ export const FlagRow = memo(function FlagRow({ flag, onDismiss, onApply }: FlagR
         )}
         {flag.reporter && (
           <p className="dev-muted" dir="auto">
-            By {flag.reporter}
+            By <bdi>{flag.reporter.name}</bdi> {flag.reporter.verified ? '(signed in)' : '(unverified name)'}
           </p>
         )}
       </div>
