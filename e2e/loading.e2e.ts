@@ -42,8 +42,8 @@ async function firstRouteFiles(page: Page): Promise<string[]> {
 test('the first route carries the home and nothing of the other screens, and no .woff twins', async ({ page }) => {
   const files = await firstRouteFiles(page);
   expect(files.some((f) => /\/HomeScreen-[\w-]+\.js$/.test(f))).toBe(true);
-  const others = files.filter((f) =>
-    /\/(Mosques|MosqueDetail|Navigate|More|Settings|NotificationSettings|Tracker|Qaza|Onboarding|Empty)Screen-|\/(map|leaflet|proxy|AnimatePresence)-/.test(f),
+  const others = files.filter(
+    (f) => (/\/[A-Z]\w*Screen-[\w-]+\.js$/.test(f) && !/\/HomeScreen-/.test(f)) || /\/(map|leaflet|proxy|AnimatePresence)-/.test(f),
   );
   expect(others).toEqual([]);
   expect(files.filter((f) => f.endsWith('.woff'))).toEqual([]);

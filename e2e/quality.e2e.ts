@@ -10,7 +10,10 @@ import { E2E } from './env';
  * Quality gates on the production build: Lighthouse's accessibility and best-practices scores on
  * every built screen, and Chromium's own installability check. Performance is printed, not gated.
  */
-const SCREENS = ['/', '/mosques', '/mosques/1', '/more', '/settings', '/settings/notifications', '/tracker', '/qaza'];
+const SCREENS = [
+  '/', '/mosques', '/mosques/1', '/more', '/settings', '/settings/notifications', '/tracker', '/qaza',
+  '/calendar', '/zakat', '/pguide', '/fard', '/quiz', '/ramadan', '/privacy', '/ask', '/community', '/mailbox', '/developer',
+];
 const MIN_SCORE = 0.95;
 const DEBUG_PORT = E2E.base + 40;
 

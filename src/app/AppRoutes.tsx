@@ -15,6 +15,21 @@ const HomeScreen = lazyScreen(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen = lazyScreen(() => import('../home/NotificationSettingsScreen'));
 const TrackerScreen = lazyScreen(() => import('../tracking/TrackerScreen'));
 const QazaScreen = lazyScreen(() => import('../tracking/QazaScreen'));
+const TasbeehScreen = lazyScreen(() => import('../remembrance/TasbeehScreen'));
+const AdhkarScreen = lazyScreen(() => import('../remembrance/AdhkarScreen'));
+const NamesScreen = lazyScreen(() => import('../remembrance/NamesScreen'));
+const QiblaScreen = lazyScreen(() => import('../qibla/QiblaScreen'));
+const CommunityScreen = lazyScreen(() => import('../community/CommunityScreen'));
+const MailboxScreen = lazyScreen(() => import('../community/MailboxScreen'));
+const DeveloperScreen = lazyScreen(() => import('../admin/DeveloperScreen'));
+const CalendarScreen = lazyScreen(() => import('../tools/CalendarScreen'));
+const ZakatScreen = lazyScreen(() => import('../tools/ZakatScreen'));
+const PrayerGuideScreen = lazyScreen(() => import('../tools/PrayerGuideScreen'));
+const FardScreen = lazyScreen(() => import('../tools/FardScreen'));
+const QuizScreen = lazyScreen(() => import('../tools/QuizScreen'));
+const PrivacyScreen = lazyScreen(() => import('../tools/PrivacyScreen'));
+const RamadanScreen = lazyScreen(() => import('../tools/RamadanScreen'));
+const AskScreen = lazyScreen(() => import('../tools/AskScreen'));
 const QuranScreen = EmptyScreen;
 
 interface RouteEntry {
@@ -30,28 +45,28 @@ export const ROUTES: RouteEntry[] = [
   { path: '/', screen: HomeScreen, tab: true },
   { path: '/mosques', screen: MosquesScreen, tab: true },
   { path: '/mosques/:id', screen: MosqueDetailScreen },
-  { path: '/qibla', screen: EmptyScreen },
+  { path: '/qibla', screen: QiblaScreen },
   { path: '/more', screen: MoreScreen, tab: true },
-  { path: '/mailbox', screen: EmptyScreen, tab: true },
+  { path: '/mailbox', screen: MailboxScreen, tab: true },
   { path: '/qaza', screen: QazaScreen, recovery: { label: QAZA_RESET_LABEL, run: offerQazaReset } },
   { path: '/tracker', screen: TrackerScreen },
-  { path: '/tasbeeh', screen: EmptyScreen },
-  { path: '/adhkar', screen: EmptyScreen },
-  { path: '/pguide', screen: EmptyScreen },
-  { path: '/fard', screen: EmptyScreen },
-  { path: '/quiz', screen: EmptyScreen },
-  { path: '/community', screen: EmptyScreen },
-  { path: '/calendar', screen: EmptyScreen },
-  { path: '/zakat', screen: EmptyScreen },
+  { path: '/tasbeeh', screen: TasbeehScreen },
+  { path: '/adhkar', screen: AdhkarScreen },
+  { path: '/pguide', screen: PrayerGuideScreen },
+  { path: '/fard', screen: FardScreen },
+  { path: '/quiz', screen: QuizScreen },
+  { path: '/community', screen: CommunityScreen },
+  { path: '/calendar', screen: CalendarScreen },
+  { path: '/zakat', screen: ZakatScreen },
   { path: '/quran', screen: QuranScreen, tab: true },
-  { path: '/names', screen: EmptyScreen },
+  { path: '/names', screen: NamesScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
-  { path: '/developer', screen: EmptyScreen },
+  { path: '/developer', screen: DeveloperScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
-  { path: '/privacy', screen: EmptyScreen },
-  { path: '/ask', screen: EmptyScreen },
-  { path: '/ramadan', screen: EmptyScreen },
+  { path: '/privacy', screen: PrivacyScreen },
+  { path: '/ask', screen: AskScreen },
+  { path: '/ramadan', screen: RamadanScreen },
 ];
 
 /** Fetches the screen of an address, so that it is ready when the splash ends. */

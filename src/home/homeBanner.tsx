@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Zap } from 'lucide-react';
 import type { LanguageTable } from '../i18n';
-import type { MosqueRecord } from '../mosques';
+import { WalkLine, type MosqueRecord, type ReachLine } from '../mosques';
 import { externalLinks } from '../platform/externalLinks';
 import { deploymentSettings } from '../platform/settings';
 import { mapsSearchUrl } from './homeFigures';
@@ -10,15 +10,24 @@ import { CountdownText } from './homeTick';
 export type BackupTarget = Pick<MosqueRecord, 'name' | 'addr' | 'lat' | 'lng'>;
 
 /** Floats above the navigation bar while another mosque still holds the jamaat just missed. */
-export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: LanguageTable; backup: BackupTarget | null }) {
-  // The last target stays drawn while the banner slides away.
-  const [shown, setShown] = useState(backup);
-  const leaving = backup === null && shown !== null;
+export interface BackupBannerProps {
+  t: LanguageTable;
+  backup: BackupTarget | null;
+  /** The walk to the backup, when the user's position is known. */
+  walk?: ReachLine | null;
+  /** The backup was chosen because its jamaat can still be reached on foot. */
+  reachable?: boolean;
+}
+
+export const BackupBanner = memo(function BackupBanner(props: BackupBannerProps) {
+  // The last banner stays drawn while it slides away.
+  const [shown, setShown] = useState(props.backup ? props : null);
   useEffect(() => {
-    if (backup) setShown(backup);
-  }, [backup]);
-  const target = backup ?? shown;
-  if (!target) return null;
+    if (props.backup) setShown(props);
+  }, [props]);
+  const leaving = props.backup === null && shown !== null;
+  const { t, backup, walk = null, reachable = false } = props.backup ? props : (shown ?? props);
+  if (!backup) return null;
   return (
     <aside
       className={`home-banner${leaving ? ' is-leaving' : ''}`}
@@ -28,27 +37,36 @@ export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: Langu
         if (leaving) setShown(null);
       }}
     >
-          <span className="home-banner-bolt" aria-hidden="true">
-            <Zap size={20} fill="currentColor" />
+      <span className="home-banner-bolt" aria-hidden="true">
+        <Zap size={20} fill="currentColor" />
+      </span>
+      <span className="home-banner-text">
+        {/* Each line takes the direction of its own language; the inserted name keeps its own. */}
+        <span className="home-banner-line" dir="auto">
+          {t.missedIt} <strong data-testid="backup-name">
+            <bdi>{backup.name}</bdi>
+          </strong>
+        </span>
+        <span className="home-banner-sub" dir="auto">
+          {t.nextJamaatIn}{' '}
+          <span className="home-banner-countdown" data-testid="backup-countdown">
+            <CountdownText which="backup" />
           </span>
-          <span className="home-banner-text">
-            <span className="home-banner-line">
-              {t.missedIt} <strong data-testid="backup-name">{target.name}</strong>
-            </span>
-            <span className="home-banner-sub">
-              {t.nextJamaatIn}{' '}
-              <span className="home-banner-countdown" data-testid="backup-countdown">
-                <CountdownText which="backup" />
-              </span>
-            </span>
+        </span>
+        {walk && (
+          <span className="home-banner-walk" data-testid="backup-walk">
+            {reachable && <span className="home-banner-reachable">reachable on foot</span>}
+            <WalkLine {...walk} />
           </span>
-          <button
-            type="button"
-            className="home-banner-go"
-            onClick={() => externalLinks().open(mapsSearchUrl(deploymentSettings().mapsUrl, target))}
-          >
-            {t.go}
-          </button>
+        )}
+      </span>
+      <button
+        type="button"
+        className="home-banner-go"
+        onClick={() => externalLinks().open(mapsSearchUrl(deploymentSettings().mapsUrl, backup))}
+      >
+        {t.go}
+      </button>
     </aside>
   );
 });

@@ -33,6 +33,9 @@ import { useRoutePreview } from './routePreview';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 import { useDirectoryVersion } from './useDirectoryVersion';
+import { reachFor, reachLine, type WalkTime } from './reachability';
+import { useKnownPosition, useWalks } from './useWalks';
+import { StalePositionNote } from './WalkLine';
 import './mosques.css';
 import '../platform/fonts/handwriting.css';
 
@@ -146,6 +149,9 @@ export default function MosquesScreen() {
   );
 
   const { route, minutes } = useRoutePreview(position, routeTarget);
+  // Walks start from where the user is, never from a fall-back or a searched place.
+  const known = useKnownPosition();
+  const walks = useWalks(known.position, statusList);
 
   const frame = useMemo<MapFrame | null>(() => {
     const f: MapFrame = { animate: true };
@@ -337,7 +343,7 @@ export default function MosquesScreen() {
                     onClick={() => setRouteTarget(mosque)}
                   >
                     <div className="map-popup">
-                      <strong>{mosque.name}</strong>
+                      <strong dir="auto">{mosque.name}</strong>
                       <span>{formatKm(mosque.dist)} km away</span>
                     </div>
                   </GlyphMarker>
@@ -398,7 +404,8 @@ export default function MosquesScreen() {
         </section>
       ) : (
         <section className="mosques-panel" id="mosques-panel-list" role="tabpanel" aria-labelledby="mosques-tab-list">
-          <AllMosques list={statusList} search={search} onFlag={openReport} onOpen={openActions} />
+          {known.stale && <StalePositionNote className="all-stale" />}
+          <AllMosques list={statusList} walks={walks} search={search} onFlag={openReport} onOpen={openActions} />
         </section>
       )}
 
@@ -442,14 +449,31 @@ export default function MosquesScreen() {
 
 interface AllMosquesProps {
   list: MosqueRecord[];
+  /** Null without a (fresh) position. */
+  walks: Map<string, WalkTime> | null;
   search: string;
   onFlag: (m: MosqueRecord) => void;
   onOpen: (m: MosqueRecord) => void;
 }
 
 /** The status-sorted directory. Holds its own tick, so only this tab follows the clock. */
-function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
-  const ticker = useMemo(createListTicker, []);
+function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
+  const walksRef = useRef(walks);
+  walksRef.current = walks;
+  // What a card shows besides its countdown, so the tick can tell when to draw the list again.
+  const cardOf = useCallback((mosque: MosqueRecord, now: Date) => {
+    const status = getMosqueStatus(mosque, now);
+    const walk = reachLine(reachFor(status, now.getTime(), walksRef.current?.get(String(mosque.id)) ?? null));
+    return { status, walk };
+  }, []);
+  const ticker = useMemo(
+    () =>
+      createListTicker((mosque, now) => {
+        const { status, walk } = cardOf(mosque, now);
+        return `${status.prayerIndex}${status.status[0]}${walk?.code ?? ''}`;
+      }),
+    [cardOf],
+  );
   // A tick asks for a new drawing only when the order or a card's label can have changed.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => ticker.start(redraw), [ticker]);
@@ -468,16 +492,20 @@ function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
       <NearScreenList className="all-list">
         {shown.length === 0 && <p className="all-empty">No mosques match “{search.trim()}”.</p>}
         {keyed(shown).map(({ key, mosque }, index) => {
-          const s = getMosqueStatus(mosque, now);
+          const { status, walk } = cardOf(mosque, now);
           return (
             <NearScreen key={key} drawn={index < FIRST_DRAWN_CARDS} estimate={CARD_HEIGHT_ESTIMATE}>
               <MosqueCard
                 mosque={mosque}
                 isDefault={defaultId !== null && matchesStoredId(mosque, defaultId)}
-                urgent={s.status === 'URGENT'}
-                prayer={countdownPrayer(s)}
+                urgent={status.status === 'URGENT'}
+                prayer={countdownPrayer(status)}
                 onFlag={onFlag}
                 onOpen={onOpen}
+                walkMinutes={walk?.minutes}
+                walkEstimated={walk?.estimated}
+                leaveBy={walk?.leaveBy}
+                reachCode={walk?.code}
               />
             </NearScreen>
           );

@@ -6,16 +6,21 @@ export function countdownText(mosque: MosqueRecord, now: Date): string {
   return mosque.j ? `${getMosqueStatus(mosque, now).countdown} remaining` : '--';
 }
 
+/** What a card shows besides its countdown, as a short text; by default its target prayer and status. */
+export type CardStateKey = (mosque: MosqueRecord, now: Date) => string;
+
+const statusKey: CardStateKey = (mosque, now) => {
+  const s = getMosqueStatus(mosque, now);
+  return `${s.prayerIndex}${s.status[0]}`;
+};
+
 /**
- * What the list's order and its cards' labels depend on: each mosque's target prayer and status.
- * Equal signatures mean nothing but the countdown texts can have changed.
+ * What the list's order and its cards' labels depend on. The order follows each mosque's target
+ * prayer and status, so equal signatures mean nothing but the countdown texts can have changed.
  */
-export function orderSignature(list: readonly MosqueRecord[], now: Date): string {
+export function orderSignature(list: readonly MosqueRecord[], now: Date, keyOf: CardStateKey = statusKey): string {
   let signature = '';
-  for (const mosque of list) {
-    const s = getMosqueStatus(mosque, now);
-    signature += `${s.prayerIndex}${s.status[0]}`;
-  }
+  for (const mosque of list) signature += `${keyOf(mosque, now)}|`;
   return signature;
 }
 
@@ -33,7 +38,7 @@ export interface ListTicker {
  * cards on the page, and asks the list to draw (and sort) again only when an order or a label
  * can have changed.
  */
-export function createListTicker(): ListTicker {
+export function createListTicker(keyOf: CardStateKey = statusKey): ListTicker {
   const shown = new Map<HTMLElement, MosqueRecord>();
   let list: readonly MosqueRecord[] = [];
   let signature = '';
@@ -51,12 +56,12 @@ export function createListTicker(): ListTicker {
     },
     drawn(next, now) {
       list = next;
-      signature = orderSignature(next, now);
+      signature = orderSignature(next, now, keyOf);
     },
     start(onOrderChange) {
       const timer = window.setInterval(() => {
         const now = new Date();
-        const next = orderSignature(list, now);
+        const next = orderSignature(list, now, keyOf);
         if (next !== signature) {
           signature = next;
           onOrderChange();
