@@ -47,4 +47,20 @@ describe('the ALL MOSQUES tick', () => {
     expect(el.textContent).toBe(texts.at(-1));
     stop();
   });
+
+  it('also redraws when what a card shows besides its status changes', () => {
+    const list = [mosque(1, '5:00 PM')];
+    vi.setSystemTime(at(15, 0, 0));
+    // A label that turns at 15:00:02, while the status stays the same.
+    const ticker = createListTicker((_m, now) => (now.getSeconds() >= 2 ? 'leave now' : ''));
+    let redraws = 0;
+    ticker.drawn(list, new Date());
+    const stop = ticker.start(() => {
+      redraws++;
+      ticker.drawn(list, new Date());
+    });
+    vi.advanceTimersByTime(5000);
+    expect(redraws).toBe(1);
+    stop();
+  });
 });
