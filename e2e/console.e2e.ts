@@ -203,7 +203,7 @@ test('the studio paints the whole app live, deploys, is applied again at start-u
   expect(await rootVar('--bg')).toBe('#050706');
   await page.getByRole('tab', { name: 'Text' }).click();
   await page.getByLabel('Primary Font Family').selectOption('Nunito');
-  expect(await rootVar('--fh')).toBe("'Nunito', sans-serif");
+  expect(await rootVar('--fh')).toBe("'Nunito', var(--ff-script), sans-serif");
   await expect(page.getByRole('heading', { name: 'Developer Console' })).toHaveCSS('font-family', /Nunito/);
 
   await page.getByRole('tab', { name: 'Effects' }).click();
@@ -224,7 +224,7 @@ test('the studio paints the whole app live, deploys, is applied again at start-u
   await page.reload();
   await waitPastSplash(page);
   expect(await rootVar('--r')).toBe('12px');
-  expect(await rootVar('--fh')).toBe("'Nunito', sans-serif");
+  expect(await rootVar('--fh')).toBe("'Nunito', var(--ff-script), sans-serif");
   expect(await rootVar('--p1')).toBe(themeP1);
 
   await page.getByRole('tab', { name: 'UI STUDIO' }).click();
