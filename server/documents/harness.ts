@@ -15,14 +15,14 @@ import { createDocumentRouter, type DocumentRouterOptions } from './http';
 import { attachLiveQueries, type LiveOptions } from './live';
 
 export const AS_HEADER = 'x-test-as';
+export const CLIENT_HEADER = 'x-test-client';
 
-/** `user:<uid>`, `admin:<uid>` or `dev`; anything else is anonymous. */
+/** `user:<uid>` or `admin:<uid>`; anything else is anonymous. */
 export function fakeIdentity(req: IncomingMessage): Promise<Identity> {
   const as = String(req.headers[AS_HEADER] ?? '');
   const [role, uid = null] = as.split(':');
-  if (role === 'user') return Promise.resolve({ uid, admin: false, dev: false });
-  if (role === 'admin') return Promise.resolve({ uid, admin: true, dev: false });
-  if (role === 'dev') return Promise.resolve({ uid: null, admin: false, dev: true });
+  if (role === 'user') return Promise.resolve({ uid, admin: false });
+  if (role === 'admin') return Promise.resolve({ uid, admin: true });
   return Promise.resolve(ANONYMOUS);
 }
 
@@ -49,12 +49,14 @@ export async function startTestServer(
   const real = await openStorage(config);
   const storage = options.wrapStorage ? options.wrapStorage(real) : real;
   const app = express();
-  app.use('/api', createDocumentRouter({ storage, identify: fakeIdentity, rateLimits: options.rateLimits }));
+  // Each test client names itself, as distinct addresses would.
+  const clientKey = (req: IncomingMessage) => String(req.headers[CLIENT_HEADER] ?? req.socket.remoteAddress);
+  app.use('/api', createDocumentRouter({ storage, identify: fakeIdentity, clientKey, rateLimits: options.rateLimits }));
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
   const server = createServer(app);
-  const live = attachLiveQueries(server, { storage, identify: fakeIdentity, coalesceMs: 5, ...options.live });
+  const live = attachLiveQueries(server, { storage, identify: fakeIdentity, clientKey, coalesceMs: 5, ...options.live });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

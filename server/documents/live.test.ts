@@ -75,7 +75,7 @@ describe('live queries', () => {
 
     // Writes elsewhere in the collection do not reach a document listener.
     await server.storage.set('mosques', 'other', { name: 'Other' });
-    await call(server, 'DELETE', '/api/docs/mosques/m9', { as: 'dev' });
+    await call(server, 'DELETE', '/api/docs/mosques/m9', { as: 'admin:a1' });
     const gone = (await client.latest(7, (m) => (m as DocMessage).doc === null)) as DocMessage;
     expect(client.for(7).map((m) => ((m as DocMessage).doc ? 'doc' : 'null'))).toEqual(['null', 'doc', 'null']);
     expect(gone.seq).toBeGreaterThan(present.seq);

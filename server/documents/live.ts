@@ -2,25 +2,52 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Query } from '../../shared/wire';
+import { SESSION_COOKIE, parseCookies } from '../auth/session';
+import { clientKeyOf, type ClientKeyOf } from '../clientKey';
+import { DEFAULT_LIVE_LIMITS, type LiveLimits } from '../config';
 import { ANONYMOUS, type Identify, type Identity } from '../identity';
-import type { DocChange, Storage } from '../storage/types';
+import { matchesQuery, runQuery } from '../storage/query';
+import type { DocChange, Storage, StoredDoc } from '../storage/types';
 import { ApiError, authorize, checkCollection, checkId, checkQuery, describeError, isPlainObject } from './validate';
+import type { CollectionRules } from './rules';
+import { createTimeSlicer } from './timeSlice';
 
 export interface LiveOptions {
   storage: Storage;
   identify: Identify;
+  /** The site's public origin; pages from any other origin get no session. */
+  publicUrl?: string;
+  clientKey?: ClientKeyOf;
+  limits?: Partial<LiveLimits & { listenersPerSocket: number }>;
   path?: string;
-  /** How long a burst of changes is gathered before queries re-run. */
+  /** How long a burst of changes is gathered before the queries they touch are brought up to date. */
   coalesceMs?: number;
   pingIntervalMs?: number;
-  maxListenersPerSocket?: number;
+  /** Above this many bytes waiting to go out on a socket, its updates wait (only the latest is kept). */
+  slowReaderBytes?: number;
+  /** A socket whose updates have waited this long is closed. */
+  stallMs?: number;
+}
+
+export interface LiveQueries {
+  /** Closes the sockets opened with the session of these cookies, as its logout ends it. */
+  endSession(cookieHeader: string | undefined): void;
+  close(): Promise<void>;
 }
 
 const MAX_MESSAGE_BYTES = 64 * 1024;
-/** A client this far behind is dropped; it reconnects and gets the current state afresh. */
-const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 /** Above this, the shared part of an answer goes out as its own frame instead of being copied. */
 const FRAGMENT_FROM_BYTES = 16 * 1024;
+/** More changed documents than this in one burst are read with one scan of the collection. */
+const SCAN_FROM_CHANGES = 32;
+/** The longest stretch of work between two turns of the event loop. */
+const SLICE_MS = 4;
+const RETRY_MS = 1000;
+const BEHIND_CHECK_MS = 50;
+
+/** WebSocket close codes the client sees. */
+export const CLOSE_SLOW_READER = 1013;
+export const CLOSE_SESSION_ENDED = 4001;
 
 /** One distinct query or document, shared by every listener holding it. */
 interface Target {
@@ -29,12 +56,13 @@ interface Target {
   docId?: string;
   query?: Query;
   listeners: Set<Listener>;
+  /** The current result by id: every matching document, or the first `limit` of them. */
+  docs: Map<string, StoredDoc>;
+  loaded: boolean;
   /** JSON of the last result, and the message tail (`,"seq":N,"docs":...}`) all listeners share. */
   json: string | null;
   tail: Buffer | null;
   seq: number;
-  running: boolean;
-  dirty: boolean;
   closed: boolean;
 }
 
@@ -49,9 +77,26 @@ interface Listener {
 
 interface Conn {
   ws: WebSocket;
+  req: IncomingMessage;
+  /** A page of another origin: never identified. */
+  foreign: boolean;
+  sessionToken: string | undefined;
+  client: string;
   identity: Identity;
   listeners: Map<number, Listener>;
   alive: boolean;
+  /** Messages are handled one after another, as each may wait for the identity lookup. */
+  queue: Promise<void>;
+  /** When its updates first had to wait for a slow reader, or 0. */
+  behindSince: number;
+}
+
+/** What a burst of changes asks of one collection. */
+interface Work {
+  changed: Set<string>;
+  loads: Set<Target>;
+  /** Re-read everything: the change feed may have missed some (a reconnect). */
+  everything: boolean;
 }
 
 // Seq values start from the clock, so a client that reconnects keeping its last seq (even to a
@@ -62,19 +107,17 @@ function nextSeq(): number {
   return lastSeq;
 }
 
-/** An Origin other than the page's own host gets no session: a foreign page cannot read as the user. */
-function sameOrigin(req: IncomingMessage): boolean {
+/** An Origin other than the site's own gets no session: a foreign page cannot read as the user. */
+function sameOrigin(req: IncomingMessage, publicUrl: string | undefined): boolean {
   const origin = req.headers.origin;
   if (!origin) return true;
-  let host: string;
+  let url: URL;
   try {
-    host = new URL(origin).host;
+    url = new URL(origin);
   } catch {
     return false;
   }
-  const forwarded = req.headers['x-forwarded-host'];
-  const hosts = [req.headers.host, ...(typeof forwarded === 'string' ? forwarded.split(',') : [])];
-  return hosts.some((h) => h?.trim().toLowerCase() === host.toLowerCase());
+  return url.origin === publicUrl || url.host.toLowerCase() === req.headers.host?.trim().toLowerCase();
 }
 
 function targetKey(query: Query): string {
@@ -87,17 +130,41 @@ function targetKey(query: Query): string {
   return JSON.stringify({ ...query, where });
 }
 
+const byId = (docs: StoredDoc[]) => new Map(docs.map((doc) => [doc.id, doc]));
+
 /** Live queries on `/api/live`; other upgrade paths are left to their own handlers. */
-export function attachLiveQueries(server: Server, options: LiveOptions): { close(): Promise<void> } {
-  const { storage, identify, path = '/api/live', coalesceMs = 10, pingIntervalMs = 30_000, maxListenersPerSocket = 100 } =
-    options;
+export function attachLiveQueries(server: Server, options: LiveOptions): LiveQueries {
+  const {
+    storage,
+    identify,
+    publicUrl,
+    clientKey = clientKeyOf(false),
+    path = '/api/live',
+    coalesceMs = 10,
+    pingIntervalMs = 30_000,
+    slowReaderBytes = 256 * 1024,
+    stallMs = 30_000,
+  } = options;
+  const limits = { ...DEFAULT_LIVE_LIMITS, listenersPerSocket: 100, ...options.limits };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
   const conns = new Set<Conn>();
+  const socketsByClient = new Map<string, number>();
+  const listenersByClient = new Map<string, number>();
+  let listenerCount = 0;
   const targets = new Map<string, Target>();
   const byCollection = new Map<string, Set<Target>>();
-  const pending = new Set<Target>();
+  const work = new Map<string, Work>();
+  const behind = new Set<Conn>();
   let flushTimer: NodeJS.Timeout | null = null;
+  let behindTimer: NodeJS.Timeout | null = null;
+  let running = false;
   let closed = false;
+
+  const bump = (counts: Map<string, number>, key: string, by: number) => {
+    const next = (counts.get(key) ?? 0) + by;
+    if (next > 0) counts.set(key, next);
+    else counts.delete(key);
+  };
 
   function send(conn: Conn, data: Buffer | string, fin = true): void {
     conn.ws.send(data, { binary: false, fin });
@@ -110,8 +177,10 @@ export function attachLiveQueries(server: Server, options: LiveOptions): { close
   function deliver(listener: Listener): void {
     const { conn, target } = listener;
     if (!target.tail || listener.seq === target.seq || conn.ws.readyState !== conn.ws.OPEN) return;
-    if (conn.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      conn.ws.terminate();
+    // A reader this far behind gets nothing more queued: when it catches up it is sent only the
+    // latest answer of each listener, so a socket that never reads holds little memory.
+    if (conn.ws.bufferedAmount > slowReaderBytes) {
+      fallBehind(conn);
       return;
     }
     listener.seq = target.seq;
@@ -123,101 +192,269 @@ export function attachLiveQueries(server: Server, options: LiveOptions): { close
     }
   }
 
+  function fallBehind(conn: Conn): void {
+    if (conn.behindSince) return;
+    conn.behindSince = Date.now();
+    behind.add(conn);
+    behindTimer ??= setInterval(checkBehind, BEHIND_CHECK_MS);
+  }
+
+  function checkBehind(): void {
+    for (const conn of behind) {
+      if (conn.ws.readyState !== conn.ws.OPEN) {
+        behind.delete(conn);
+      } else if (conn.ws.bufferedAmount <= slowReaderBytes) {
+        behind.delete(conn);
+        conn.behindSince = 0;
+        for (const listener of conn.listeners.values()) deliver(listener);
+      } else if (Date.now() - conn.behindSince > stallMs) {
+        behind.delete(conn);
+        closeConn(conn, CLOSE_SLOW_READER, 'Too slow to read updates');
+      }
+    }
+    if (behind.size === 0 && behindTimer) {
+      clearInterval(behindTimer);
+      behindTimer = null;
+    }
+  }
+
+  /** A close frame, then the socket is cut: a peer that does not read would never take the frame. */
+  function closeConn(conn: Conn, code: number, reason: string): void {
+    conn.ws.close(code, reason);
+    setTimeout(() => conn.ws.terminate(), 1000).unref();
+  }
+
   function dropTarget(target: Target): void {
     target.closed = true;
     targets.delete(target.key);
-    pending.delete(target);
     const set = byCollection.get(target.collection);
     set?.delete(target);
     if (set?.size === 0) byCollection.delete(target.collection);
   }
 
-  async function refresh(target: Target): Promise<void> {
-    if (target.running) {
-      target.dirty = true;
-      return;
-    }
-    target.running = true;
-    try {
-      do {
-        target.dirty = false;
-        const result = target.docId !== undefined
-          ? await storage.get(target.collection, target.docId)
-          : await storage.query(target.query!);
-        if (target.closed) return;
-        const json = JSON.stringify(result);
-        // An unchanged result is not sent again; listeners that have it already skip it.
-        if (json !== target.json) {
-          target.json = json;
-          target.seq = nextSeq();
-          target.tail = Buffer.from(`,"seq":${target.seq},"${target.docId !== undefined ? 'doc' : 'docs'}":${json}}`);
-        }
-        for (const listener of target.listeners) deliver(listener);
-      } while (target.dirty && !target.closed);
-    } catch (err) {
-      console.error(`Live query failed on ${target.collection}: ${describeError(err)}`);
-      for (const listener of [...target.listeners]) {
-        removeListener(listener);
-        sendError(listener.conn, listener.id, 'Query failed');
-      }
-      dropTarget(target);
-    } finally {
-      target.running = false;
-    }
+  function workFor(collection: string): Work {
+    let item = work.get(collection);
+    if (!item) work.set(collection, (item = { changed: new Set(), loads: new Set(), everything: false }));
+    flushTimer ??= running ? null : setTimeout(() => void flush(), coalesceMs);
+    return item;
   }
 
-  function flush(): void {
+  /** Brings every touched target up to date, one collection at a time, yielding as it goes. */
+  async function flush(): Promise<void> {
     flushTimer = null;
-    const due = [...pending];
-    pending.clear();
-    for (const target of due) if (!target.closed) void refresh(target);
-  }
-
-  function markDirty(target: Target): void {
-    pending.add(target);
-    flushTimer ??= setTimeout(flush, coalesceMs);
-  }
-
-  const unsubscribe = storage.onChange((change: DocChange) => {
-    for (const target of byCollection.get(change.collection) ?? []) {
-      if (target.docId === undefined || target.docId === change.id) markDirty(target);
+    if (running || closed) return;
+    running = true;
+    try {
+      while (work.size > 0 && !closed) {
+        const [collection, item] = work.entries().next().value as [string, Work];
+        work.delete(collection);
+        try {
+          await bringUpToDate(collection, item);
+        } catch (err) {
+          if (closed) return;
+          console.error(`Live queries on ${collection} could not be brought up to date: ${describeError(err)}`);
+          // Kept for another try: listeners keep their last answer meanwhile.
+          const again = workFor(collection);
+          for (const id of item.changed) again.changed.add(id);
+          for (const target of item.loads) again.loads.add(target);
+          again.everything ||= item.everything;
+          await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+        }
+      }
+    } finally {
+      running = false;
+      if (work.size > 0 && !closed) flushTimer ??= setTimeout(() => void flush(), coalesceMs);
     }
-  });
+  }
+
+  /** The target's documents from a full read of its collection. */
+  function fillFrom(target: Target, all: Map<string, StoredDoc>): void {
+    if (target.docId !== undefined) {
+      const doc = all.get(target.docId);
+      target.docs = doc ? new Map([[doc.id, doc]]) : new Map();
+    } else {
+      target.docs = byId(runQuery([...all.values()], target.query!));
+    }
+  }
+
+  /**
+   * Applies the current state of one changed document to a target's result. False when the
+   * target cannot be affected; null when its result must be read again (a full limited query).
+   */
+  function apply(target: Target, id: string, doc: StoredDoc | null): boolean | null {
+    if (target.docId !== undefined) {
+      if (target.docId !== id) return false;
+      target.docs = doc ? new Map([[id, doc]]) : new Map();
+      return true;
+    }
+    const query = target.query!;
+    const had = target.docs.has(id);
+    const matches = doc !== null && matchesQuery(doc, query);
+    if (!had && !matches) return false;
+    // Below its limit a result holds every match, so it follows exactly; at the limit a change
+    // can bring in a document the result never held.
+    if (query.limit !== undefined && target.docs.size >= query.limit) return null;
+    if (matches) target.docs.set(id, doc);
+    else target.docs.delete(id);
+    return true;
+  }
+
+  async function bringUpToDate(collection: string, item: Work): Promise<void> {
+    const live = byCollection.get(collection);
+    if (!live) return;
+    const slicer = createTimeSlicer(SLICE_MS);
+    const loads = [...item.loads].filter((target) => !target.closed);
+    const needsScan = item.everything || item.changed.size > SCAN_FROM_CHANGES || loads.some((target) => target.query);
+    let all: Map<string, StoredDoc> | null = needsScan ? byId(await storage.query({ collection })) : null;
+    await slicer.pause();
+
+    const current = new Map<string, StoredDoc | null>();
+    for (const id of item.changed) current.set(id, all ? (all.get(id) ?? null) : await storage.get(collection, id));
+    for (const target of loads) {
+      if (target.closed) continue;
+      if (all) fillFrom(target, all);
+      else {
+        const doc = current.has(target.docId!) ? current.get(target.docId!)! : await storage.get(collection, target.docId!);
+        target.docs = doc ? new Map([[doc.id, doc]]) : new Map();
+      }
+      target.loaded = true;
+      await slicer.pause();
+    }
+
+    const touched = new Set<Target>(loads);
+    const rescan: Target[] = [];
+    for (const target of live) {
+      if (target.closed || !target.loaded || item.loads.has(target)) continue;
+      if (item.everything) {
+        fillFrom(target, all!);
+        touched.add(target);
+      } else {
+        for (const [id, doc] of current) {
+          const outcome = apply(target, id, doc);
+          if (outcome === null) {
+            rescan.push(target);
+            break;
+          }
+          if (outcome) touched.add(target);
+        }
+      }
+      await slicer.pause();
+    }
+    if (rescan.length > 0) {
+      all ??= byId(await storage.query({ collection }));
+      for (const target of rescan) {
+        fillFrom(target, all);
+        touched.add(target);
+      }
+    }
+
+    for (const target of touched) {
+      if (target.closed) continue;
+      publish(target);
+      await slicer.pause();
+    }
+  }
+
+  /** Serialises the result once for all its listeners and sends it where it is new. */
+  function publish(target: Target): void {
+    const result = target.docId !== undefined ? (target.docs.get(target.docId) ?? null) : runQuery([...target.docs.values()], target.query!);
+    const json = JSON.stringify(result);
+    // An unchanged result is not sent again; listeners that have it already skip it.
+    if (json !== target.json) {
+      target.json = json;
+      target.seq = nextSeq();
+      target.tail = Buffer.from(`,"seq":${target.seq},"${target.docId !== undefined ? 'doc' : 'docs'}":${json}}`);
+    }
+    for (const listener of target.listeners) deliver(listener);
+  }
+
+  function onChange(change: DocChange): void {
+    if (byCollection.has(change.collection)) workFor(change.collection).changed.add(change.id);
+    // Rights change with the account's `admins` document: its open sockets are checked again.
+    if (change.collection === 'admins') {
+      for (const conn of conns) if (conn.identity.uid === change.id) void recheck(conn);
+    }
+  }
+
+  function onResync(): void {
+    for (const collection of byCollection.keys()) workFor(collection).everything = true;
+    for (const conn of conns) if (conn.identity.uid !== null) void recheck(conn);
+  }
+
+  const unsubscribe = [storage.onChange(onChange), storage.onResync(onResync)];
 
   function removeListener(listener: Listener): void {
-    listener.conn.listeners.delete(listener.id);
-    const target = listener.target;
+    const { conn, target } = listener;
+    if (conn.listeners.get(listener.id) !== listener) return;
+    conn.listeners.delete(listener.id);
+    listenerCount--;
+    bump(listenersByClient, conn.client, -1);
     target.listeners.delete(listener);
     if (target.listeners.size === 0) dropTarget(target);
   }
 
-  function listen(conn: Conn, id: number, rawTarget: unknown): void {
-    if (!isPlainObject(rawTarget)) throw new ApiError(400, 'Invalid target');
-    let key: string;
-    let collection: string;
-    let docId: string | undefined;
-    let query: Query | undefined;
-    if (rawTarget.kind === 'query' && Object.keys(rawTarget).length === 2) {
-      const checked = checkQuery(rawTarget.query);
-      authorize(checked.rules.query, conn.identity);
-      query = checked.query;
-      collection = query.collection;
-      key = `q:${targetKey(query)}`;
-    } else if (rawTarget.kind === 'doc' && Object.keys(rawTarget).length === 3) {
-      const rules = checkCollection(rawTarget.collection);
-      docId = checkId(rawTarget.id);
-      authorize(rules.get, conn.identity, docId);
-      collection = rawTarget.collection as string;
-      key = `d:${collection}/${docId}`;
-    } else {
-      throw new ApiError(400, 'Invalid target');
+  /** Who the socket's session is now: the account's rights may have changed since it opened. */
+  async function identityNow(conn: Conn): Promise<Identity> {
+    conn.identity = conn.foreign ? ANONYMOUS : await identify(conn.req);
+    return conn.identity;
+  }
+
+  function permitted(listener: Listener, identity: Identity): boolean {
+    const { target } = listener;
+    const rules = checkCollection(target.collection);
+    try {
+      if (target.query) authorize(rules.query, identity);
+      else authorize(rules.get, identity, target.docId);
+      return true;
+    } catch {
+      return false;
     }
-    if (conn.listeners.size >= maxListenersPerSocket) throw new ApiError(429, 'Too many listeners');
+  }
+
+  /** Re-identifies a socket and ends the listeners its session may no longer hold. */
+  function recheck(conn: Conn): Promise<void> {
+    conn.queue = conn.queue.then(async () => {
+      const identity = await identityNow(conn).catch(() => ANONYMOUS);
+      for (const listener of [...conn.listeners.values()]) {
+        if (permitted(listener, identity)) continue;
+        removeListener(listener);
+        sendError(conn, listener.id, identity.uid === null ? 'Sign-in required' : 'Not allowed');
+      }
+    });
+    return conn.queue;
+  }
+
+  function checkTarget(raw: unknown): { key: string; collection: string; rules: CollectionRules; docId?: string; query?: Query } {
+    if (!isPlainObject(raw)) throw new ApiError(400, 'Invalid target');
+    if (raw.kind === 'query' && Object.keys(raw).length === 2) {
+      const { query, rules } = checkQuery(raw.query);
+      return { key: `q:${targetKey(query)}`, collection: query.collection, rules, query };
+    }
+    if (raw.kind === 'doc' && Object.keys(raw).length === 3) {
+      const rules = checkCollection(raw.collection);
+      const docId = checkId(raw.id);
+      const collection = raw.collection as string;
+      return { key: `d:${collection}/${docId}`, collection, rules, docId };
+    }
+    throw new ApiError(400, 'Invalid target');
+  }
+
+  async function listen(conn: Conn, id: number, rawTarget: unknown): Promise<void> {
+    const { key, collection, rules, docId, query } = checkTarget(rawTarget);
+    const identity = await identityNow(conn);
+    if (query) authorize(rules.query, identity);
+    else authorize(rules.get, identity, docId);
+    if (conn.listeners.size >= limits.listenersPerSocket) throw new ApiError(429, 'Too many listeners');
+    if ((listenersByClient.get(conn.client) ?? 0) >= limits.listenersPerClient) {
+      throw new ApiError(429, 'Too many listeners from this address');
+    }
+    if (listenerCount >= limits.listenersTotal) throw new ApiError(503, 'The server holds all the listeners it can; try again later');
+    if (conn.ws.readyState !== conn.ws.OPEN) return;
 
     let target = targets.get(key);
     const fresh = !target;
     if (!target) {
-      target = { key, collection, docId, query, listeners: new Set(), json: null, tail: null, seq: 0, running: false, dirty: false, closed: false };
+      target = { key, collection, docId, query, listeners: new Set(), docs: new Map(), loaded: false, json: null, tail: null, seq: 0, closed: false };
       targets.set(key, target);
       let set = byCollection.get(collection);
       if (!set) byCollection.set(collection, (set = new Set()));
@@ -226,30 +463,20 @@ export function attachLiveQueries(server: Server, options: LiveOptions): { close
     const op = docId !== undefined ? 'document' : 'snapshot';
     const listener: Listener = { id, conn, target, head: Buffer.from(`{"op":"${op}","id":${id}`), seq: 0 };
     conn.listeners.set(id, listener);
+    listenerCount++;
+    bump(listenersByClient, conn.client, 1);
     target.listeners.add(listener);
-    if (fresh) void refresh(target);
+    if (fresh) workFor(collection).loads.add(target);
     else deliver(listener);
   }
 
-  function onMessage(conn: Conn, raw: RawData, isBinary: boolean): void {
-    conn.alive = true;
-    let message: unknown;
-    try {
-      message = isBinary ? undefined : JSON.parse(raw.toString());
-    } catch {
-      message = undefined;
-    }
-    const id = isPlainObject(message) && Number.isSafeInteger(message.id) ? (message.id as number) : -1;
-    if (!isPlainObject(message) || id === -1) {
-      sendError(conn, id, 'Malformed message');
-      return;
-    }
+  async function handle(conn: Conn, message: Record<string, unknown>, id: number): Promise<void> {
     try {
       if (message.op === 'listen') {
         // A repeated id replaces the listener it named, whatever becomes of the new one.
         const previous = conn.listeners.get(id);
         if (previous) removeListener(previous);
-        listen(conn, id, message.target);
+        await listen(conn, id, message.target);
       } else if (message.op === 'unlisten') {
         const listener = conn.listeners.get(id);
         if (listener) removeListener(listener);
@@ -266,8 +493,35 @@ export function attachLiveQueries(server: Server, options: LiveOptions): { close
     }
   }
 
-  function onConnection(ws: WebSocket, identity: Identity): void {
-    const conn: Conn = { ws, identity, listeners: new Map(), alive: true };
+  function onMessage(conn: Conn, raw: RawData, isBinary: boolean): void {
+    conn.alive = true;
+    let message: unknown;
+    try {
+      message = isBinary ? undefined : JSON.parse(raw.toString());
+    } catch {
+      message = undefined;
+    }
+    const id = isPlainObject(message) && Number.isSafeInteger(message.id) ? (message.id as number) : -1;
+    if (!isPlainObject(message) || id === -1) {
+      sendError(conn, id, 'Malformed message');
+      return;
+    }
+    conn.queue = conn.queue.then(() => handle(conn, message, id));
+  }
+
+  function onConnection(ws: WebSocket, req: IncomingMessage, client: string): void {
+    const conn: Conn = {
+      ws,
+      req,
+      foreign: !sameOrigin(req, publicUrl),
+      sessionToken: parseCookies(req.headers.cookie).get(SESSION_COOKIE),
+      client,
+      identity: ANONYMOUS,
+      listeners: new Map(),
+      alive: true,
+      queue: Promise.resolve(),
+      behindSince: 0,
+    };
     conns.add(conn);
     ws.on('message', (raw, isBinary) => onMessage(conn, raw, isBinary));
     ws.on('pong', () => {
@@ -276,8 +530,14 @@ export function attachLiveQueries(server: Server, options: LiveOptions): { close
     ws.on('error', () => undefined);
     ws.on('close', () => {
       conns.delete(conn);
+      behind.delete(conn);
+      bump(socketsByClient, client, -1);
       for (const listener of [...conn.listeners.values()]) removeListener(listener);
     });
+  }
+
+  function refuse(socket: Duplex, status: string): void {
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 0\r\n\r\n`);
   }
 
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -293,19 +553,21 @@ export function attachLiveQueries(server: Server, options: LiveOptions): { close
       socket.destroy();
       return;
     }
-    identify(req).then(
-      (identity) => {
-        if (closed || socket.destroyed) {
-          socket.destroy();
-          return;
-        }
-        wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws, sameOrigin(req) ? identity : ANONYMOUS));
-      },
-      (err) => {
-        console.error(`Live connection refused: ${describeError(err)}`);
-        socket.end('HTTP/1.1 500 Internal Server Error\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      },
-    );
+    const client = clientKey(req);
+    if ((socketsByClient.get(client) ?? 0) >= limits.socketsPerClient) {
+      refuse(socket, '429 Too Many Requests');
+      return;
+    }
+    // Counted from the handshake on, so a burst of upgrades cannot slip past the cap.
+    bump(socketsByClient, client, 1);
+    let counted = true;
+    socket.once('close', () => {
+      if (counted) bump(socketsByClient, client, -1);
+    });
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      counted = false;
+      onConnection(ws, req, client);
+    });
   }
   server.on('upgrade', onUpgrade);
 
@@ -322,12 +584,18 @@ export function attachLiveQueries(server: Server, options: LiveOptions): { close
   pinger.unref();
 
   return {
+    endSession(cookieHeader) {
+      const token = parseCookies(cookieHeader).get(SESSION_COOKIE);
+      if (!token) return;
+      for (const conn of conns) if (conn.sessionToken === token) closeConn(conn, CLOSE_SESSION_ENDED, 'Signed out');
+    },
     close() {
       if (closed) return Promise.resolve();
       closed = true;
       clearInterval(pinger);
       if (flushTimer) clearTimeout(flushTimer);
-      unsubscribe();
+      if (behindTimer) clearInterval(behindTimer);
+      for (const stop of unsubscribe) stop();
       server.off('upgrade', onUpgrade);
       for (const target of [...targets.values()]) dropTarget(target);
       for (const conn of conns) conn.ws.terminate();
