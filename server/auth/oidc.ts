@@ -114,7 +114,13 @@ function failureOf(err: unknown, step: string): AuthFailure {
     }
   }
   const code = errorCode(err) ?? errorCode((err as { cause?: unknown })?.cause);
+  if (code === 'OAUTH_TIMEOUT') return new AuthFailure('auth/network-request-failed', `${step}: no answer in time`);
   if (code && CREDENTIAL_FAULTS.has(code)) return new AuthFailure('auth/invalid-credential', `${step}: ${code}`);
+  // A token that fails its signature or algorithm check comes back as a generic invalid response.
+  const cause = (err as { cause?: unknown })?.cause;
+  if (code === 'OAUTH_INVALID_RESPONSE' && cause instanceof Error && /\bJW[TS]\b/.test(cause.message)) {
+    return new AuthFailure('auth/invalid-credential', `${step}: ${cause.message.slice(0, 80)}`);
+  }
   if (err instanceof openid.ResponseBodyError) {
     const name = /^[a-z_]{1,40}$/.test(err.error) ? err.error : 'unnamed';
     return new AuthFailure('auth/provider-error', `${step}: status ${err.status} (${name})`);
@@ -134,10 +140,18 @@ export function createOidcClient(options: OidcClientOptions): OidcClient {
 
   async function discover(): Promise<openid.Configuration> {
     const config = await openid
-      .discovery(issuer, options.clientId, { [openid.clockTolerance]: CLOCK_SKEW_SECONDS }, openid.ClientSecretPost(options.clientSecret), {
-        timeout: timeoutSeconds,
-        execute: insecure ? [openid.allowInsecureRequests] : [],
-      })
+      .discovery(
+        issuer,
+        options.clientId,
+        // Only RS256: "none" and HMAC algorithms (keyed with a public key) are refused outright.
+        { id_token_signed_response_alg: 'RS256', [openid.clockTolerance]: CLOCK_SKEW_SECONDS },
+        openid.ClientSecretPost(options.clientSecret),
+        {
+          timeout: timeoutSeconds,
+          // The ID token's signature is checked against the key set, not taken on the word of TLS.
+          execute: [openid.enableNonRepudiationChecks, ...(insecure ? [openid.allowInsecureRequests] : [])],
+        },
+      )
       .catch((err: unknown) => {
         throw failureOf(err, 'discovery');
       });
