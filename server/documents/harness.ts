@@ -12,7 +12,7 @@ import { ANONYMOUS, type Identity } from '../identity';
 import { openStorage } from '../storage/index';
 import type { Storage } from '../storage/types';
 import { createDocumentRouter, type DocumentRouterOptions } from './http';
-import { attachLiveQueries, type LiveOptions } from './live';
+import { attachLiveQueries, type LiveOptions, type LiveQueries } from './live';
 
 export const AS_HEADER = 'x-test-as';
 export const CLIENT_HEADER = 'x-test-client';
@@ -33,6 +33,7 @@ export interface TestServer {
   dataDir: string;
   /** Opens another storage on the same data, as another process would. */
   config: { dataDir: string; databaseUrl?: string };
+  live: LiveQueries;
   close(): Promise<void>;
 }
 
@@ -65,6 +66,7 @@ export async function startTestServer(
     storage: real,
     dataDir,
     config,
+    live,
     async close() {
       await live.close();
       server.closeAllConnections();
