@@ -21,6 +21,9 @@ const PER_SOCKET = 100;
 const ADDRESSES = 25;
 const WRITES = Number(process.env.BENCH_ATTACK_WRITES ?? 20);
 const PAUSED_SOCKETS = 100;
+/** After each write, a read every 5 ms for the 400 ms the change takes to be heard and handled. */
+const READ_EVERY_MS = 5;
+const READS_PER_WRITE = 80;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
@@ -123,14 +126,19 @@ await writer.writeBatch('mosques', {
   for (let round = 0; round < WRITES; round++) {
     // As another process would write it (the admin command line); the server hears it within its poll.
     await writer.update('mosques', String((round % MOSQUES) + 1), { addr: `Attack round ${round}` });
-    const until = performance.now() + 400;
-    while (performance.now() < until) reads.push(await timedRead(base));
+    // Reads start on a fixed beat whatever the answers do, so a stall shows in every read it holds up.
+    const inFlight: Promise<number>[] = [];
+    for (let beat = 0; beat < READS_PER_WRITE; beat++) {
+      inFlight.push(timedRead(base));
+      await sleep(READ_EVERY_MS);
+    }
+    reads.push(...(await Promise.all(inFlight)));
   }
   const elapsed = (performance.now() - started) / 1000;
   console.log(`attack: ${LISTENERS.toLocaleString('en')} listeners on distinct filters over ${MOSQUES} mosques (${refused} refused, set up in ${setUp.toFixed(1)} s)`);
   console.log(`  plain read, idle: median ${percentile(idle, 50).toFixed(1)} ms`);
   console.log(
-    `  plain read after each of ${WRITES} writes: median ${percentile(reads, 50).toFixed(1)} ms, 99th percentile ${percentile(reads, 99).toFixed(1)} ms, worst ${Math.max(...reads).toFixed(1)} ms (${reads.length} reads in ${elapsed.toFixed(1)} s; goal: 99th under 50 ms)`,
+    `  plain read in the 400 ms after each of ${WRITES} writes: median ${percentile(reads, 50).toFixed(1)} ms, 99th percentile ${percentile(reads, 99).toFixed(1)} ms, worst ${Math.max(...reads).toFixed(1)} ms (${reads.length} reads in ${elapsed.toFixed(1)} s; goal: 99th under 50 ms)`,
   );
   sockets.forEach((ws) => ws.terminate());
   await stop(child);
@@ -146,7 +154,9 @@ await writer.writeBatch('mosques', {
   let firstAnswers = 0;
   for (let i = 0; i < PAUSED_SOCKETS; i++) {
     const ws = await openSocket(port, i, () => firstAnswers++);
-    ws.send(JSON.stringify({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } }));
+    // A query of its own for each socket (the whole directory, limited differently), so no answer is shared.
+    const query = { collection: 'mosques', orderBy: { field: 'name', direction: 'asc' }, limit: MOSQUES - i };
+    ws.send(JSON.stringify({ op: 'listen', id: 1, target: { kind: 'query', query } }));
     sockets.push(ws);
   }
   while (firstAnswers < PAUSED_SOCKETS) await sleep(20);
@@ -163,7 +173,7 @@ await writer.writeBatch('mosques', {
   sockets.forEach((ws) => ws.terminate());
   await sleep(2000);
   const after = rssMb(child.pid!);
-  console.log(`attack: ${PAUSED_SOCKETS} sockets that never read, each on the whole ${MOSQUES}-mosque directory, 60 writes`);
+  console.log(`attack: ${PAUSED_SOCKETS} sockets that never read, each on a query of its own over the whole ${MOSQUES}-mosque directory, 60 writes`);
   console.log(
     `  server memory: idle ${idle.toFixed(0)} MB, peak ${peak.toFixed(0)} MB (+${(peak - idle).toFixed(0)} MB; goal: under +100 MB), at the end +${(held - idle).toFixed(0)} MB with ${open} still open, after they go +${(after - idle).toFixed(0)} MB`,
   );

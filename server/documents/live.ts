@@ -59,10 +59,12 @@ interface Target {
   /** The current result by id: every matching document, or the first `limit` of them. */
   docs: Map<string, StoredDoc>;
   loaded: boolean;
-  /** JSON of the last result, and the message tail (`,"seq":N,"docs":...}`) all listeners share. */
-  json: string | null;
+  /** The message tail (`,"seq":N,"docs":...}`) all listeners share, and where its JSON starts in it. */
   tail: Buffer | null;
+  jsonStart: number;
   seq: number;
+  /** The result changed while every listener was behind: it is serialised when one catches up. */
+  unpublished: boolean;
   closed: boolean;
 }
 
@@ -132,6 +134,19 @@ function targetKey(query: Query): string {
 
 const byId = (docs: StoredDoc[]) => new Map(docs.map((doc) => [doc.id, doc]));
 
+const NULL_JSON = Buffer.from('null');
+const OPEN_LIST = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE_LIST = Buffer.from(']');
+const CLOSE_MESSAGE = Buffer.from('}');
+// Documents are never changed in place (a change brings a new object), so their JSON can be kept.
+const docJson = new WeakMap<StoredDoc, Buffer>();
+function jsonOf(doc: StoredDoc): Buffer {
+  let json = docJson.get(doc);
+  if (!json) docJson.set(doc, (json = Buffer.from(JSON.stringify(doc))));
+  return json;
+}
+
 /** Live queries on `/api/live`; other upgrade paths are left to their own handlers. */
 export function attachLiveQueries(server: Server, options: LiveOptions): LiveQueries {
   const {
@@ -142,7 +157,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     path = '/api/live',
     coalesceMs = 10,
     pingIntervalMs = 30_000,
-    slowReaderBytes = 256 * 1024,
+    slowReaderBytes = 64 * 1024,
     stallMs = 30_000,
   } = options;
   const limits = { ...DEFAULT_LIVE_LIMITS, listenersPerSocket: 100, ...options.limits };
@@ -174,11 +189,41 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     if (conn.ws.readyState === conn.ws.OPEN) send(conn, JSON.stringify({ op: 'error', id, error }));
   }
 
+  /**
+   * Serialises the result once for all its listeners; an unchanged result keeps its seq. Results
+   * are put together from each document's own JSON, made once however many results hold it.
+   */
+  function serialise(target: Target): void {
+    target.unpublished = false;
+    const seq = nextSeq();
+    const prefix = Buffer.from(`,"seq":${seq},"${target.docId !== undefined ? 'doc' : 'docs'}":`);
+    const parts: Buffer[] = [prefix];
+    if (target.docId !== undefined) {
+      const doc = target.docs.get(target.docId);
+      parts.push(doc ? jsonOf(doc) : NULL_JSON);
+    } else {
+      const docs = runQuery([...target.docs.values()], target.query!);
+      parts.push(OPEN_LIST);
+      docs.forEach((doc, i) => parts.push(...(i > 0 ? [COMMA, jsonOf(doc)] : [jsonOf(doc)])));
+      parts.push(CLOSE_LIST);
+    }
+    parts.push(CLOSE_MESSAGE);
+    const tail = Buffer.concat(parts);
+    const jsonStart = prefix.length;
+    // Listeners that have the same result already are not sent it again.
+    if (target.tail && tail.subarray(jsonStart).equals(target.tail.subarray(target.jsonStart))) return;
+    target.tail = tail;
+    target.jsonStart = jsonStart;
+    target.seq = seq;
+  }
+
   function deliver(listener: Listener): void {
     const { conn, target } = listener;
-    if (!target.tail || listener.seq === target.seq || conn.ws.readyState !== conn.ws.OPEN) return;
-    // A reader this far behind gets nothing more queued: when it catches up it is sent only the
-    // latest answer of each listener, so a socket that never reads holds little memory.
+    // A reader that is behind is caught up, with the latest answers only, when it has read.
+    if (conn.behindSince || conn.ws.readyState !== conn.ws.OPEN) return;
+    if (target.unpublished) serialise(target);
+    if (!target.tail || listener.seq === target.seq) return;
+    // A reader this far behind gets nothing more queued, so a socket that never reads holds little memory.
     if (conn.ws.bufferedAmount > slowReaderBytes) {
       fallBehind(conn);
       return;
@@ -206,7 +251,10 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
       } else if (conn.ws.bufferedAmount <= slowReaderBytes) {
         behind.delete(conn);
         conn.behindSince = 0;
-        for (const listener of conn.listeners.values()) deliver(listener);
+        for (const listener of conn.listeners.values()) {
+          deliver(listener);
+          if (conn.behindSince) break;
+        }
       } else if (Date.now() - conn.behindSince > stallMs) {
         behind.delete(conn);
         closeConn(conn, CLOSE_SLOW_READER, 'Too slow to read updates');
@@ -355,16 +403,9 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     }
   }
 
-  /** Serialises the result once for all its listeners and sends it where it is new. */
+  /** Sends a changed result to its listeners; with every one of them behind it waits unserialised. */
   function publish(target: Target): void {
-    const result = target.docId !== undefined ? (target.docs.get(target.docId) ?? null) : runQuery([...target.docs.values()], target.query!);
-    const json = JSON.stringify(result);
-    // An unchanged result is not sent again; listeners that have it already skip it.
-    if (json !== target.json) {
-      target.json = json;
-      target.seq = nextSeq();
-      target.tail = Buffer.from(`,"seq":${target.seq},"${target.docId !== undefined ? 'doc' : 'docs'}":${json}}`);
-    }
+    target.unpublished = true;
     for (const listener of target.listeners) deliver(listener);
   }
 
@@ -454,7 +495,20 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     let target = targets.get(key);
     const fresh = !target;
     if (!target) {
-      target = { key, collection, docId, query, listeners: new Set(), docs: new Map(), loaded: false, json: null, tail: null, seq: 0, closed: false };
+      target = {
+        key,
+        collection,
+        docId,
+        query,
+        listeners: new Set(),
+        docs: new Map(),
+        loaded: false,
+        tail: null,
+        jsonStart: 0,
+        seq: 0,
+        unpublished: false,
+        closed: false,
+      };
       targets.set(key, target);
       let set = byCollection.get(collection);
       if (!set) byCollection.set(collection, (set = new Set()));
