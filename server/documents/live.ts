@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -25,6 +26,8 @@ export interface LiveOptions {
   pingIntervalMs?: number;
   /** Above this many bytes waiting to go out on a socket, its updates wait (only the latest is kept). */
   slowReaderBytes?: number;
+  /** Bytes sent to a socket without a pong since, beyond which its updates wait for one. */
+  unconfirmedWindowBytes?: number;
   /** A socket whose updates have waited this long is closed. */
   stallMs?: number;
 }
@@ -38,7 +41,7 @@ export interface LiveQueries {
 const MAX_MESSAGE_BYTES = 64 * 1024;
 /** Above this, the shared part of an answer goes out as its own frame instead of being copied. */
 const FRAGMENT_FROM_BYTES = 16 * 1024;
-/** More changed documents than this in one burst are read with one scan of the collection. */
+/** More changed documents than this in one burst are read with one read of the whole collection. */
 const SCAN_FROM_CHANGES = 32;
 /** The longest stretch of work between two turns of the event loop. */
 const SLICE_MS = 4;
@@ -59,9 +62,9 @@ interface Target {
   /** The current result by id: every matching document, or the first `limit` of them. */
   docs: Map<string, StoredDoc>;
   loaded: boolean;
-  /** The message tail (`,"seq":N,"docs":...}`) all listeners share, and where its JSON starts in it. */
+  /** The message tail (`,"seq":N,"docs":...}`) all listeners share, and a digest of its result. */
   tail: Buffer | null;
-  jsonStart: number;
+  digest: string | null;
   seq: number;
   /** The result changed while every listener was behind: it is serialised when one catches up. */
   unpublished: boolean;
@@ -91,6 +94,8 @@ interface Conn {
   queue: Promise<void>;
   /** When its updates first had to wait for a slow reader, or 0. */
   behindSince: number;
+  /** Bytes sent since the last pong, the last proof that the peer reads. */
+  unconfirmedBytes: number;
 }
 
 /** What a burst of changes asks of one collection. */
@@ -157,7 +162,8 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     path = '/api/live',
     coalesceMs = 10,
     pingIntervalMs = 30_000,
-    slowReaderBytes = 64 * 1024,
+    slowReaderBytes = 16 * 1024,
+    unconfirmedWindowBytes = 256 * 1024,
     stallMs = 30_000,
   } = options;
   const limits = { ...DEFAULT_LIVE_LIMITS, listenersPerSocket: 100, ...options.limits };
@@ -169,6 +175,8 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
   const targets = new Map<string, Target>();
   const byCollection = new Map<string, Set<Target>>();
   const work = new Map<string, Work>();
+  /** Every document of each collection that live queries read, one copy shared by all their results. */
+  const mirrors = new Map<string, Map<string, StoredDoc>>();
   const behind = new Set<Conn>();
   let flushTimer: NodeJS.Timeout | null = null;
   let behindTimer: NodeJS.Timeout | null = null;
@@ -189,72 +197,96 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     if (conn.ws.readyState === conn.ws.OPEN) send(conn, JSON.stringify({ op: 'error', id, error }));
   }
 
-  /**
-   * Serialises the result once for all its listeners; an unchanged result keeps its seq. Results
-   * are put together from each document's own JSON, made once however many results hold it.
-   */
-  function serialise(target: Target): void {
-    target.unpublished = false;
-    const seq = nextSeq();
-    const prefix = Buffer.from(`,"seq":${seq},"${target.docId !== undefined ? 'doc' : 'docs'}":`);
-    const parts: Buffer[] = [prefix];
+  /** The result's JSON in pieces, from each document's own JSON, made once however many results hold it. */
+  function resultParts(target: Target): Buffer[] {
     if (target.docId !== undefined) {
       const doc = target.docs.get(target.docId);
-      parts.push(doc ? jsonOf(doc) : NULL_JSON);
-    } else {
-      const docs = runQuery([...target.docs.values()], target.query!);
-      parts.push(OPEN_LIST);
-      docs.forEach((doc, i) => parts.push(...(i > 0 ? [COMMA, jsonOf(doc)] : [jsonOf(doc)])));
-      parts.push(CLOSE_LIST);
+      return [doc ? jsonOf(doc) : NULL_JSON];
     }
-    parts.push(CLOSE_MESSAGE);
-    const tail = Buffer.concat(parts);
-    const jsonStart = prefix.length;
-    // Listeners that have the same result already are not sent it again.
-    if (target.tail && tail.subarray(jsonStart).equals(target.tail.subarray(target.jsonStart))) return;
-    target.tail = tail;
-    target.jsonStart = jsonStart;
-    target.seq = seq;
+    const parts = [OPEN_LIST];
+    runQuery([...target.docs.values()], target.query!).forEach((doc, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(jsonOf(doc));
+    });
+    parts.push(CLOSE_LIST);
+    return parts;
+  }
+
+  function buildTail(target: Target, parts: Buffer[]): void {
+    const prefix = Buffer.from(`,"seq":${target.seq},"${target.docId !== undefined ? 'doc' : 'docs'}":`);
+    target.tail = Buffer.concat([prefix, ...parts, CLOSE_MESSAGE]);
+  }
+
+  /** Serialises a changed result once for all its listeners; an unchanged one keeps its seq and is not sent again. */
+  function serialise(target: Target): void {
+    target.unpublished = false;
+    const parts = resultParts(target);
+    const hash = createHash('sha256');
+    for (const part of parts) hash.update(part);
+    const digest = hash.digest('base64');
+    if (digest === target.digest) return;
+    target.digest = digest;
+    target.seq = nextSeq();
+    buildTail(target, parts);
+  }
+
+  /** Whether a socket may be sent more now: little waiting in its buffer, and its reads proven recently. */
+  function keepsUp(conn: Conn): boolean {
+    return conn.ws.bufferedAmount <= slowReaderBytes && conn.unconfirmedBytes <= unconfirmedWindowBytes;
   }
 
   function deliver(listener: Listener): void {
     const { conn, target } = listener;
     // A reader that is behind is caught up, with the latest answers only, when it has read.
     if (conn.behindSince || conn.ws.readyState !== conn.ws.OPEN) return;
-    if (target.unpublished) serialise(target);
-    if (!target.tail || listener.seq === target.seq) return;
     // A reader this far behind gets nothing more queued, so a socket that never reads holds little memory.
-    if (conn.ws.bufferedAmount > slowReaderBytes) {
+    if (!keepsUp(conn)) {
       fallBehind(conn);
       return;
     }
+    if (target.unpublished) serialise(target);
+    if (listener.seq === target.seq) return;
+    // A result held by one listener alone is not kept once sent; it is made again if needed.
+    if (!target.tail) buildTail(target, resultParts(target));
     listener.seq = target.seq;
+    conn.unconfirmedBytes += listener.head.length + target.tail.length;
     if (target.tail.length >= FRAGMENT_FROM_BYTES) {
       send(conn, listener.head, false);
       send(conn, target.tail, true);
     } else {
       send(conn, Buffer.concat([listener.head, target.tail]));
     }
+    if (target.listeners.size === 1) target.tail = null;
   }
 
+  /**
+   * Holds a socket's updates until it shows it reads: the kernel's buffers would otherwise take
+   * megabytes a reader that stopped never collects. A ping is answered only once all that was
+   * sent before it has been read, so its pong confirms everything sent so far.
+   */
   function fallBehind(conn: Conn): void {
     if (conn.behindSince) return;
     conn.behindSince = Date.now();
+    if (conn.unconfirmedBytes > unconfirmedWindowBytes) conn.ws.ping();
     behind.add(conn);
     behindTimer ??= setInterval(checkBehind, BEHIND_CHECK_MS);
+  }
+
+  function catchUp(conn: Conn): void {
+    behind.delete(conn);
+    conn.behindSince = 0;
+    for (const listener of conn.listeners.values()) {
+      deliver(listener);
+      if (conn.behindSince) break;
+    }
   }
 
   function checkBehind(): void {
     for (const conn of behind) {
       if (conn.ws.readyState !== conn.ws.OPEN) {
         behind.delete(conn);
-      } else if (conn.ws.bufferedAmount <= slowReaderBytes) {
-        behind.delete(conn);
-        conn.behindSince = 0;
-        for (const listener of conn.listeners.values()) {
-          deliver(listener);
-          if (conn.behindSince) break;
-        }
+      } else if (keepsUp(conn)) {
+        catchUp(conn);
       } else if (Date.now() - conn.behindSince > stallMs) {
         behind.delete(conn);
         closeConn(conn, CLOSE_SLOW_READER, 'Too slow to read updates');
@@ -277,7 +309,10 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     targets.delete(target.key);
     const set = byCollection.get(target.collection);
     set?.delete(target);
-    if (set?.size === 0) byCollection.delete(target.collection);
+    if (set?.size === 0) {
+      byCollection.delete(target.collection);
+      mirrors.delete(target.collection);
+    }
   }
 
   function workFor(collection: string): Work {
@@ -315,7 +350,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     }
   }
 
-  /** The target's documents from a full read of its collection. */
+  /** The target's documents from every document of its collection. */
   function fillFrom(target: Target, all: Map<string, StoredDoc>): void {
     if (target.docId !== undefined) {
       const doc = all.get(target.docId);
@@ -352,48 +387,59 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     if (!live) return;
     const slicer = createTimeSlicer(SLICE_MS);
     const loads = [...item.loads].filter((target) => !target.closed);
-    const needsScan = item.everything || item.changed.size > SCAN_FROM_CHANGES || loads.some((target) => target.query);
-    let all: Map<string, StoredDoc> | null = needsScan ? byId(await storage.query({ collection })) : null;
-    await slicer.pause();
+    // Queries are answered from one shared copy of their collection, kept up to date change by change.
+    const holdsQueries = [...live].some((target) => target.query);
+    let mirror = holdsQueries ? mirrors.get(collection) : undefined;
+    if (!holdsQueries) mirrors.delete(collection);
+    const rescanned = holdsQueries && (!mirror || item.everything || item.changed.size > SCAN_FROM_CHANGES);
+    if (rescanned) {
+      mirror = byId(await storage.query({ collection }));
+      mirrors.set(collection, mirror);
+      await slicer.pause();
+    }
+    const read = async (id: string) => (mirror && rescanned ? (mirror.get(id) ?? null) : storage.get(collection, id));
 
+    // The changed documents as they are now.
     const current = new Map<string, StoredDoc | null>();
-    for (const id of item.changed) current.set(id, all ? (all.get(id) ?? null) : await storage.get(collection, id));
+    for (const id of item.changed) {
+      const doc = await read(id);
+      current.set(id, doc);
+      if (mirror && !rescanned) {
+        if (doc) mirror.set(id, doc);
+        else mirror.delete(id);
+      }
+    }
+    const load = async (target: Target) => {
+      if (mirror) return fillFrom(target, mirror);
+      const doc = current.has(target.docId!) ? current.get(target.docId!)! : await read(target.docId!);
+      target.docs = doc ? new Map([[doc.id, doc]]) : new Map();
+    };
     for (const target of loads) {
       if (target.closed) continue;
-      if (all) fillFrom(target, all);
-      else {
-        const doc = current.has(target.docId!) ? current.get(target.docId!)! : await storage.get(collection, target.docId!);
-        target.docs = doc ? new Map([[doc.id, doc]]) : new Map();
-      }
+      await load(target);
       target.loaded = true;
       await slicer.pause();
     }
 
     const touched = new Set<Target>(loads);
-    const rescan: Target[] = [];
     for (const target of live) {
       if (target.closed || !target.loaded || item.loads.has(target)) continue;
       if (item.everything) {
-        fillFrom(target, all!);
+        await load(target);
         touched.add(target);
       } else {
         for (const [id, doc] of current) {
           const outcome = apply(target, id, doc);
           if (outcome === null) {
-            rescan.push(target);
+            // A full limited result: read again from the shared copy, which holds every match.
+            fillFrom(target, mirror!);
+            touched.add(target);
             break;
           }
           if (outcome) touched.add(target);
         }
       }
       await slicer.pause();
-    }
-    if (rescan.length > 0) {
-      all ??= byId(await storage.query({ collection }));
-      for (const target of rescan) {
-        fillFrom(target, all);
-        touched.add(target);
-      }
     }
 
     for (const target of touched) {
@@ -504,7 +550,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
         docs: new Map(),
         loaded: false,
         tail: null,
-        jsonStart: 0,
+        digest: null,
         seq: 0,
         unpublished: false,
         closed: false,
@@ -575,11 +621,14 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
       alive: true,
       queue: Promise.resolve(),
       behindSince: 0,
+      unconfirmedBytes: 0,
     };
     conns.add(conn);
     ws.on('message', (raw, isBinary) => onMessage(conn, raw, isBinary));
     ws.on('pong', () => {
       conn.alive = true;
+      conn.unconfirmedBytes = 0;
+      if (conn.behindSince && keepsUp(conn)) catchUp(conn);
     });
     ws.on('error', () => undefined);
     ws.on('close', () => {
