@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_TIMESTAMP, type DocData, type Query } from '../../shared/wire';
@@ -348,6 +349,26 @@ describe.each(backends)('$name storage', (backend) => {
       const stored = new Set(ids(await store.query({ collection: col })));
       expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
       expect((await store.get(col, acknowledged.at(-1)!))!.data.i).toBe(acknowledged.length - 1);
+    });
+  }
+
+  if (backend.name === 'sqlite') {
+    it('asks for a fresh read when change-log entries went before it read them', async () => {
+      const reader = await open();
+      const writer = await open();
+      let resyncs = 0;
+      const seen: DocChange[] = [];
+      reader.onResync(() => resyncs++);
+      reader.onChange((change) => seen.push(change));
+      await writer.set(col, 'first', { v: 1 });
+      await until(() => seen.length === 1, 2000, 'the first change');
+      // As if entries were written and pruned while this process stalled for minutes.
+      const raw = new Database(path.join(config.dataDir, 'zorvia.db'));
+      raw.prepare("UPDATE sqlite_sequence SET seq = seq + 5 WHERE name = 'changes'").run();
+      raw.close();
+      await writer.set(col, 'after', { v: 3 });
+      await until(() => resyncs === 1, 2000, 'a resync');
+      expect(seen.map((change) => change.id)).toEqual(['first', 'after']);
     });
   }
 
