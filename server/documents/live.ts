@@ -203,7 +203,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
       const doc = target.docs.get(target.docId);
       return [doc ? jsonOf(doc) : NULL_JSON];
     }
-    const parts = [OPEN_LIST];
+    const parts: Buffer[] = [OPEN_LIST];
     runQuery([...target.docs.values()], target.query!).forEach((doc, i) => {
       if (i > 0) parts.push(COMMA);
       parts.push(jsonOf(doc));
