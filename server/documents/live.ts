@@ -212,9 +212,10 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     return parts;
   }
 
-  function buildTail(target: Target, parts: Buffer[]): void {
+  function buildTail(target: Target, parts: Buffer[]): Buffer {
     const prefix = Buffer.from(`,"seq":${target.seq},"${target.docId !== undefined ? 'doc' : 'docs'}":`);
     target.tail = Buffer.concat([prefix, ...parts, CLOSE_MESSAGE]);
+    return target.tail;
   }
 
   /** Serialises a changed result once for all its listeners; an unchanged one keeps its seq and is not sent again. */
@@ -247,14 +248,14 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     if (target.unpublished) serialise(target);
     if (listener.seq === target.seq) return;
     // A result held by one listener alone is not kept once sent; it is made again if needed.
-    if (!target.tail) buildTail(target, resultParts(target));
+    const tail = target.tail ?? buildTail(target, resultParts(target));
     listener.seq = target.seq;
-    conn.unconfirmedBytes += listener.head.length + target.tail.length;
-    if (target.tail.length >= FRAGMENT_FROM_BYTES) {
+    conn.unconfirmedBytes += listener.head.length + tail.length;
+    if (tail.length >= FRAGMENT_FROM_BYTES) {
       send(conn, listener.head, false);
-      send(conn, target.tail, true);
+      send(conn, tail, true);
     } else {
-      send(conn, Buffer.concat([listener.head, target.tail]));
+      send(conn, Buffer.concat([listener.head, tail]));
     }
     if (target.listeners.size === 1) target.tail = null;
   }
