@@ -94,8 +94,11 @@ interface Conn {
   queue: Promise<void>;
   /** When its updates first had to wait for a slow reader, or 0. */
   behindSince: number;
-  /** Bytes sent since the last pong, the last proof that the peer reads. */
-  unconfirmedBytes: number;
+  /** Bytes sent in all, and how many of them a pong has shown the peer to have read. */
+  sentBytes: number;
+  confirmedBytes: number;
+  /** sentBytes when the ping still awaiting its pong went out, or null. */
+  pingAt: number | null;
 }
 
 /** What a burst of changes asks of one collection. */
@@ -233,7 +236,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
 
   /** Whether a socket may be sent more now: little waiting in its buffer, and its reads proven recently. */
   function keepsUp(conn: Conn): boolean {
-    return conn.ws.bufferedAmount <= slowReaderBytes && conn.unconfirmedBytes <= unconfirmedWindowBytes;
+    return conn.ws.bufferedAmount <= slowReaderBytes && conn.sentBytes - conn.confirmedBytes <= unconfirmedWindowBytes;
   }
 
   function deliver(listener: Listener): void {
@@ -250,7 +253,9 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     // A result held by one listener alone is not kept once sent; it is made again if needed.
     const tail = target.tail ?? buildTail(target, resultParts(target));
     listener.seq = target.seq;
-    conn.unconfirmedBytes += listener.head.length + tail.length;
+    conn.sentBytes += listener.head.length + tail.length;
+    // Asked early, so a reader's pong is usually back before the window is used up.
+    if (conn.sentBytes - conn.confirmedBytes > unconfirmedWindowBytes / 2) askForPong(conn);
     if (tail.length >= FRAGMENT_FROM_BYTES) {
       send(conn, listener.head, false);
       send(conn, tail, true);
@@ -263,14 +268,20 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
   /**
    * Holds a socket's updates until it shows it reads: the kernel's buffers would otherwise take
    * megabytes a reader that stopped never collects. A ping is answered only once all that was
-   * sent before it has been read, so its pong confirms everything sent so far.
+   * sent before it has been read, so its pong confirms everything sent up to it.
    */
   function fallBehind(conn: Conn): void {
     if (conn.behindSince) return;
     conn.behindSince = Date.now();
-    if (conn.unconfirmedBytes > unconfirmedWindowBytes) conn.ws.ping();
+    askForPong(conn);
     behind.add(conn);
     behindTimer ??= setInterval(checkBehind, BEHIND_CHECK_MS);
+  }
+
+  function askForPong(conn: Conn): void {
+    if (conn.pingAt !== null) return;
+    conn.pingAt = conn.sentBytes;
+    conn.ws.ping();
   }
 
   function catchUp(conn: Conn): void {
@@ -622,13 +633,18 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
       alive: true,
       queue: Promise.resolve(),
       behindSince: 0,
-      unconfirmedBytes: 0,
+      sentBytes: 0,
+      confirmedBytes: 0,
+      pingAt: null,
     };
     conns.add(conn);
     ws.on('message', (raw, isBinary) => onMessage(conn, raw, isBinary));
     ws.on('pong', () => {
       conn.alive = true;
-      conn.unconfirmedBytes = 0;
+      if (conn.pingAt !== null) {
+        conn.confirmedBytes = conn.pingAt;
+        conn.pingAt = null;
+      }
       if (conn.behindSince && keepsUp(conn)) catchUp(conn);
     });
     ws.on('error', () => undefined);
