@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createIdentify } from './auth/identify';
 import { createAuthRouter } from './auth/routes';
 import { clientKeyOf } from './clientKey';
+import { createCalendarFeedRouter } from './calendarFeed';
 import type { ServerConfig } from './config';
 import { createDocumentRouter } from './documents/http';
 import { attachLiveQueries } from './documents/live';
@@ -71,6 +72,7 @@ export function createApp({ config, storage, log = (line) => console.error(line)
     createAuthRouter({ config, onLogout: (cookieHeader) => logoutListeners.forEach((listener) => listener(cookieHeader)) }),
   );
   app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi, clientKey }));
+  app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: config.timeZone }));
   app.use('/api', createDocumentRouter({ storage, identify, clientKey }));
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });

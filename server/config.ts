@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { PublicSettings } from '../shared/settings';
+import { isKnownTimeZone } from './calendarFeed';
 
 export interface ServerConfig {
   port: number;
@@ -15,6 +16,8 @@ export interface ServerConfig {
   publicUrl: string;
   /** Forwarded headers are believed only when a proxy is said to stand in front. */
   trustProxy: boolean;
+  /** Zone of the jamaat times in the calendar feeds, for mosques that name none of their own. */
+  timeZone: string;
   auth: AuthConfig;
   live: LiveLimits;
 }
@@ -41,6 +44,7 @@ export interface AuthConfig {
 
 export const DEFAULT_AUTH_ISSUER = 'https://accounts.google.com';
 export const DEFAULT_NOMINATIM_API = 'https://nominatim.openstreetmap.org';
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
 const TEXT_SETTINGS: [keyof PublicSettings, string][] = [
   ['quranApi', 'ZORVIA_QURAN_API'],
@@ -98,6 +102,10 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     const value = env[variable];
     if (value) (publicSettings as Record<string, string>)[key] = value;
   }
+  const timeZone = env.ZORVIA_TIMEZONE || DEFAULT_TIME_ZONE;
+  if (!isKnownTimeZone(timeZone)) {
+    throw new Error(`ZORVIA_TIMEZONE must be an IANA time zone such as Asia/Kolkata, got "${timeZone}"`);
+  }
   if (env.ZORVIA_MUSHAF_SOURCES) {
     publicSettings.mushafSources = env.ZORVIA_MUSHAF_SOURCES.split(',').map((s) => s.trim()).filter(Boolean);
   }
@@ -115,6 +123,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       listenersPerClient: count(env, 'ZORVIA_LIVE_LISTENERS_PER_CLIENT', DEFAULT_LIVE_LIMITS.listenersPerClient),
       listenersTotal: count(env, 'ZORVIA_LIVE_LISTENERS', DEFAULT_LIVE_LIMITS.listenersTotal),
     },
+    timeZone,
     auth: {
       issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,
       clientId: env.ZORVIA_AUTH_CLIENT_ID || null,

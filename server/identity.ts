@@ -6,6 +6,8 @@ export interface Identity {
   uid: string | null;
   /** The account has a document in `admins`, looked up on the server. */
   admin: boolean;
+  /** The signed-in account's display name, else its e-mail address, from the session. */
+  name?: string | null;
 }
 
 export const ANONYMOUS: Identity = { uid: null, admin: false };

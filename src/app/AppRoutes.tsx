@@ -20,6 +20,9 @@ const TasbeehScreen: Screen = lazy(() => import('../remembrance/TasbeehScreen'))
 const AdhkarScreen: Screen = lazy(() => import('../remembrance/AdhkarScreen'));
 const NamesScreen: Screen = lazy(() => import('../remembrance/NamesScreen'));
 const QiblaScreen: Screen = lazy(() => import('../qibla/QiblaScreen'));
+const CommunityScreen: Screen = lazy(() => import('../community/CommunityScreen'));
+const MailboxScreen: Screen = lazy(() => import('../community/MailboxScreen'));
+const DeveloperScreen: Screen = lazy(() => import('../admin/DeveloperScreen'));
 const CalendarScreen: Screen = lazy(() => import('../tools/CalendarScreen'));
 const ZakatScreen: Screen = lazy(() => import('../tools/ZakatScreen'));
 const PrayerGuideScreen: Screen = lazy(() => import('../tools/PrayerGuideScreen'));
@@ -44,7 +47,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/mosques/:id', screen: MosqueDetailScreen },
   { path: '/qibla', screen: QiblaScreen },
   { path: '/more', screen: MoreScreen, tab: true },
-  { path: '/mailbox', screen: EmptyScreen, tab: true },
+  { path: '/mailbox', screen: MailboxScreen, tab: true },
   { path: '/qaza', screen: QazaScreen, recovery: { label: QAZA_RESET_LABEL, run: offerQazaReset } },
   { path: '/tracker', screen: TrackerScreen },
   { path: '/tasbeeh', screen: TasbeehScreen },
@@ -52,14 +55,14 @@ export const ROUTES: RouteEntry[] = [
   { path: '/pguide', screen: PrayerGuideScreen },
   { path: '/fard', screen: FardScreen },
   { path: '/quiz', screen: QuizScreen },
-  { path: '/community', screen: EmptyScreen },
+  { path: '/community', screen: CommunityScreen },
   { path: '/calendar', screen: CalendarScreen },
   { path: '/zakat', screen: ZakatScreen },
   { path: '/quran', screen: EmptyScreen, tab: true },
   { path: '/names', screen: NamesScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
-  { path: '/developer', screen: EmptyScreen },
+  { path: '/developer', screen: DeveloperScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
   { path: '/privacy', screen: PrivacyScreen },
   { path: '/ask', screen: AskScreen },
