@@ -68,6 +68,11 @@ interface Target {
   seq: number;
   /** The result changed while every listener was behind: it is serialised when one catches up. */
   unpublished: boolean;
+  /**
+   * A query whose listeners were all behind when its collection changed: its result is not
+   * followed (nor kept) until one catches up, then read afresh from the collection's shared copy.
+   */
+  stale: boolean;
   closed: boolean;
 }
 
@@ -247,6 +252,11 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     if (!keepsUp(conn)) {
       fallBehind(conn);
       return;
+    }
+    if (target.stale) {
+      fillFrom(target, mirrors.get(target.collection)!);
+      target.stale = false;
+      target.unpublished = true;
     }
     if (target.unpublished) serialise(target);
     if (listener.seq === target.seq) return;
@@ -435,7 +445,12 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
 
     const touched = new Set<Target>(loads);
     for (const target of live) {
-      if (target.closed || !target.loaded || item.loads.has(target)) continue;
+      if (target.closed || !target.loaded || target.stale || item.loads.has(target)) continue;
+      if (target.query && [...target.listeners].every((listener) => listener.conn.behindSince)) {
+        target.stale = true;
+        target.docs = new Map();
+        continue;
+      }
       if (item.everything) {
         await load(target);
         touched.add(target);
@@ -565,6 +580,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
         digest: null,
         seq: 0,
         unpublished: false,
+        stale: false,
         closed: false,
       };
       targets.set(key, target);
