@@ -249,15 +249,11 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
       }
     });
     return async (storage) => {
-      for (const { docId, data } of records) await storage.set('mosques', docId, data);
-      let removed = 0;
-      if (replace) {
-        // The directory becomes exactly the file: mosques it does not list are deleted.
-        for (const doc of await storage.query({ collection: 'mosques' })) {
-          if (!seen.has(doc.id) && (await storage.delete('mosques', doc.id))) removed++;
-        }
-      }
-      return `Imported ${records.length} mosque${records.length === 1 ? '' : 's'}${replace ? `, removed ${removed}` : ''}`;
+      // The directory becomes exactly the file with --replace: mosques it does not list are deleted.
+      const removed = replace ? (await storage.query({ collection: 'mosques' })).map((doc) => doc.id).filter((docId) => !seen.has(docId)) : [];
+      // One transaction: an interrupted import leaves the directory as it was, never half of each.
+      await storage.writeBatch('mosques', { set: records.map(({ docId, data }) => ({ id: docId, data })), delete: removed });
+      return `Imported ${records.length} mosque${records.length === 1 ? '' : 's'}${replace ? `, removed ${removed.length}` : ''}`;
     };
   },
 

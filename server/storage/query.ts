@@ -63,14 +63,18 @@ export function compareValues(a: JsonValue | undefined, b: JsonValue | undefined
   return compareText(canonicalJson(a), canonicalJson(b as JsonValue));
 }
 
+/** Whether a document passes every equality filter of a query. */
+export function matchesQuery(doc: StoredDoc, query: Query): boolean {
+  return (query.where ?? []).every((f) => jsonEquals(fieldValue(doc.data, f.field), f.value));
+}
+
 /**
  * Filters, orders and limits one collection's documents. Results are in id order unless
  * ordered by a field; documents tied on that field stay in id order in both directions.
  */
 export function runQuery(docs: readonly StoredDoc[], query: Query): StoredDoc[] {
-  const where = query.where ?? [];
   const result = docs
-    .filter((doc) => where.every((f) => jsonEquals(fieldValue(doc.data, f.field), f.value)))
+    .filter((doc) => matchesQuery(doc, query))
     .sort((a, b) => compareText(a.id, b.id));
   const order = query.orderBy;
   if (order) {

@@ -24,7 +24,6 @@ export const defaultSettings: DeploymentSettings = {
   soundsUrl: '/sounds',
   authIssuer: 'https://accounts.google.com',
   authClientId: '',
-  devId: '',
 };
 
 declare global {
