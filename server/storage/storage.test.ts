@@ -244,6 +244,18 @@ describe.each(backends)('$name storage', (backend) => {
     ).toEqual(['k2']);
   });
 
+  it('orders database timestamps by time, not by their text', async () => {
+    const store = await open();
+    const col = 'stamps';
+    // By text, nanoseconds 9 would sort after 10 and seconds 99 after 100.
+    await store.set(col, 'a', { at: { seconds: 100, nanoseconds: 10 } });
+    await store.set(col, 'b', { at: { seconds: 99, nanoseconds: 900000000 } });
+    await store.set(col, 'c', { at: { seconds: 100, nanoseconds: 9 } });
+    const newest = await store.query({ collection: col, orderBy: { field: 'at', direction: 'desc' }, limit: 2 });
+    expect(ids(newest)).toEqual(['a', 'c']);
+    expect(ids(await store.query({ collection: col, orderBy: { field: 'at', direction: 'asc' } }))).toEqual(['b', 'c', 'a']);
+  });
+
   it('writes a batch whole: sets and deletes together, each change reported once, a missing one not at all', async () => {
     const store = await open();
     const seen: DocChange[] = [];
