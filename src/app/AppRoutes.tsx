@@ -14,6 +14,7 @@ const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
+const QuranScreen: Screen = lazy(() => import('../quran/QuranScreen'));
 
 interface RouteEntry {
   path: string;
@@ -39,7 +40,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/community', screen: EmptyScreen },
   { path: '/calendar', screen: EmptyScreen },
   { path: '/zakat', screen: EmptyScreen },
-  { path: '/quran', screen: EmptyScreen, tab: true },
+  { path: '/quran', screen: QuranScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
