@@ -7,6 +7,7 @@ import { createAuthRouter } from './auth/routes';
 import type { ServerConfig } from './config';
 import { createDocumentRouter } from './documents/http';
 import { attachLiveQueries } from './documents/live';
+import { createFilesRouter } from './files';
 import { createGeocodeRouter } from './geocode';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
@@ -35,6 +36,8 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
+
+  app.use('/files', createFilesRouter(config.filesDir));
 
   const script = settingsScript(config.publicSettings);
   app.get('/config.js', (_req, res) => {
