@@ -5,3 +5,5 @@ console.log('');
 await import('./live');
 console.log('');
 await import('./mosquesTab');
+console.log('');
+await import('./quranReader');

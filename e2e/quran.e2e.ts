@@ -379,21 +379,24 @@ test('the verse cache lives outside the preference store: past the old limit, a 
     await expect(verse(page, '2:1')).toBeVisible();
     await page.getByRole('button', { name: 'Close surah' }).click();
   }
-  const cache = await page.evaluate(
-    () =>
-      new Promise<{ keys: string[]; chars: number }>((resolve, reject) => {
-        const open = indexedDB.open('zorvia-cache');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('quran-verses').objectStore('quran-verses').getAll();
-          all.onsuccess = () => {
-            const entries = all.result as { key: string; value: string }[];
-            resolve({ keys: entries.map((e) => e.key).sort(), chars: entries.reduce((n, e) => n + e.value.length, 0) });
+  const readCache = () =>
+      page.evaluate(
+      () =>
+        new Promise<{ keys: string[]; chars: number }>((resolve, reject) => {
+          const open = indexedDB.open('zorvia-cache');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('quran-verses').objectStore('quran-verses').getAll();
+            all.onsuccess = () => {
+              const entries = all.result as { key: string; value: string }[];
+              resolve({ keys: entries.map((e) => e.key).sort(), chars: entries.reduce((n, e) => n + e.value.length, 0) });
+            };
           };
-        };
-      }),
-  );
-  expect(cache.keys).toEqual(['quran-surah-2-trans20-rec7', 'quran-surah-2-trans22-rec7', 'quran-surah-2-trans85-rec7']);
+        }),
+    );
+  // Written in idle moments, so the last one may still be on its way.
+  await expect.poll(async () => (await readCache()).keys).toEqual(['quran-surah-2-trans20-rec7', 'quran-surah-2-trans22-rec7', 'quran-surah-2-trans85-rec7']);
+  const cache = await readCache();
   expect(cache.chars).toBeGreaterThan(5_000_000);
   const stored = await storage(page);
   expect(Object.keys(stored).filter((k) => k.startsWith('quran-surah-'))).toEqual([]);

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
-import { keepPageImage, pageImageAddress, warmPageImage } from '../platform/pageImages';
-import { LAST_SOURCE, neighbourPages, pageImageUrl, pageSize } from './pageSources';
+import { cachedImage, keepImage } from '../platform/pageImages';
+import { LAST_SOURCE, neighbourPages, pageImageUrl, pageSize, paddedPage } from './pageSources';
 
 interface MushafPageViewProps {
   page: number;
@@ -8,40 +8,41 @@ interface MushafPageViewProps {
   theme?: string;
 }
 
-/** One printed page as an image, falling through the sources in order. */
+const cacheKey = (page: number) => `mushaf-${paddedPage(page)}`;
+
+/** One printed page as an image: a kept copy when there is one, else the sources in order. */
 export const MushafPageView = memo(function MushafPageView({ page, zoom = 100, theme }: MushafPageViewProps) {
   const [source, setSource] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [src, setSrc] = useState<string | null>(null);
-  const url = pageImageUrl(page, source);
+  // undefined while the cache is asked; null when it holds no copy.
+  const [kept, setKept] = useState<string | null | undefined>(undefined);
 
   useEffect(() => {
     setSource(0);
     setLoading(true);
-    for (const neighbour of neighbourPages(page)) warmPageImage(pageImageUrl(neighbour, 0));
-  }, [page]);
-
-  useEffect(() => {
+    setKept(undefined);
+    for (const neighbour of neighbourPages(page)) keepImage(cacheKey(neighbour), pageImageUrl(neighbour, 0));
     let live = true;
     let release = () => {};
-    void pageImageAddress(url).then((address) => {
-      if (live) {
-        release = address.release;
-        setSrc(address.src);
-      } else address.release();
+    void cachedImage(cacheKey(page)).then((found) => {
+      if (!live) return found?.release();
+      release = found?.release ?? release;
+      setKept(found?.src ?? null);
     });
     return () => {
       live = false;
       release();
     };
-  }, [url]);
+  }, [page]);
 
+  const url = pageImageUrl(page, source);
   const onLoad = () => {
     setLoading(false);
-    if (src === url) keepPageImage(url);
+    if (!kept) keepImage(cacheKey(page), url);
   };
   const onError = () => {
-    if (source < LAST_SOURCE) setSource(source + 1);
+    if (kept) setKept(null); // an unreadable copy: try the sources
+    else if (source < LAST_SOURCE) setSource(source + 1);
     else setLoading(false);
   };
 
@@ -50,12 +51,12 @@ export const MushafPageView = memo(function MushafPageView({ page, zoom = 100, t
   return (
     <div className={size.draggable ? 'qr-mushaf-view is-draggable' : 'qr-mushaf-view'}>
       <div className={`qr-mushaf-frame ${frame}`} style={{ width: `${size.widthPercent}%`, maxWidth: size.maxWidthPx }}>
-        {src && (
+        {kept !== undefined && (
           <img
-            src={src}
+            src={kept ?? url}
             alt={`Page ${page}`}
             className={loading ? 'is-loading' : undefined}
-            data-source={source}
+            data-source={kept ? 'cache' : source}
             decoding="async"
             loading="lazy"
             onLoad={onLoad}

@@ -11,9 +11,17 @@ import { ContinuousPage, VerseCard, type VerseActions } from './VerseViews';
 
 const BISMILLAH = 'بِسْمِ ٱللَّٰهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
 const LAST_READ_DELAY_MS = 500;
-// Pages drawn at once, then a few more on each frame, so the first verses paint at once.
-const FIRST_PAGES = 2;
-const PAGES_PER_STEP = 3;
+// Verses drawn at once (whole pages), then more on each frame, so the first verses paint at once.
+const FIRST_VERSES = 6;
+const VERSES_PER_STEP = 12;
+
+/** How many pages hold the first `verses` verses, counting a page once any of it is needed. */
+function pagesFor(groups: PageGroup[], verses: number): number {
+  let count = 0;
+  let seen = 0;
+  while (count < groups.length && seen < verses) seen += groups[count++].verses.length;
+  return count;
+}
 
 interface SurahReaderProps {
   chapter: Chapter;
@@ -27,15 +35,16 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
   const flip = settings.interaction === 'flip';
   const theme = settings.mushafTheme === 'white' ? 'white' : 'cream';
   const [jumpOpen, setJumpOpen] = useState(false);
-  const [drawn, setDrawn] = useState(FIRST_PAGES);
+  const [budget, setBudget] = useState(FIRST_VERSES);
 
   const prefix = `${chapter.id}:`;
   const own = verses.length > 0 && verses[0].verse_key.startsWith(prefix) ? verses : EMPTY;
   const groups = useMemo(() => groupByPage(own), [own]);
+  const drawn = pagesFor(groups, budget);
 
   useEffect(() => {
     if (drawn >= groups.length) return;
-    const frame = requestAnimationFrame(() => setDrawn((n) => n + PAGES_PER_STEP));
+    const frame = requestAnimationFrame(() => setBudget((n) => n + VERSES_PER_STEP));
     return () => cancelAnimationFrame(frame);
   }, [drawn, groups.length]);
 
@@ -43,7 +52,10 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
   const reveal = useCallback(
     (isTarget: (g: PageGroup) => boolean) => {
       const index = groups.findIndex(isTarget);
-      if (index >= drawn) flushSync(() => setDrawn(index + 1));
+      if (index >= drawn) {
+        const verses = groups.slice(0, index + 1).reduce((n, g) => n + g.verses.length, 0);
+        flushSync(() => setBudget(verses));
+      }
     },
     [groups, drawn],
   );

@@ -26,7 +26,7 @@ interface VerseCardProps {
 
 export const VerseCard = memo(function VerseCard({ verse, current, playing, bookmarked, lastRead, settings, actions }: VerseCardProps) {
   const translation = verse.translations?.[0]?.text;
-  const classes = ['qr-verse', 'glass-card', current ? 'is-current' : '', lastRead ? 'is-last-read' : ''].join(' ');
+  const classes = ['qr-verse', current ? 'is-current' : '', lastRead ? 'is-last-read' : ''].join(' ');
   const tajweed = settings.showTajweed === true;
   return (
     <article id={`ayah-${verse.verse_key}`} className={classes} aria-label={`Verse ${verse.verse_key}`}>

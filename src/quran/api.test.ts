@@ -16,7 +16,8 @@ function pagedApi(total: number, fault?: (page: number) => unknown) {
       const page = Number(url.searchParams.get('page') ?? 1);
       const per = Math.min(50, Number(url.searchParams.get('per_page')));
       const faulty = fault?.(page);
-      if (faulty !== undefined) return new Response(typeof faulty === 'string' ? faulty : JSON.stringify(faulty));
+      if (typeof faulty === 'string') return new Response(faulty);
+      if (faulty !== undefined) return new Response(JSON.stringify(faulty), { status: 'error' in (faulty as object) ? 500 : 200 });
       const verses = Array.from({ length: Math.max(0, Math.min(per, total - (page - 1) * per)) }, (_, i) => verse((page - 1) * per + i + 1));
       const pages = Math.ceil(total / per);
       return new Response(
@@ -41,12 +42,12 @@ describe('fetchSurahVerses', () => {
   });
 
   it.each([
-    ['a later page fails', (page: number) => (page === 4 ? { error: 'x' } : undefined), null],
-    ['a later page is not JSON', (page: number) => (page === 2 ? '<html>' : undefined), null],
-    ['a page lacks its verses list', (page: number) => (page === 6 ? { pagination: {} } : undefined), null],
-    ['no pagination and fewer verses than the chapter has', (page: number) => (page === 1 ? { verses: [verse(1), verse(2)] } : undefined), null],
-    ['a verse without its number', (page: number) => (page === 1 ? { verses: [{ id: 1 }], pagination: { total_pages: 1, total_records: 1 } } : undefined), null],
-  ])('rejects when %s, so a part never passes for the whole', async (_, fault) => {
+    ['a later page fails', (page: number) => (page === 4 ? { error: 'x' } : undefined)],
+    ['a later page is not JSON', (page: number) => (page === 2 ? '<html>' : undefined)],
+    ['a page lacks its verses list', (page: number) => (page === 6 ? { pagination: {} } : undefined)],
+    ['no pagination and fewer verses than the chapter has', (page: number) => (page === 1 ? { verses: [verse(1), verse(2)] } : undefined)],
+    ['a verse without its number', (page: number) => (page === 1 ? { verses: [{ id: 1 }], pagination: { total_pages: 1, total_records: 1 } } : undefined)],
+  ] as [string, (page: number) => unknown][])('rejects when %s, so a part never passes for the whole', async (_, fault) => {
     pagedApi(286, fault);
     await expect(fetchSurahVerses(BAQARAH, 20, 7)).rejects.toThrow();
   });

@@ -39,11 +39,11 @@ export function useVerseLoading({ chapter, settings, setVerses, onShown }: Optio
     const network = async (normal: boolean) => {
       try {
         const verses = await fetchSurahVerses(chapter, translationId, reciterId);
-        writeCachedVerses(key, verses);
         if (applies()) {
           latest.current.setVerses(verses as Verse[]);
           if (normal) latest.current.onShown();
         }
+        writeCachedVerses(key, verses);
       } catch (err) {
         log.error('Quran Verses Error:', err);
       }

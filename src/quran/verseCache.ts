@@ -23,9 +23,23 @@ export async function readCachedVerses(key: string): Promise<Verse[] | null> {
   return value;
 }
 
-/** Only whole surahs arrive here; a failed write only means the next visit asks again. */
+const whenIdle = (work: () => void) =>
+  typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(work, { timeout: 2000 }) : window.setTimeout(work, 50);
+
+const VERSES_PER_SLICE = 25;
+
+/**
+ * Keeps a whole surah. A long surah is megabytes of text, so it is turned into text a slice at a
+ * time in idle moments, never holding up a paint or a scroll. A failed write only means the next
+ * visit asks again.
+ */
 export function writeCachedVerses(key: string, verses: unknown[]): void {
-  void boundedCache('quran-verses')
-    .put(key, JSON.stringify(verses))
-    .catch(() => false);
+  const parts: string[] = [];
+  const next = () => {
+    const from = parts.length * VERSES_PER_SLICE;
+    parts.push(verses.slice(from, from + VERSES_PER_SLICE).map((v) => JSON.stringify(v)).join(','));
+    if (from + VERSES_PER_SLICE < verses.length) whenIdle(next);
+    else void boundedCache('quran-verses').put(key, `[${parts.join(',')}]`).catch(() => false);
+  };
+  whenIdle(next);
 }
