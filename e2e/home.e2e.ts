@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adminCli, setDirectory } from './adminCli';
 import { E2E } from './env';
-import { startApp } from './support';
+import { expectInSight, startApp } from './support';
 
 // These expect an empty shared directory, whatever an earlier file left in it.
 test.beforeAll(() => setDirectory([]));
@@ -70,7 +70,9 @@ test.describe('the jamaat of the default mosque', () => {
   test('after the last jamaat the list layout counts to tomorrow’s fajr', async ({ page }) => {
     await openHomeAt(page, '21:00:00', { 'default-mosque-id': '3', 'theme-layout': 'list' });
     const central = page.getByTestId('list-central');
-    await expect(central.getByTestId('clock-prayer')).toHaveText('Isha');
+    // Every label beside the countdown names the jamaat it counts to.
+    await expect(central.getByTestId('clock-prayer')).toHaveText('Fajr');
+    await expect(central.getByTestId('clock-time')).toHaveText('5:20 AM');
     await expect(central.getByTestId('clock-countdown')).toHaveText('08:20:00');
     await expect(central.getByTestId('until-prayer')).toHaveText('Fajr');
   });
@@ -79,7 +81,7 @@ test.describe('the jamaat of the default mosque', () => {
 test('a missed zuhr offers the nearest mosque still before it, and the banner leaves when none remains', async ({ page }) => {
   await openHomeAt(page, '13:50:00', { 'default-mosque-id': '3', 'theme-layout': 'list', 'theme-mode': 'light' });
   const banner = page.getByTestId('backup-banner');
-  await expect(banner).toBeVisible();
+  await expectInSight(banner);
   await expect(banner.getByTestId('backup-name')).toHaveText('Masjid Quba');
   await expect(banner.getByTestId('backup-countdown')).toHaveText('00:10:00');
   await expect(banner).toContainText('Missed it? Reach');

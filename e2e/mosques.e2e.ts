@@ -52,8 +52,8 @@ async function allowPosition(context: BrowserContext, at = NORTH_JAJMAU) {
   await context.setGeolocation(at);
 }
 
-async function openMosques(page: Page, store: Record<string, string> = {}) {
-  await page.clock.install({ time: AFTERNOON });
+async function openMosques(page: Page, store: Record<string, string> = {}, time = AFTERNOON) {
+  await page.clock.install({ time });
   await startApp(page, { store: { ...RETURNING, ...store }, path: '/mosques' });
   await expect(page.getByRole('heading', { name: 'Mosques' })).toBeVisible();
 }
@@ -254,6 +254,38 @@ test.describe('ALL MOSQUES', () => {
     await expect(page.getByTestId('mosque-card')).toHaveCount(0);
     await page.getByRole('tab', { name: 'NEARBY' }).click();
     expect(await nearbyNames(page)).toHaveLength(3);
+  });
+
+  test('a corrected jamaat time reaches its card while the position stays put', async ({ page, context }) => {
+    await allowPosition(context);
+    await openMosques(page);
+    await page.getByRole('tab', { name: 'ALL MOSQUES' }).click();
+    const quba = page.getByTestId('mosque-card').filter({ hasText: 'Masjid Quba' });
+    await expect(quba).toContainText('2:00 PM');
+
+    const original = DIRECTORY.find((m) => m.name === 'Masjid Quba')!;
+    const write = (record: typeof original) => {
+      const file = path.join(mkdtempSync(path.join(tmpdir(), 'zorvia-quba-')), 'mosques.json');
+      writeFileSync(file, JSON.stringify([record]));
+      return adminCli('import-mosques', file);
+    };
+    await write({ ...original, j: { ...original.j, zuhr: '2:10 PM' } });
+    try {
+      await expect(quba).toContainText('2:10 PM', { timeout: 10_000 });
+      await expect(quba.getByRole('timer')).toContainText(/^00:2\d:\d\d remaining$/);
+    } finally {
+      await write(original);
+    }
+  });
+
+  test('after the last jamaat a card names tomorrow\'s fajr beside its countdown', async ({ page, context }) => {
+    await allowPosition(context);
+    await openMosques(page, {}, new Date('2026-03-10T21:00:00+05:30'));
+    await page.getByRole('tab', { name: 'ALL MOSQUES' }).click();
+    const madina = page.getByTestId('mosque-card').filter({ hasText: 'Madina Masjid' });
+    await expect(madina).toContainText('Next: Fajr');
+    await expect(madina).toContainText('05:20');
+    await expect(madina.getByRole('timer')).toContainText(/^08:19:\d\d remaining$/);
   });
 
   test('the default mosque has no flag; Set as Default Mosque stores the id and goes home', async ({ page, context }) => {

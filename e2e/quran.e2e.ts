@@ -380,7 +380,7 @@ test('the verse cache lives outside the preference store: past the old limit, a 
     await page.getByRole('button', { name: 'Close surah' }).click();
   }
   const readCache = () =>
-      page.evaluate(
+    page.evaluate(
       () =>
         new Promise<{ keys: string[]; chars: number }>((resolve, reject) => {
           const open = indexedDB.open('zorvia-cache');

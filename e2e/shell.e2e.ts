@@ -153,3 +153,20 @@ test('dark mode and a stored palette apply at start', async ({ page }) => {
   expect(vars).toEqual(['#050706', '#3B82F6']);
   await expect(page.getByTestId('decorative-background')).toHaveCount(1);
 });
+
+test('opened straight at a screen, its back control and the back button lead home', async ({ page }) => {
+  for (const [path, back] of [
+    ['/mosques/201', () => page.getByRole('button', { name: 'Go back' }).click()],
+    ['/mosques', () => page.getByRole('button', { name: 'Go back' }).click()],
+    ['/settings', () => page.getByRole('button', { name: 'Go back' }).click()],
+    ['/settings', () => pressBack(page)],
+  ] as const) {
+    const tab = await page.context().newPage();
+    page = tab;
+    await startApp(tab, { path });
+    await back();
+    await expect(tab).toHaveURL(/\/$/);
+    await expect(tab.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await tab.close();
+  }
+});

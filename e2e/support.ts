@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { fakePhoneBridge } from './fakes/phoneBridge';
 
 export interface StartOptions {
@@ -51,4 +51,24 @@ export function pressBack(page: Page): Promise<boolean> {
 
 export function appClosed(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __appClosed: boolean }).__appClosed);
+}
+
+/**
+ * Something that animates in is seen only once it is fully opaque and on top at its centre:
+ * toBeVisible() already passes at the first frame, at opacity 0 or behind another layer.
+ */
+export async function expectInSight(locator: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        locator.evaluate((el) => {
+          let opacity = 1;
+          for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          const box = el.getBoundingClientRect();
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return { opacity: Math.round(opacity * 100) / 100, onTop: !!top && el.contains(top), inView: box.bottom <= innerHeight };
+        }),
+      { timeout: 5_000 },
+    )
+    .toEqual({ opacity: 1, onTop: true, inView: true });
 }

@@ -123,17 +123,30 @@ test('ticking a prayer with the Reverse Method on repays the ledger', async ({ p
     method: 'Reverse (Tracker)',
   });
   expect(JSON.parse(stored['prayer-tracker'])).toEqual({
-    '2026-03-07': { fajr: true, zuhr: false, asr: false, maghrib: false, isha: false, witr: false, fasting: false },
+    '2026-03-07': {
+      fajr: true, zuhr: false, asr: false, maghrib: false, isha: false, witr: false, fasting: false,
+      qazaRepaid: { fajr: TODAY.getTime() },
+    },
   });
 
   // The fast never touches the ledger.
   await page.getByRole('button', { name: /^Fasting Today/ }).click();
   expect((await storage(page))['qaza-repaid']).toBe('5');
 
+  // Un-ticking gives the repayment back; ticking again repays once more, not twice.
+  await fajr.click();
+  await expect(fajr).toHaveAttribute('aria-pressed', 'false');
+  expect(JSON.parse((await storage(page))['qaza-data'])).toMatchObject({ fajr: 3 });
+  expect((await storage(page))['qaza-repaid']).toBe('4');
+  await fajr.click();
+  await fajr.click();
+
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.goto('/qaza');
-  await expect(page.getByTestId('pending-total')).toHaveText('4');
-  await expect(page.getByTestId('qaza-count-fajr')).toHaveText('2');
+  await expect(page.getByTestId('pending-total')).toHaveText('5');
+  await expect(page.getByTestId('qaza-count-fajr')).toHaveText('3');
+  await page.getByRole('button', { name: 'Repayment history' }).click();
+  await expect(page.locator('.qz-history-line').first()).toHaveText('fajr (Undo (Tracker))-1');
 });
 
 test('completing the day shows ALL DONE, hides the banner and extends the streak', async ({ page }) => {

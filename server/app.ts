@@ -1,5 +1,6 @@
 import express, { type Express } from 'express';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { createIdentify } from './auth/identify';
@@ -12,10 +13,13 @@ import { createGeocodeRouter } from './geocode';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
 
-/** The settings script the page loads before the app; `<` is escaped so no value can close the tag. */
+/**
+ * The settings script the page loads before the app, also written in front of the offline
+ * worker; `<` is escaped so no value can close the tag.
+ */
 export function settingsScript(settings: ServerConfig['publicSettings']): string {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  return `window.__ZORVIA_SETTINGS__ = ${json};\n`;
+  return `globalThis.__ZORVIA_SETTINGS__ = ${json};\n`;
 }
 
 export interface AppDeps {
@@ -45,14 +49,29 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
   });
 
   const indexFile = path.join(config.staticDir, 'index.html');
+  const workerFile = path.join(config.staticDir, 'sw.js');
+  // Read at each request, so a new build is picked up by installed apps without a restart.
+  app.get('/sw.js', (_req, res) => {
+    readFile(workerFile, 'utf8').then(
+      (code) => {
+        res.type('application/javascript').set('Cache-Control', 'no-cache').send(script + code);
+      },
+      () => {
+        res.status(404).type('text/plain').send('Not found');
+      },
+    );
+  });
+  app.get('/manifest.json', (_req, res, next) => {
+    res.type('application/manifest+json');
+    next();
+  });
   app.use(
     '/assets',
     express.static(path.join(config.staticDir, 'assets'), { immutable: true, maxAge: '1y', fallthrough: false }),
   );
-  app.use(express.static(config.staticDir, { index: false }));
-
-  // Every other page path loads the app, which decides what the path shows.
-  app.get('/{*path}', (req, res) => {
+  // Every page path loads the app, which decides what the path shows; the offline worker keeps
+  // the page document under its own name, so that path is answered here too.
+  const page: express.RequestHandler = (req, res) => {
     if (!existsSync(indexFile)) {
       res.status(503).type('text/plain').send('The app is not built yet: run npm run build.');
       return;
@@ -62,7 +81,10 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
       return;
     }
     res.set('Cache-Control', 'no-cache').sendFile(indexFile);
-  });
+  };
+  app.get('/index.html', page);
+  app.use(express.static(config.staticDir, { index: false }));
+  app.get('/{*path}', page);
 
   return { app, identify };
 }

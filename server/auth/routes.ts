@@ -192,7 +192,7 @@ function bodyText(body: unknown, field: string): string {
 }
 
 function noStore(_req: Request, res: Response, next: NextFunction): void {
-  res.set('Cache-Control', 'no-store');
+  res.set('Cache-Control', 'private, no-store');
   next();
 }
 

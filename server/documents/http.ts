@@ -39,7 +39,7 @@ export function createDocumentRouter({ storage, identify, rateLimits }: Document
   router.use(paths, express.json({ limit: BODY_LIMIT }));
   // Answers depend on the session and change with every write.
   router.use(paths, (_req, res, next) => {
-    res.set('Cache-Control', 'no-store');
+    res.set('Cache-Control', 'private, no-store');
     next();
   });
 

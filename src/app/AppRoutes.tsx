@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
+import { offerQazaReset, QAZA_RESET_LABEL } from '../tracking';
 import { ScreenFrame, TabFrame } from './frames';
+import { ScreenErrorBoundary, type ScreenRecovery } from './ScreenErrorBoundary';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
@@ -15,11 +17,21 @@ const NotificationSettingsScreen: Screen = lazy(() => import('../home/Notificati
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
 const QuranScreen: Screen = lazy(() => import('../quran/QuranScreen'));
+const CalendarScreen: Screen = lazy(() => import('../tools/CalendarScreen'));
+const ZakatScreen: Screen = lazy(() => import('../tools/ZakatScreen'));
+const PrayerGuideScreen: Screen = lazy(() => import('../tools/PrayerGuideScreen'));
+const FardScreen: Screen = lazy(() => import('../tools/FardScreen'));
+const QuizScreen: Screen = lazy(() => import('../tools/QuizScreen'));
+const PrivacyScreen: Screen = lazy(() => import('../tools/PrivacyScreen'));
+const RamadanScreen: Screen = lazy(() => import('../tools/RamadanScreen'));
+const AskScreen: Screen = lazy(() => import('../tools/AskScreen'));
 
 interface RouteEntry {
   path: string;
   screen: Screen;
   tab?: boolean;
+  /** Offered beside "Try Again" when the screen fails to draw. */
+  recovery?: ScreenRecovery;
 }
 
 // Screens still to come draw an empty frame.
@@ -30,37 +42,42 @@ export const ROUTES: RouteEntry[] = [
   { path: '/qibla', screen: EmptyScreen },
   { path: '/more', screen: MoreScreen, tab: true },
   { path: '/mailbox', screen: EmptyScreen, tab: true },
-  { path: '/qaza', screen: QazaScreen },
+  { path: '/qaza', screen: QazaScreen, recovery: { label: QAZA_RESET_LABEL, run: offerQazaReset } },
   { path: '/tracker', screen: TrackerScreen },
   { path: '/tasbeeh', screen: EmptyScreen },
   { path: '/adhkar', screen: EmptyScreen },
-  { path: '/pguide', screen: EmptyScreen },
-  { path: '/fard', screen: EmptyScreen },
-  { path: '/quiz', screen: EmptyScreen },
+  { path: '/pguide', screen: PrayerGuideScreen },
+  { path: '/fard', screen: FardScreen },
+  { path: '/quiz', screen: QuizScreen },
   { path: '/community', screen: EmptyScreen },
-  { path: '/calendar', screen: EmptyScreen },
-  { path: '/zakat', screen: EmptyScreen },
+  { path: '/calendar', screen: CalendarScreen },
+  { path: '/zakat', screen: ZakatScreen },
   { path: '/quran', screen: QuranScreen, tab: true },
   { path: '/names', screen: EmptyScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
   { path: '/developer', screen: EmptyScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
-  { path: '/privacy', screen: EmptyScreen },
-  { path: '/ask', screen: EmptyScreen },
-  { path: '/ramadan', screen: EmptyScreen },
+  { path: '/privacy', screen: PrivacyScreen },
+  { path: '/ask', screen: AskScreen },
+  { path: '/ramadan', screen: RamadanScreen },
 ];
 
-/** Exact paths and no catch-all: any other path draws nothing. Keyed by path, so each visit starts afresh. */
+/**
+ * Exact paths and no catch-all: any other path draws nothing. Keyed by path, so each visit starts
+ * afresh. Every screen has its own error boundary, so a failing screen never blanks the app.
+ */
 export function AppRoutes() {
   const location = useLocation();
   return (
     <Routes location={location} key={location.pathname}>
-      {ROUTES.map(({ path, screen: Screen, tab }) => {
+      {ROUTES.map(({ path, screen: Screen, tab, recovery }) => {
         const content = (
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
+          <ScreenErrorBoundary recovery={recovery}>
+            <Suspense fallback={null}>
+              <Screen />
+            </Suspense>
+          </ScreenErrorBoundary>
         );
         return (
           <Route

@@ -1,22 +1,26 @@
 import { useEffect } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { phoneBridge } from '../platform/phoneBridge';
+import { useGoBack } from '../theme/useGoBack';
 
 const CLOSING_PATHS = ['/', '/onboarding'];
 
-/** "/" (and the unused "/onboarding") closes the app; anywhere else the back button goes one step back. */
+/**
+ * "/" (and the unused "/onboarding") closes the app; anywhere else the back button goes one step
+ * back, or home when the app was opened at this page.
+ */
 export function BackButtonHandler() {
   const { pathname } = useLocation();
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   useEffect(
     () =>
       phoneBridge().onBackButton(() => {
         // The address is read at the press: a press right after a navigation may come before
         // the handler of the new path is registered.
         if (CLOSING_PATHS.includes(window.location.pathname)) phoneBridge().closeApp();
-        else void navigate(-1);
+        else goBack();
       }),
-    [pathname, navigate],
+    [pathname, goBack],
   );
   return null;
 }

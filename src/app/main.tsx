@@ -3,11 +3,15 @@ import { createRoot } from 'react-dom/client';
 import './fonts';
 import '../theme/global.css';
 import './app.css';
+import { markAppLoad } from '../platform/browserHistory';
 import { setDocumentStore } from '../platform/documents';
 import { createRemoteDocumentStore } from '../platform/remoteDocuments';
+import { registerOfflineWorker } from '../platform/serviceWorker';
 import { Root } from './Root';
 
+markAppLoad();
 setDocumentStore(createRemoteDocumentStore());
+registerOfflineWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -3,6 +3,7 @@ import type { SessionUser } from '../../shared/wire';
 import { checkDeveloperCredentials } from '../platform/devGate';
 import { documents } from '../platform/documents';
 import { log } from '../platform/log';
+import { clearDataCache } from '../platform/offlineCache';
 import { preferences, readJson } from '../platform/preferences';
 import { isMobileDevice, isStandalone, signIn, SignInError } from '../platform/signIn';
 import type { AppUser, AuthContextValue } from './types';
@@ -162,6 +163,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     const store = preferences();
     for (const key of [ADMIN_KEY, ...LEFTOVER_KEYS, GUEST_KEY]) store.remove(key);
+    // Answers kept for offline use may belong to this person; the next one starts clean.
+    await clearDataCache();
     try {
       await signIn().signOut();
     } catch (err) {

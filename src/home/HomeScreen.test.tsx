@@ -90,6 +90,14 @@ describe('HomeScreen', () => {
     expect(logged).toContain('GPS denied for home map');
   });
 
+  it('after the last jamaat names tomorrow\'s fajr and its time beside the countdown', () => {
+    vi.setSystemTime(new Date(2026, 2, 7, 21, 0, 0));
+    renderHome();
+    expect(screen.getByTestId('clock-prayer').textContent).toBe('Fajr');
+    expect(screen.getByTestId('clock-time').textContent).toBe('5:20 AM');
+    expect(screen.getByTestId('clock-countdown').textContent).toBe('08:20:00');
+  });
+
   it('shows a hostile display name as text', () => {
     renderHome({ role: 'user', displayName: '<img src=x onerror="alert(1)">' });
     expect(screen.getByTestId('user-name').textContent).toBe('<img src=x onerror="alert(1)">');

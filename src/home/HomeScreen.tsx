@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useAuth } from '../auth';
 import { PRAYER_KEYS, useLanguage } from '../i18n';
-import { useJamaatClock } from '../mosques';
+import { countdownPrayer, useJamaatClock } from '../mosques';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { onStoreChanged } from '../platform/storeEvents';
@@ -70,7 +70,8 @@ function HomeDashboard() {
       .catch((err: unknown) => log.warn('GPS denied for home map', err));
   }, []);
 
-  const figures = useRecordFigures(now.toDateString());
+  const dayKey = now.toDateString();
+  const figures = useRecordFigures(dayKey);
 
   // Read afresh on every tick, so a new directory snapshot shows within a second.
   const list = readMosqueList(now.getTime());
@@ -89,8 +90,10 @@ function HomeDashboard() {
   );
 
   const times = PRAYER_KEYS.map((p) => mosque.j?.[p] ?? '').join('\n');
-  const currentTime = mosque.j?.[status.currentPrayer] ?? '';
-  const prayerName = t.prayerNames[status.currentPrayer];
+  // The name and time beside the countdown are of the jamaat it counts to.
+  const target = countdownPrayer(status);
+  const currentTime = mosque.j?.[target] ?? '';
+  const prayerName = t.prayerNames[target];
   const dots = PRAYER_KEYS.map((p) => prayerDotState(p, status, !!backup)).join(',');
   const name = displayName(user?.displayName);
 
@@ -100,7 +103,7 @@ function HomeDashboard() {
         <HomeHeader />
         <div className="home-pair">
           <GreetingCard name={name} />
-          <DateCard gregorian={gregorianDayMonth(now)} />
+          <DateCard gregorian={gregorianDayMonth(now)} dayKey={dayKey} />
         </div>
         <StillWisdom />
         {layout === 'bento' ? (
@@ -121,7 +124,6 @@ function HomeDashboard() {
               mosqueName={mosque.name}
               prayerName={prayerName}
               timeText={currentTime}
-              nextPrayerName={t.prayerNames[status.nextPrayer]}
             />
           </>
         )}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MosqueRecord } from '../mosques';
+import { timeToDate, type MosqueRecord } from '../mosques';
 import { setClipPlayer } from '../platform/audio';
 import { setLogSink } from '../platform/log';
 import { setNotifier, type NotificationPermissionState } from '../platform/notifications';
@@ -29,14 +29,32 @@ describe('jamaatMinute', () => {
     ['  6:05 PM  ', 18 * 60 + 5],
     // Any other marker leaves the hour as written.
     ['5:00 approx.', 5 * 60],
+    // Further pieces are ignored, as the clock ignores them.
+    ['1:30:00', 90],
+    ['1:30:00 PM', 13 * 60 + 30],
+    ['Jamaat 6:05 pm', 18 * 60 + 5],
   ])('%j is minute %i', (text, minute) => {
     expect(jamaatMinute(text)).toBe(minute);
   });
 
-  it.each<[unknown]>([[''], ['abc'], ['1:30x'], ['13:30 PM'], ['24:00'], ['5:75'], [':30'], ['5:'], ['1:30:00'], ['-1:30'],
+  it.each<[unknown]>([[''], ['abc'], ['1:30x'], ['ab:cd'], ['5:3O AM'], ['13:xx'], [':30'], ['5:'], ['-1:30'],
     ['1.5:30'], [null], [1330], [undefined]])('%j does not read', (text) => {
     expect(jamaatMinute(text)).toBeNull();
   });
+
+  it.each(['1:30:00', '5:75', '13:30 PM', '24:00', '6:05 pm', '23:59'])(
+    'reads %j as the jamaat clock does',
+    (text) => {
+      const base = new Date(2025, 0, 1, 9, 0);
+      const clock = timeToDate(text, base);
+      const sameDay = clock.getDate() === base.getDate();
+      const clockMinute = clock.getHours() * 60 + clock.getMinutes();
+      const alert = jamaatMinute(text);
+      // A time that falls past the day's end counts to tomorrow and rings no alert today.
+      if (sameDay) expect(alert).toBe(clockMinute);
+      else expect(alert).toBeGreaterThanOrEqual(24 * 60);
+    },
+  );
 });
 
 describe('alertDayText', () => {
@@ -171,6 +189,12 @@ describe('jamaatAlertCheck', () => {
     const { shown, checkWithFreshCache } = setup({ settings, list: [early] });
     for (let m = 0; m < 24 * 60; m++) checkWithFreshCache(at(Math.floor(m / 60), m % 60));
     expect(shown.map((n) => n.title)).toEqual(['fajr Prayer Time الفجر']);
+  });
+
+  it('rings a time with seconds at the minute the home counts down to', () => {
+    const { shown } = setup({ list: [{ ...NOOR, j: { zuhr: '13:30:00' } }] });
+    jamaatAlertCheck(at(13, 30));
+    expect(shown.map((n) => n.title)).toEqual(['zuhr Prayer Time الظهر']);
   });
 
   it('keeps the prayer key as stored in the title and body', () => {

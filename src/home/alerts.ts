@@ -1,5 +1,5 @@
 import { PRAYER_KEYS, prayerNamesAr, type PrayerKey } from '../i18n';
-import { findDefaultMosque, getCachedMosqueData, type MosqueRecord } from '../mosques';
+import { findDefaultMosque, getCachedMosqueData, readJamaatTime, type MosqueRecord } from '../mosques';
 import { playAppSound } from '../platform/appSounds';
 import { log } from '../platform/log';
 import { notifications } from '../platform/notifications';
@@ -75,27 +75,13 @@ export function alertDayText(date: Date): string {
   return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${day} ${year}`;
 }
 
-const CLOCK = /^(\d{1,2}):(\d{1,2})(.*)$/s;
-
 /**
- * The minute of day of a jamaat time text ("1:30 PM", "13:30"), or null when it does not read.
- * The AM/PM marker is read in either case, as the jamaat clock reads it, so "1:30 pm" is the
- * afternoon on the home screen and in the alerts alike; any other marker leaves the hour as it is.
+ * The minute of day of a jamaat time text, read exactly as the jamaat clock reads it, so the home
+ * countdown and the alert agree; null when unreadable. Values past the day's end never match a minute.
  */
 export function jamaatMinute(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const match = CLOCK.exec(text.trim());
-  if (!match) return null;
-  const rest = match[3];
-  // "1:30PM" reads, "1:30x" or "1:30:00" does not.
-  if (rest !== '' && !/^\s/.test(rest) && !/^(am|pm)$/i.test(rest)) return null;
-  const marker = rest.trim().toUpperCase();
-  let hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (marker === 'PM' && hour !== 12) hour += 12;
-  if (marker === 'AM' && hour === 12) hour = 0;
-  if (hour > 23 || minute > 59) return null;
-  return hour * 60 + minute;
+  const time = readJamaatTime(text);
+  return time ? time.hour * 60 + time.minute : null;
 }
 
 export type AlertKind = 'adhan' | 'pre';

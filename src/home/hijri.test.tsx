@@ -75,7 +75,7 @@ describe('useHijriDate', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
     const fetch = respond(JSON.stringify(GOOD));
     vi.stubGlobal('fetch', fetch);
-    const { result } = renderHook(() => useHijriDate());
+    const { result } = renderHook(() => useHijriDate('Thu Mar 05 2026'));
     expect(result.current).toMatchObject({ hijri: null, dayMonth: '...', year: '1447 AH' });
     await waitFor(() => expect(result.current.dayMonth).toBe('15 Ramadan'));
     expect(result.current.year).toBe('1447 AH');
@@ -86,9 +86,29 @@ describe('useHijriDate', () => {
     ]);
   });
 
+  it('asks again for the new day when the local date changes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 59));
+    const answers = [GOOD, { code: 200, data: { hijri: { ...GOOD.data.hijri, day: '16' } } }];
+    const fetch = vi.fn(async () => new Response(JSON.stringify(answers.shift()), { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    const { result, rerender } = renderHook(({ day }) => useHijriDate(day), { initialProps: { day: 'Thu Mar 05 2026' } });
+    await waitFor(() => expect(result.current.dayMonth).toBe('15 Ramadan'));
+
+    vi.setSystemTime(new Date(2026, 2, 6, 0, 0, 1));
+    rerender({ day: 'Fri Mar 06 2026' });
+    await waitFor(() => expect(result.current.dayMonth).toBe('16 Ramadan'));
+    expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      'https://api.aladhan.com/v1/gToH/05-03-2026',
+      'https://api.aladhan.com/v1/gToH/06-03-2026',
+    ]);
+    rerender({ day: 'Fri Mar 06 2026' });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a year other than the placeholder when the answer gives one', async () => {
     vi.stubGlobal('fetch', respond(JSON.stringify({ code: 200, data: { hijri: { ...GOOD.data.hijri, day: '1', month: { en: 'Muharram' }, year: '1448' } } })));
-    const { result } = renderHook(() => useHijriDate());
+    const { result } = renderHook(() => useHijriDate('Thu Mar 05 2026'));
     await waitFor(() => expect(result.current.year).toBe('1448 AH'));
     expect(result.current.dayMonth).toBe('1 Muharram');
   });
@@ -101,7 +121,7 @@ describe('useHijriDate', () => {
     ['no connection', () => vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))), 'error'],
   ] as const)('keeps the placeholders after %s and logs it', async (_name, makeFetch, level) => {
     vi.stubGlobal('fetch', makeFetch());
-    const { result } = renderHook(() => useHijriDate());
+    const { result } = renderHook(() => useHijriDate('Thu Mar 05 2026'));
     await waitFor(() => expect(logged).toEqual([[level, 'Hijri fetch failed:']]));
     expect(result.current).toMatchObject({ hijri: null, dayMonth: '...', year: '1447 AH' });
   });
@@ -116,7 +136,7 @@ describe('useHijriDate', () => {
           new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
       ),
     );
-    const { result } = renderHook(() => useHijriDate());
+    const { result } = renderHook(() => useHijriDate('Thu Mar 05 2026'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(60_000);
     });

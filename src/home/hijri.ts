@@ -94,17 +94,22 @@ export interface HijriState {
   year: string;
 }
 
-/** Requests today's Hijri date once when the screen opens; a late answer after it closes is ignored. */
-export function useHijriDate(): HijriState {
+/**
+ * Requests the Hijri date when the screen opens and again whenever `dayKey`, any text naming the
+ * local calendar day, changes: an open home crosses midnight. Yesterday's date gives way to the
+ * placeholders until the new answer arrives; a late answer for another day is ignored.
+ */
+export function useHijriDate(dayKey: string): HijriState {
   const [hijri, setHijri] = useState<HijriDate | null>(null);
   useEffect(() => {
-    let open = true;
+    let current = true;
+    setHijri(null);
     void fetchHijriDate().then((answer) => {
-      if (open && answer) setHijri(answer);
+      if (current && answer) setHijri(answer);
     });
     return () => {
-      open = false;
+      current = false;
     };
-  }, []);
+  }, [dayKey]);
   return { hijri, dayMonth: hijriDayMonth(hijri), year: hijriYear(hijri) };
 }

@@ -19,9 +19,12 @@ export const GreetingCard = memo(function GreetingCard({ name }: { name: string 
   );
 });
 
-/** `gregorian` is "7 Mar"; the Hijri lines keep their placeholders until the answer arrives. */
-export const DateCard = memo(function DateCard({ gregorian }: { gregorian: string }) {
-  const { dayMonth, year } = useHijriDate();
+/**
+ * `gregorian` is "7 Mar" and `dayKey` names the local day; the Hijri lines keep their
+ * placeholders until the answer for that day arrives.
+ */
+export const DateCard = memo(function DateCard({ gregorian, dayKey }: { gregorian: string; dayKey: string }) {
+  const { dayMonth, year } = useHijriDate(dayKey);
   return (
     <section className="home-card home-date" aria-label="Date">
       <span className="home-date-chip" data-testid="gregorian-date">

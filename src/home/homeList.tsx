@@ -28,12 +28,12 @@ export const PrayerDots = memo(function PrayerDots({ t, states }: { t: LanguageT
 export interface ListBlockProps {
   t: LanguageTable;
   mosqueName: string;
+  /** The prayer the countdown counts to, and its stored time. */
   prayerName: string;
   timeText: string;
-  nextPrayerName: string;
 }
 
-export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, timeText, nextPrayerName }: ListBlockProps) {
+export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, timeText }: ListBlockProps) {
   const navigate = useNavigate();
   return (
     <>
@@ -59,7 +59,7 @@ export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, ti
           <span className="home-central-countdown" data-testid="clock-countdown">
             <CountdownText which="main" />
           </span>{' '}
-          until <span data-testid="until-prayer">{nextPrayerName}</span>
+          until <span data-testid="until-prayer">{prayerName}</span>
         </p>
       </div>
 

@@ -8,6 +8,7 @@ import { dialogs } from '../platform/dialogs';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
+import { useGoBack } from '../theme/useGoBack';
 import { DetailAnnouncements, useAnnouncements } from './DetailAnnouncements';
 import { DetailFacilities } from './DetailFacilities';
 import { DetailSchedule, scheduleRows } from './DetailSchedule';
@@ -62,8 +63,8 @@ const StillBackground = memo(DecorativeBackground);
 
 export default function MosqueDetailScreen() {
   const { id: routeId = '' } = useParams();
-  const navigate = useNavigate();
-  const back = useCallback(() => void navigate(-1), [navigate]);
+  const goBack = useGoBack();
+  const back = useCallback(() => goBack(), [goBack]);
   const clock = useJamaatClock();
 
   // Read on every draw, so a directory snapshot that lands while the screen is open shows at the next tick.

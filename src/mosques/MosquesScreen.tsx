@@ -17,8 +17,10 @@ import {
 } from '../platform/map';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
+import { useGoBack } from '../theme/useGoBack';
 import { NavigationChoices, Sheet } from './ActionSheet';
 import { searchArea } from './areaSearch';
+import { countdownPrayer } from './clock';
 import { documentToMosque, matchesStoredId } from './directory';
 import { locateAndDiscover, type DiscoveryScreen } from './discovery';
 import { hasCoordinates, MAP_DEFAULT_CENTER, mosquesDirectoryList, watchScreenPosition, withDistances, type LatLng } from './locationSources';
@@ -28,6 +30,7 @@ import { ReportForm, SignInGate } from './ReportSheet';
 import { useRoutePreview } from './routePreview';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
+import { useDirectoryVersion } from './useDirectoryVersion';
 import { useJamaatClock } from './useJamaatClock';
 import './mosques.css';
 
@@ -51,6 +54,7 @@ function keyed(list: MosqueRecord[]): { key: string; mosque: MosqueRecord }[] {
 
 export default function MosquesScreen() {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const { user } = useAuth();
 
   const [search, setSearch] = useState('');
@@ -128,8 +132,9 @@ export default function MosquesScreen() {
     };
   }, [discover, setPosition]);
 
-  // Distances follow the position; the directory is re-read with it.
-  const directory = useMemo(() => mosquesDirectoryList(position), [position]);
+  // Distances follow the position; the directory is re-read with it and whenever it changes.
+  const directoryVersion = useDirectoryVersion();
+  const directory = useMemo(() => mosquesDirectoryList(position), [position, directoryVersion]);
   const statusList = useMemo(
     () => (directory.length > 0 ? directory : withDistances([...seedMosques], position)),
     [directory, position],
@@ -238,7 +243,7 @@ export default function MosquesScreen() {
       <DecorativeBackground />
       <header className="mosques-header">
         <div className="mosques-titlebar">
-          <button type="button" className="round-button is-small" aria-label="Go back" onClick={() => void navigate(-1)}>
+          <button type="button" className="round-button is-small" aria-label="Go back" onClick={() => goBack()}>
             <ArrowLeft size={20} aria-hidden="true" />
           </button>
           <div>
@@ -459,7 +464,7 @@ function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
               mosque={mosque}
               isDefault={defaultId !== null && matchesStoredId(mosque, defaultId)}
               urgent={s.status === 'URGENT'}
-              prayer={s.currentPrayer}
+              prayer={countdownPrayer(s)}
               onFlag={onFlag}
               onOpen={onOpen}
             />

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CircleCheck, ExternalLink, LocateFixed, Navigation, RotateCcw, Square, X } from 'lucide-react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { externalLinks } from '../platform/externalLinks';
 import type { PositionFix } from '../platform/location';
 import { DarkTiles, GlyphMarker, MapFitter, MapView, RouteLine, type MapFrame } from '../platform/map';
 import { useTheme } from '../theme/ThemeProvider';
+import { useGoBack } from '../theme/useGoBack';
 import { paletteColours } from '../theme/themeRules';
 import { distanceKm } from './distance';
 import { watchNavigationPosition, type LatLng } from './locationSources';
@@ -35,8 +36,6 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
 
 export default function NavigateScreen() {
   const { id } = useParams();
-  const navigate = useNavigate();
-  const routerLocation = useLocation();
   const { palette } = useTheme();
 
   const target = useMemo(() => findTargetMosque(id), [id]);
@@ -93,11 +92,7 @@ export default function NavigateScreen() {
     };
   }, [target, goal]);
 
-  const leave = (withoutHistory: string) => {
-    // Opened straight from a link there is nothing to go back to.
-    if (routerLocation.key === 'default') void navigate(withoutHistory, { replace: true });
-    else void navigate(-1);
-  };
+  const leave = useGoBack();
 
   const hasPosition = position !== null;
   const heading = { hasPosition, remainingKm: remaining, measured: goal !== null };

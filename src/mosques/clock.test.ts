@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findBackupMosque, getMosqueStatus, sortMosques, timeToDate } from './clock';
+import { countdownPrayer, findBackupMosque, getMosqueStatus, readJamaatTime, sortMosques, timeToDate } from './clock';
 import type { MosqueRecord } from './types';
 
 const day = (h: number, m = 0, s = 0) => new Date(2026, 11, 22, h, m, s);
@@ -22,12 +22,31 @@ describe('timeToDate', () => {
     expect(timeToDate(text, day(9, 41, 7)).getTime()).toBe(expected.getTime());
   });
 
-  it.each(['', '5.15', 'Fajr', undefined])('gives the epoch for %s', (text) => {
-    expect(timeToDate(text, day(9)).getTime()).toBe(0);
-  });
+  it.each(['', '5.15', 'Fajr', undefined, 'ab:cd', '5:3O AM', '13:xx', ':30', '-1:30', '1.5:30'])(
+    'gives the epoch for %s',
+    (text) => {
+      expect(timeToDate(text, day(9)).getTime()).toBe(0);
+    },
+  );
+});
 
-  it('gives an invalid instant for a non-numeric piece', () => {
-    expect(Number.isNaN(timeToDate('ab:30', day(9)).getTime())).toBe(true);
+describe('readJamaatTime', () => {
+  it.each<[unknown, { hour: number; minute: number } | null]>([
+    ['1:30 PM', { hour: 13, minute: 30 }],
+    ['1:30:00 PM', { hour: 13, minute: 30 }],
+    ['1:30:00', { hour: 1, minute: 30 }],
+    ['13:30:xx', { hour: 13, minute: 30 }],
+    [' 05 : 00 ', { hour: 5, minute: 0 }],
+    ['5:75', { hour: 5, minute: 75 }],
+    ['123:45 PM', null],
+    ['5:3O AM', null],
+    ['ab:cd', null],
+    ['13:xx', null],
+    ['0x1:30', null],
+    [1330, null],
+    [null, null],
+  ])('%j reads as %j', (text, expected) => {
+    expect(readJamaatTime(text)).toEqual(expected);
   });
 });
 
@@ -46,6 +65,13 @@ describe('getMosqueStatus', () => {
     expect(getMosqueStatus(mosque(1, times), now)).toMatchObject({
       currentPrayer, nextPrayer, prayerIndex, countdown, status,
     });
+  });
+
+  it.each(['ab:cd', '5:3O AM', '13:xx'])('skips a garbled fajr of %s rather than counting to NaN', (fajr) => {
+    const s = getMosqueStatus(mosque(1, { ...times, fajr }), day(21));
+    expect(s).toMatchObject({ status: 'PASSED', countdown: '00:00:00', prayerIndex: 5 });
+    expect(Number.isFinite(s.diffMs)).toBe(true);
+    expect(getMosqueStatus(mosque(1, { ...times, asr: '5:3O PM' }), day(14))).toMatchObject({ currentPrayer: 'maghrib' });
   });
 
   it('passes over missing and unreadable times', () => {
@@ -68,6 +94,17 @@ describe('getMosqueStatus', () => {
   it('24-hour times read the same as 12-hour ones', () => {
     const j = { fajr: '05:00', zuhr: '13:30', asr: '17:15', maghrib: '18:45', isha: '20:15' };
     expect(getMosqueStatus(mosque(1, j), day(14))).toEqual(getMosqueStatus(mosque(2, times), day(14)));
+  });
+});
+
+describe('countdownPrayer', () => {
+  it.each([
+    [day(14), times, 'asr'],
+    [day(20), times, 'isha'],
+    [day(21), times, 'fajr'],
+    [day(14), {}, 'fajr'],
+  ])('at %s names the prayer the countdown counts to', (now, j, prayer) => {
+    expect(countdownPrayer(getMosqueStatus(mosque(1, j), now))).toBe(prayer);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
 import { disconnectedStore, setDocumentStore, type DocumentStore } from '../platform/documents';
 import {
@@ -66,6 +66,57 @@ describe('directory cache', () => {
     expect(getCachedMosqueData()?.map((m) => m.id)).toEqual(['abc', 42]);
     stop();
     undo();
+  });
+});
+
+describe('a cache confirmed by the live listener', () => {
+  const MIN = 60_000;
+  const T0 = Date.UTC(2026, 0, 5, 12);
+  let push: (docs: { id: string; data: Record<string, unknown> }[]) => void;
+  let interrupt: () => void;
+  let stop: () => void;
+  let undoStore: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: T0 });
+    undoStore = setDocumentStore({
+      ...disconnectedStore,
+      listenQuery: (_q, onNext, _onError, onInterrupted) => {
+        push = onNext;
+        interrupt = onInterrupted ?? (() => undefined);
+        return () => undefined;
+      },
+    });
+    stop = listenToMosqueDirectory();
+    push([{ id: '7', data: { id: 7, name: 'Live' } }]);
+  });
+  afterEach(() => {
+    stop();
+    undoStore();
+    vi.useRealTimers();
+  });
+  const at = (minutes: number) => {
+    vi.setSystemTime(T0 + minutes * MIN);
+    return getCachedMosqueData();
+  };
+
+  it('stays fresh while the connection holds, however long the collection is unchanged', () => {
+    expect(at(90)?.map((m) => m.id)).toEqual([7]);
+    expect(at(600)).not.toBeNull();
+  });
+
+  it('turns stale an hour after the connection was lost, and fresh again with the next snapshot', () => {
+    at(90);
+    interrupt();
+    expect(at(150)).not.toBeNull();
+    expect(at(151)).toBeNull();
+    push([{ id: '8', data: { id: 8, name: 'Back' } }]);
+    expect(at(300)?.map((m) => m.id)).toEqual([8]);
+  });
+
+  it('counts from the last snapshot once the listener is stopped', () => {
+    stop();
+    expect(at(60)).not.toBeNull();
+    expect(at(61)).toBeNull();
   });
 });
 

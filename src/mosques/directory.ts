@@ -18,17 +18,57 @@ function isCachedDirectory(value: unknown): value is CachedDirectory {
   return Array.isArray(v.data) && typeof v.timestamp === 'number' && Number.isFinite(v.timestamp);
 }
 
-/** Stores the whole collection with the time of writing. */
-export function cacheMosqueData(list: MosqueRecord[], now: number = Date.now()): void {
-  if (!writeJson(CACHE_KEY, { data: list, timestamp: now })) {
-    log.warn('Mosque cache not saved:', CACHE_KEY);
-  }
+/**
+ * True while the live listener's latest snapshot stands: written to the cache, and the connection
+ * unbroken since. An unchanged collection sends no further snapshot, so the cache's stamp alone
+ * would turn it stale an hour after start in an app left open.
+ */
+let confirmedLive = false;
+
+const changeListeners = new Set<() => void>();
+
+/**
+ * Hears every write of the directory cache in this window (a snapshot, or the live confirmation
+ * ending), so screens that derive lists from it recompute only then.
+ */
+export function onDirectoryChanged(listener: () => void): Unsubscribe {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
 }
 
-/** The cached list while it is at most one hour old; null when absent, unreadable or stale. */
+function writeCache(list: MosqueRecord[], now: number): boolean {
+  if (!writeJson(CACHE_KEY, { data: list, timestamp: now })) {
+    log.warn('Mosque cache not saved:', CACHE_KEY);
+    return false;
+  }
+  for (const listener of [...changeListeners]) listener();
+  return true;
+}
+
+/**
+ * The moment the cache turns stale unless something confirms it again; null while the live
+ * listener confirms it, or when there is no readable cache.
+ */
+export function directoryStaleAt(): number | null {
+  if (confirmedLive) return null;
+  const cached = readJson(CACHE_KEY, isCachedDirectory);
+  return cached ? cached.timestamp + CACHE_MAX_AGE_MS + 1 : null;
+}
+
+/** Stores the whole collection with the time of writing. */
+export function cacheMosqueData(list: MosqueRecord[], now: number = Date.now()): void {
+  writeCache(list, now);
+}
+
+/**
+ * The cached list while the live listener confirms it or it is at most one hour old; null when
+ * absent, unreadable or stale.
+ */
 export function getCachedMosqueData(now: number = Date.now()): MosqueRecord[] | null {
   const cached = readJson(CACHE_KEY, isCachedDirectory);
-  if (!cached || now - cached.timestamp > CACHE_MAX_AGE_MS) return null;
+  if (!cached || (!confirmedLive && now - cached.timestamp > CACHE_MAX_AGE_MS)) return null;
   return cached.data;
 }
 
@@ -52,14 +92,32 @@ export function documentToMosque(doc: DocumentSnapshot): MosqueRecord {
   return { id, ...rest } as MosqueRecord;
 }
 
-/** Keeps the directory cache current with every snapshot of the shared collection. */
+/** The connection confirmed the cache up to now: the hour of freshness counts from here. */
+function endConfirmation(): void {
+  if (!confirmedLive) return;
+  confirmedLive = false;
+  const cached = readJson(CACHE_KEY, isCachedDirectory);
+  if (cached) writeCache(cached.data, Date.now());
+}
+
+/**
+ * Keeps the directory cache current with every snapshot of the shared collection, and counts it
+ * fresh for as long as the connection that delivered the latest snapshot holds.
+ */
 export function listenToMosqueDirectory(): Unsubscribe {
   try {
-    return documents().listenQuery(
+    const stop = documents().listenQuery(
       { collection: 'mosques' },
-      (docs) => cacheMosqueData(docs.map(documentToMosque)),
-      () => undefined,
+      (docs) => {
+        confirmedLive = writeCache(docs.map(documentToMosque), Date.now());
+      },
+      endConfirmation,
+      endConfirmation,
     );
+    return () => {
+      stop();
+      endConfirmation();
+    };
   } catch (err) {
     log.warn('Mosque listener not started:', err);
     return () => undefined;

@@ -81,6 +81,20 @@ describe('mergeDiscovery', () => {
     expect(merged[1]).toMatchObject({ name: 'Masjid', addr: 'Discovered', verified: false, j: {}, fac: { wudu: true } });
   });
 
+  it('places a verified mosque at the nearest of several finds within 50 m, not the first', () => {
+    const verified = verifiedAt(north(1));
+    const finds = openMapFinds([node(5, north(1.04), { name: 'A' }), node(6, north(1.01), { name: 'B' })], P);
+    const merged = mergeDiscovery({ verified, finds, directory: [] });
+    expect(merged.map((m) => m.id)).toEqual(['doc-1']);
+    expect(merged[0]!.lat).toBe(north(1.01).lat);
+  });
+
+  it('compares each record with those kept, so namesakes 90 m apart do not chain into one', () => {
+    const finds = openMapFinds([node(1, north(2)), node(2, north(2.09)), node(3, north(2.18))], P);
+    // The second is within 0.001° of the first and goes; the third is not within 0.001° of the first.
+    expect(mergeDiscovery({ verified: [], finds, directory: [] }).map((m) => m.id)).toEqual(['osm-1', 'osm-3']);
+  });
+
   it('sorts by distance and keeps verified records first on equal distance', () => {
     const verified = verifiedAt(north(4));
     const directory = directoryNearby([mosque(2, 'Far', north(6)), mosque(3, 'Same', north(4))], P);
@@ -361,6 +375,18 @@ describe('locateAndDiscover', () => {
     await locateAndDiscover(screen);
     expect(screen.state.position).toEqual({ lat: last.lat, lng: last.lng });
     expect(screen.state.nearby[0]!.id).toBe(last.id);
+  });
+
+  it('on failure never offers the excluded names, even first in stored order', async () => {
+    gps.getPosition = () => Promise.reject(new Error('timeout'));
+    cacheMosqueData([
+      mosque(20, 'Masjid Al-Haram', { lat: 21.4225, lng: 39.8262 }),
+      mosque(21, 'Masjid Al-Nabawi', { lat: 24.4672, lng: 39.6112 }),
+      ...seedMosques.slice(0, 4),
+    ]);
+    const screen = fakeScreen(null);
+    await locateAndDiscover(screen);
+    expect(screen.state.nearby.map((m) => m.id)).toEqual(seedMosques.slice(0, 3).map((m) => m.id));
   });
 
   it('lets the open-map answer that arrives last win, each measured from its own position', async () => {

@@ -85,23 +85,27 @@ export function verifiedNearby(docs: DocumentSnapshot[], from: LatLng): MosqueRe
     .filter((m): m is MosqueRecord => m !== null && (m.dist ?? Infinity) <= VERIFIED_RADIUS_KM);
 }
 
+/** Whether a directory record may be offered as a nearby mosque at all. */
+const isOffered = (m: MosqueRecord) => !EXCLUDED_NAMES.includes(m.name);
+
 /** The directory list without the excluded names, re-measured from `from`, within 10 km. */
 export function directoryNearby(list: MosqueRecord[], from: LatLng): MosqueRecord[] {
   return list
-    .filter((m) => !EXCLUDED_NAMES.includes(m.name) && hasCoordinates(m))
+    .filter((m) => isOffered(m) && hasCoordinates(m))
     .map((m) => ({ ...m, dist: dist(from, m) }))
     .filter((m) => m.dist <= NEARBY_RADIUS_KM);
 }
 
-/** Drops a record when any earlier one has the same name and a latitude less than 0.001° away. */
+/**
+ * Drops a record when a record already kept has the same name and a latitude less than 0.001°
+ * away. Only kept records count, so a row of namesakes 90 m apart does not chain into one.
+ */
 export function dropDuplicates(list: MosqueRecord[]): MosqueRecord[] {
-  return list.filter((m, i) => {
-    for (let k = 0; k < i; k++) {
-      const earlier = list[k]!;
-      if (earlier.name === m.name && Math.abs(earlier.lat - m.lat) < 0.001) return false;
-    }
-    return true;
-  });
+  const kept: MosqueRecord[] = [];
+  for (const m of list) {
+    if (!kept.some((k) => k.name === m.name && Math.abs(k.lat - m.lat) < 0.001)) kept.push(m);
+  }
+  return kept;
 }
 
 /** The answer shown before the open map is asked: verified first, then the directory, nearest first. */
@@ -183,13 +187,28 @@ export interface DiscoverySources {
   directory: MosqueRecord[];
 }
 
+/** The open-map find nearest to `at` among those within about 50 m of it, or undefined. */
+function nearestSamePlace(finds: MosqueRecord[], at: LatLng): MosqueRecord | undefined {
+  let best: MosqueRecord | undefined;
+  let bestKm = Infinity;
+  for (const f of finds) {
+    if (!isSamePlace(f, at)) continue;
+    const km = distanceKm(at.lat, at.lng, f.lat, f.lng);
+    if (km < bestKm) {
+      best = f;
+      bestKm = km;
+    }
+  }
+  return best;
+}
+
 /**
- * The improved answer: verified records take the position of an open-map find within about
- * 50 m, the other finds fill the gaps, then the directory; duplicates dropped, nearest first.
+ * The improved answer: verified records take the position of the nearest open-map find within
+ * about 50 m, the other finds fill the gaps, then the directory; duplicates dropped, nearest first.
  */
 export function mergeDiscovery({ verified, finds, directory }: DiscoverySources): MosqueRecord[] {
   const confirmed = verified.map((v) => {
-    const match = finds.find((f) => isSamePlace(f, v));
+    const match = nearestSamePlace(finds, v);
     return match ? { ...v, lat: match.lat, lng: match.lng, dist: match.dist, isLive: true } : v;
   });
   const fresh = finds.filter((f) => !confirmed.some((v) => isSamePlace(f, v)));
@@ -285,7 +304,7 @@ function failurePath(screen: DiscoveryScreen, err: unknown): void {
   screen.setPosition(mosquesFallbackPosition(previous, list));
   screen.setStatus(GPS_FALLBACK_MESSAGE);
   const pool = list.length > 0 ? list : withDistances(seedMosques, previous);
-  screen.setNearby(sortByDistance(pool).slice(0, SHOWN_LIMIT));
+  screen.setNearby(sortByDistance(pool.filter(isOffered)).slice(0, SHOWN_LIMIT));
   screen.markDiscovered();
   screen.setLocating(false);
 }

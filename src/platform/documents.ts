@@ -27,11 +27,15 @@ export interface DocumentStore {
     onNext: (doc: DocumentSnapshot | null) => void,
     onError: (err: unknown) => void,
   ): Unsubscribe;
-  /** Live query; each snapshot is the whole result set. */
+  /**
+   * Live query; each snapshot is the whole result set. `onInterrupted` hears that the connection
+   * was lost: no answer comes until it is back, and then a whole snapshot comes again.
+   */
   listenQuery(
     query: Query,
     onNext: (docs: DocumentSnapshot[]) => void,
     onError: (err: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe;
 }
 

@@ -61,7 +61,8 @@ export interface TilesProps {
 }
 
 export function Tiles({ url, attribution, subdomains = 'abc' }: TilesProps) {
-  return <TileLayer url={url} attribution={attribution} subdomains={subdomains} />;
+  // Retina tiles keep the map sharp on phone screens.
+  return <TileLayer url={url} attribution={attribution} subdomains={subdomains} detectRetina />;
 }
 
 /** The standard OpenStreetMap raster tiles of this deployment. */

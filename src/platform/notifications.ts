@@ -1,10 +1,14 @@
 /** Local notifications. */
+import { log } from './log';
+import { workerRegistration } from './serviceWorker';
+
 export type NotificationPermissionState = 'default' | 'granted' | 'denied' | 'unsupported';
 
 export interface Notifier {
   permission(): NotificationPermissionState;
   /** Asks the user; the answer is not needed by callers, so failures are swallowed. */
   requestPermission(): void;
+  /** Shown in the background; a refusal is logged. */
   show(title: string, options: { body?: string; icon?: string }): void;
 }
 
@@ -23,9 +27,19 @@ const browserNotifier: Notifier = {
   },
   show(title, options) {
     if (this.permission() !== 'granted') return;
-    new Notification(title, options);
+    void showNotification(title, options).catch((err) => log.warn('Notification not shown:', err));
   },
 };
+
+/**
+ * Through the worker where there is one: Chrome for Android refuses page notifications
+ * (`new Notification` throws there), and a tap on a worker's notification opens the app.
+ */
+async function showNotification(title: string, options: { body?: string; icon?: string }): Promise<void> {
+  const registration = await workerRegistration();
+  if (registration) await registration.showNotification(title, options);
+  else new Notification(title, options);
+}
 
 let notifier: Notifier = browserNotifier;
 

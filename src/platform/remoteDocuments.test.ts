@@ -82,6 +82,19 @@ describe('live queries', () => {
     expect(got).toEqual(['Zorvia']);
   });
 
+  it('tells a query listener when the connection is lost, and the next snapshot comes after reconnecting', () => {
+    const store = createRemoteDocumentStore('http://app.test');
+    const events: string[] = [];
+    store.listenQuery({ collection: 'mosques' }, (docs) => events.push(`docs ${docs.length}`), () => undefined, () => events.push('lost'));
+    FakeSocket.all[0].open();
+    FakeSocket.all[0].receive({ op: 'snapshot', id: 1, seq: 1, docs: [doc('a', 'A')] });
+    FakeSocket.all[0].drop();
+    vi.advanceTimersByTime(1_000);
+    FakeSocket.all[1].open();
+    FakeSocket.all[1].receive({ op: 'snapshot', id: 1, seq: 1, docs: [] });
+    expect(events).toEqual(['docs 1', 'lost', 'docs 0']);
+  });
+
   it('an error answer reaches the listener; after unlisten nothing does', () => {
     const store = createRemoteDocumentStore('http://app.test');
     const errors: unknown[] = [];

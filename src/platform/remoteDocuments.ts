@@ -10,6 +10,7 @@ interface Listener {
   onDocs?: (docs: DocumentSnapshot[]) => void;
   onDoc?: (doc: DocumentSnapshot | null) => void;
   onError: (err: unknown) => void;
+  onInterrupted?: () => void;
 }
 
 const toSnapshot = (doc: WireDoc): DocumentSnapshot => ({ id: doc.id, data: doc.data });
@@ -49,6 +50,7 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
     ws.onmessage = (event) => deliver(event.data);
     ws.onclose = () => {
       socket = null;
+      for (const l of listeners.values()) l.onInterrupted?.();
       if (listeners.size === 0) return;
       // Back off with jitter so many clients do not return at the same moment.
       const delay = backoff * (0.75 + Math.random() * 0.5);
@@ -119,8 +121,8 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
     listenDocument(collection, id, onNext, onError) {
       return listen({ target: { kind: 'doc', collection, id }, seq: 0, onDoc: onNext, onError });
     },
-    listenQuery(query, onNext, onError) {
-      return listen({ target: { kind: 'query', query }, seq: 0, onDocs: onNext, onError });
+    listenQuery(query, onNext, onError, onInterrupted) {
+      return listen({ target: { kind: 'query', query }, seq: 0, onDocs: onNext, onError, onInterrupted });
     },
   };
 }

@@ -28,9 +28,8 @@ export const defaultSettings: DeploymentSettings = {
 };
 
 declare global {
-  interface Window {
-    __ZORVIA_SETTINGS__?: Partial<DeploymentSettings>;
-  }
+  // Set by the server's settings script in the page, and in front of the offline worker.
+  var __ZORVIA_SETTINGS__: Partial<DeploymentSettings> | undefined;
 }
 
 /** Takes the server's values where they have the right type; anything else keeps its default. */
@@ -55,7 +54,7 @@ let cached: DeploymentSettings | null = null;
 
 export function deploymentSettings(): DeploymentSettings {
   if (!cached) {
-    cached = mergeSettings(typeof window !== 'undefined' ? window.__ZORVIA_SETTINGS__ : undefined);
+    cached = mergeSettings(globalThis.__ZORVIA_SETTINGS__);
   }
   return cached;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ArrowLeft, ChevronLeft } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useGoBack } from './useGoBack';
 import './screenHeader.css';
 
 export interface ScreenHeaderProps {
@@ -14,7 +14,7 @@ export interface ScreenHeaderProps {
   children?: ReactNode;
   /** Round buttons at the right end of the row. */
   actions?: ReactNode;
-  /** Where the back button leads; one step back in history unless given. */
+  /** Where the back button leads; one step back in the app's history (else home) unless given. */
   onBack?: () => void;
   backIcon?: 'chevron' | 'arrow';
   /** A screen's own modifier class for spacing or title size. */
@@ -23,12 +23,12 @@ export interface ScreenHeaderProps {
 
 /** The top row of every full-screen page: round back button, title block, optional actions. */
 export function ScreenHeader({ title, eyebrow, subtitle, children, actions, onBack, backIcon = 'chevron', className }: ScreenHeaderProps) {
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   const BackIcon = backIcon === 'arrow' ? ArrowLeft : ChevronLeft;
   const hasTitles = title !== undefined || eyebrow !== undefined || subtitle !== undefined || children !== undefined;
   return (
     <header className={className ? `screen-header ${className}` : 'screen-header'}>
-      <button type="button" className="round-button" aria-label="Go back" onClick={onBack ?? (() => void navigate(-1))}>
+      <button type="button" className="round-button" aria-label="Go back" onClick={onBack ?? (() => goBack())}>
         <BackIcon size={22} aria-hidden="true" />
       </button>
       {hasTitles && (

@@ -34,17 +34,26 @@ const minus = () => fireEvent.click(screen.getByRole('button', { name: 'Fewer ye
 const missed = () => screen.getByTestId('years-missed').textContent;
 
 describe('calibration form', () => {
-  it('bounds years missed by the years since puberty only when + or - is pressed', () => {
+  it('never charges more years than were obligated', () => {
     open();
     slide('Current age', 17);
-    expect(missed()).toBe('5');
     expect(screen.getByTestId('years-since').textContent).toBe('2 Years');
+    expect(missed()).toBe('2');
     plus();
     expect(missed()).toBe('2');
+    minus();
+    expect(missed()).toBe('1');
+    plus();
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRM & START' }));
+    expect(JSON.parse(store.get('qaza-data')!).fajr).toBe(730);
+  });
 
+  it('holds years missed at 0 while the ages give no years of obligation', () => {
+    open();
     slide('Current age', 10);
     slide('Age at puberty', 20);
     expect(screen.getByTestId('years-since').textContent).toBe('-10 Years');
+    expect(missed()).toBe('0');
     plus();
     expect(missed()).toBe('0');
     minus();

@@ -49,8 +49,10 @@ const RING_C = 2 * Math.PI * RING_R;
 function Calibration({ onConfirm }: { onConfirm: (years: number) => void }) {
   const [age, setAge] = useState(25);
   const [puberty, setPuberty] = useState(15);
-  const [missed, setMissed] = useState(5);
+  const [chosen, setChosen] = useState(5);
   const since = age - puberty;
+  // No more years can be missed than have been obligated; the choice returns if the ages allow it again.
+  const missed = Math.max(0, Math.min(chosen, since));
 
   return (
     <section className="glass-card tk-card qz-calib tk-rise" aria-labelledby="qz-calib-title">
@@ -76,7 +78,7 @@ function Calibration({ onConfirm }: { onConfirm: (years: number) => void }) {
             type="button"
             className="qz-step"
             aria-label="Fewer years missed"
-            onClick={() => setMissed((m) => Math.max(0, m - 1))}
+            onClick={() => setChosen(Math.max(0, missed - 1))}
           >
             -
           </button>
@@ -87,7 +89,7 @@ function Calibration({ onConfirm }: { onConfirm: (years: number) => void }) {
             type="button"
             className="qz-step"
             aria-label="More years missed"
-            onClick={() => setMissed((m) => Math.max(0, Math.min(m + 1, since)))}
+            onClick={() => setChosen(Math.max(0, Math.min(missed + 1, since)))}
           >
             +
           </button>
@@ -147,7 +149,7 @@ export default function QazaScreen() {
             <span>
               <span className="qz-history-pr">{e.pr}</span> <span className="qz-history-m">({e.method})</span>
             </span>
-            <span className="qz-history-n">+{e.count}</span>
+            <span className="qz-history-n">{e.count < 0 ? e.count : `+${e.count}`}</span>
           </li>
         ))}
       </ul>

@@ -3,7 +3,8 @@
  * Qaza ledger only through these. Every reader treats unreadable stored values as their defaults.
  */
 import { buildActivity, countStreak, dayOf, prayersDone, readTrackerLog } from './tracker';
-import { isReverseMethodOn, readQazaTotal } from './ledger';
+import { isReverseMethodOn, readQazaTotal, resetLedger } from './ledger';
+import { dialogs } from '../platform/dialogs';
 
 export {
   localDateKey,
@@ -26,6 +27,18 @@ export {
   type QazaPrayerKey,
 } from './ledger';
 export { PRAYER_COLOURS } from './colours';
+
+export const QAZA_RESET_LABEL = 'Reset Tracker';
+
+/**
+ * The way out when the Qaza screen cannot draw its stored ledger: after a confirmation, an empty,
+ * uncalibrated ledger. Returns whether it was reset.
+ */
+export function offerQazaReset(): boolean {
+  if (!dialogs().confirm('Reset the Qaza ledger? Its counts and history will be cleared.')) return false;
+  resetLedger();
+  return true;
+}
 
 /** How many of today's five prayers are ticked (fasting and witr do not count). */
 export function prayersDoneToday(now: Date = new Date()): number {

@@ -11,6 +11,7 @@ import {
   repayQaza,
   saveCalibration,
   saveLedger,
+  resetLedger,
   type QazaLedger,
 } from './ledger';
 
@@ -154,5 +155,20 @@ describe('qazaFigures', () => {
     const f = qazaFigures(withCounts({ fajr: 30, witr: 6 }, { target: 12 }), new Date(2026, 11, 30));
     expect(f.daysLeft).toBe(6);
     expect(f.finish).toBe('Jan 2, 2027');
+  });
+
+  it('shows "—" for a finish date past the calendar\'s range', () => {
+    const f = qazaFigures(withCounts({ fajr: 1e15 }), TODAY);
+    expect(f.finish).toBe('—');
+    expect(f.pending).toBe(1e15);
+  });
+});
+
+describe('resetLedger', () => {
+  it('empties an uncalibrated ledger and keeps the Reverse Method and the target', () => {
+    saveCalibration(calibrateQaza({ ...base(), reverse: true, target: 9 }, 3), 1);
+    resetLedger();
+    expect(readLedger()).toEqual({ ...base(), reverse: true, target: 9, setup: false, originalTotal: null });
+    expect(store.get('qaza-start-date')).toBeNull();
   });
 });

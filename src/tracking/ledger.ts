@@ -8,7 +8,7 @@ export type QazaPrayerKey = (typeof QAZA_KEYS)[number];
 
 export type QazaCounts = Record<QazaPrayerKey, number>;
 
-export type QazaMethod = 'Manual' | 'Reverse Method' | 'Reverse (Tracker)';
+export type QazaMethod = 'Manual' | 'Reverse Method' | 'Reverse (Tracker)' | 'Undo (Tracker)';
 
 export interface QazaHistoryEntry {
   pr: QazaPrayerKey;
@@ -146,6 +146,15 @@ export function saveCalibration(ledger: QazaLedger, now: number): void {
   saveLedger(ledger);
 }
 
+/** Back to an empty, uncalibrated ledger; the Reverse Method and the daily target stay as chosen. */
+export function resetLedger(): void {
+  const { target, reverse } = readLedger();
+  const store = preferences();
+  store.remove(KEY.originalTotal);
+  store.remove(KEY.startDate);
+  saveLedger({ counts: emptyCounts(), repaid: 0, setup: false, history: [], target, reverse, originalTotal: null });
+}
+
 export function owedPerPrayer(yearsMissed: number): number {
   return Math.max(0, Math.floor(Math.max(0, yearsMissed) * 365.25));
 }
@@ -191,11 +200,12 @@ export interface QazaFigures {
   total: number;
   overallPct: number;
   daysLeft: number;
-  /** "Complete", or the US-English date the debt is cleared at the daily target. */
+  /** "Complete", the US-English date the debt is cleared at the daily target, or "—" past the calendar's range. */
   finish: string;
   cardPct: Record<QazaPrayerKey, number>;
 }
 
+const NO_DATE = '—';
 const US_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 
 export function qazaFigures(ledger: QazaLedger, today: Date = new Date()): QazaFigures {
@@ -211,7 +221,8 @@ export function qazaFigures(ledger: QazaLedger, today: Date = new Date()): QazaF
   let finish = 'Complete';
   if (pending > 0) {
     const days = Math.ceil(pending / (ledger.target > 0 ? ledger.target : DEFAULT_TARGET));
-    finish = US_DATE.format(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+    finish = Number.isNaN(date.getTime()) ? NO_DATE : US_DATE.format(date);
   }
   return { pending, total, overallPct, daysLeft: Math.ceil(pending / 6), finish, cardPct };
 }
@@ -238,6 +249,25 @@ export function repayFromTracker(k: QazaPrayerKey, now: number): boolean {
   store.set(KEY.data, JSON.stringify(counts));
   store.set(KEY.repaid, String(readRepaid() + 1));
   const entry: QazaHistoryEntry = { pr: k, count: 1, time: now, method: 'Reverse (Tracker)' };
+  store.set(KEY.history, JSON.stringify([entry, ...readHistory()].slice(0, HISTORY_LIMIT)));
+  raiseStoreChanged();
+  return true;
+}
+
+/**
+ * An un-tick gives back the tracker's repayment made at `repaidAt`: one more owed, one fewer
+ * repaid, and an entry of -1 in the history. A repayment made before the ledger was last
+ * calibrated belongs to a ledger that no longer exists and is not given back. Returns whether it was.
+ */
+export function undoTrackerRepayment(k: QazaPrayerKey, repaidAt: number, now: number): boolean {
+  const store = preferences();
+  const calibratedAt = parseWhole(store.get(KEY.startDate));
+  if (calibratedAt !== null && repaidAt < calibratedAt) return false;
+  const counts = readCounts();
+  counts[k] += 1;
+  store.set(KEY.data, JSON.stringify(counts));
+  store.set(KEY.repaid, String(Math.max(0, readRepaid() - 1)));
+  const entry: QazaHistoryEntry = { pr: k, count: -1, time: now, method: 'Undo (Tracker)' };
   store.set(KEY.history, JSON.stringify([entry, ...readHistory()].slice(0, HISTORY_LIMIT)));
   raiseStoreChanged();
   return true;

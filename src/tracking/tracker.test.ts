@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
 import { onStoreChanged } from '../platform/storeEvents';
-import { buildActivity, countStreak, localDateKey, togglePrayer, type TrackerDay, type TrackerLog } from './tracker';
+import { buildActivity, countStreak, localDateKey, readTrackerLog, togglePrayer, type TrackerDay, type TrackerLog } from './tracker';
 import { readHomeRecord } from './index';
 
 let store: ReturnType<typeof createMemoryStore>;
@@ -72,15 +72,43 @@ describe('togglePrayer', () => {
     expect(events).toHaveBeenCalledTimes(1);
   });
 
-  it('repays on every tick but never on an un-tick, and never for the fast', () => {
+  it('an un-tick gives the repayment back, so tick, un-tick, tick repays one; the fast never repays', () => {
     store.set('qaza-reverse', 'true');
     store.set('qaza-data', JSON.stringify({ fajr: 3, zuhr: 0, asr: 0, maghrib: 0, isha: 0, witr: 0 }));
+    store.set('qaza-repaid', '10');
     let log: TrackerLog = {};
-    for (const _ of [1, 2, 3]) log = togglePrayer(log, 'fajr', TODAY);
+    log = togglePrayer(log, 'fajr', TODAY);
+    log = togglePrayer(log, 'fajr', new Date(TODAY.getTime() + 1000));
+    expect(json('qaza-data').fajr).toBe(3);
+    expect(store.get('qaza-repaid')).toBe('10');
+    expect(json('qaza-history')[0]).toEqual({ pr: 'fajr', count: -1, time: TODAY.getTime() + 1000, method: 'Undo (Tracker)' });
+    expect(events).toHaveBeenCalledTimes(2);
+
+    log = togglePrayer(log, 'fajr', TODAY);
     log = togglePrayer(log, 'fasting', TODAY);
-    expect(json('qaza-data').fajr).toBe(1);
-    expect(store.get('qaza-repaid')).toBe('2');
-    expect(log['2026-03-07']).toMatchObject({ fajr: true, fasting: true });
+    expect(json('qaza-data').fajr).toBe(2);
+    expect(store.get('qaza-repaid')).toBe('11');
+    expect(json('prayer-tracker')['2026-03-07']).toMatchObject({ fajr: true, fasting: true, qazaRepaid: { fajr: TODAY.getTime() } });
+    // The mark survives a fresh read of the stored log.
+    expect(readTrackerLog()['2026-03-07'].qazaRepaid).toEqual({ fajr: TODAY.getTime() });
+  });
+
+  it('an un-tick gives back only what its own tick repaid, to the ledger it repaid', () => {
+    store.set('qaza-data', JSON.stringify({ fajr: 3, zuhr: 3 }));
+    // Ticked with the method off: nothing to give back once it is on.
+    let log = togglePrayer({}, 'zuhr', TODAY);
+    store.set('qaza-reverse', 'true');
+    log = togglePrayer(log, 'zuhr', TODAY);
+    expect(json('qaza-data').zuhr).toBe(3);
+
+    // Repaid, then the ledger was calibrated afresh: the new ledger owes nothing back.
+    log = togglePrayer(log, 'fajr', TODAY);
+    store.set('qaza-data', JSON.stringify({ fajr: 365 }));
+    store.set('qaza-start-date', String(TODAY.getTime() + 5000));
+    store.set('qaza-reverse', 'false');
+    log = togglePrayer(log, 'fajr', new Date(TODAY.getTime() + 9000));
+    expect(json('qaza-data').fajr).toBe(365);
+    expect(log['2026-03-07'].qazaRepaid).toBeUndefined();
   });
 
   it('with a debt of 0 writes nothing to the ledger and raises no event', () => {

@@ -1,12 +1,18 @@
 /** The daily prayer log: its stored form, the tick with its Qaza repayment, the activity grid and the streak. */
 import { PRAYER_KEYS, type PrayerKey } from '../i18n';
 import { preferences } from '../platform/preferences';
-import { isReverseMethodOn, repayFromTracker } from './ledger';
+import { isReverseMethodOn, repayFromTracker, undoTrackerRepayment } from './ledger';
 
 export const TRACKER_KEY = 'prayer-tracker';
 export const DAY_FIELDS = ['fajr', 'zuhr', 'asr', 'maghrib', 'isha', 'witr', 'fasting'] as const;
 export type DayField = (typeof DAY_FIELDS)[number];
-export type TrackerDay = Record<DayField, boolean>;
+export type TrackerDay = Record<DayField, boolean> & {
+  /**
+   * When this day's tick of a prayer repaid one Qaza of it, the moment it did; an un-tick gives
+   * that one back, and a day repays each prayer at most once. Absent while nothing was repaid.
+   */
+  qazaRepaid?: Partial<Record<PrayerKey, number>>;
+};
 /** Fields a tap can flip: witr is kept in the record but no control sets it. */
 export type ToggleField = PrayerKey | 'fasting';
 export type TrackerLog = Record<string, TrackerDay>;
@@ -33,14 +39,34 @@ export function emptyDay(): TrackerDay {
   return { fajr: false, zuhr: false, asr: false, maghrib: false, isha: false, witr: false, fasting: false };
 }
 
+function readRepaidMarks(value: unknown): TrackerDay['qazaRepaid'] {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const source = value as Record<string, unknown>;
+  const marks: Partial<Record<PrayerKey, number>> = {};
+  for (const k of PRAYER_KEYS) {
+    const at = source[k];
+    if (typeof at === 'number' && Number.isFinite(at)) marks[k] = at;
+  }
+  return Object.keys(marks).length > 0 ? marks : undefined;
+}
+
 /** A stored day of any shape: a missing or non-true field reads as false. */
 export function normaliseDay(value: unknown): TrackerDay {
   const day = emptyDay();
   if (value && typeof value === 'object') {
     const source = value as Record<string, unknown>;
     for (const f of DAY_FIELDS) day[f] = source[f] === true;
+    const marks = readRepaidMarks(source.qazaRepaid);
+    if (marks) day.qazaRepaid = marks;
   }
   return day;
+}
+
+function withMark(day: TrackerDay, prayer: PrayerKey, at: number | null): TrackerDay {
+  const { [prayer]: _dropped, ...others } = day.qazaRepaid ?? {};
+  const marks: Partial<Record<PrayerKey, number>> = at === null ? others : { ...others, [prayer]: at };
+  const { qazaRepaid: _old, ...fields } = day;
+  return Object.keys(marks).length > 0 ? { ...fields, qazaRepaid: marks } : fields;
 }
 
 /** The stored log; unreadable text, or a value that is not an object, is an empty log. */
@@ -73,15 +99,24 @@ export function prayersDone(day: TrackerDay): number {
 }
 
 /**
- * Flips one field of today's record and saves the log. Ticking a prayer (never the fast, never
- * an un-tick) while the Reverse Method is on repays one of that prayer from the ledger first, so
- * the ledger and its event are written before the tracker.
+ * Flips one field of today's record and saves the log. Ticking a prayer (never the fast) while the
+ * Reverse Method is on repays one of that prayer from the ledger, once a day; un-ticking it gives
+ * that repayment back, so the ledger matches what was prayed. The ledger and its event are
+ * written before the tracker.
  */
 export function togglePrayer(log: TrackerLog, field: ToggleField, now: Date = new Date()): TrackerLog {
   const key = localDateKey(now);
-  const day = { ...(log[key] ?? emptyDay()) };
+  let day: TrackerDay = { ...(log[key] ?? emptyDay()) };
   const value = !day[field];
-  if (value && field !== 'fasting' && isReverseMethodOn()) repayFromTracker(field, now.getTime());
+  if (field !== 'fasting') {
+    const repaidAt = day.qazaRepaid?.[field];
+    if (value && repaidAt === undefined && isReverseMethodOn() && repayFromTracker(field, now.getTime())) {
+      day = withMark(day, field, now.getTime());
+    } else if (!value && repaidAt !== undefined) {
+      undoTrackerRepayment(field, repaidAt, now.getTime());
+      day = withMark(day, field, null);
+    }
+  }
   day[field] = value;
   const next = { ...log, [key]: day };
   writeTrackerLog(next);
