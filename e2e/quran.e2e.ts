@@ -122,6 +122,22 @@ test('Al-Baqarah arrives whole from six API pages, with its page captions and th
   await expect(verse(page, '2:255')).toBeInViewport();
 });
 
+test('the last-read verse comes to view half a second after the verses appear, only in its surah', async ({ page }) => {
+  await openQuran(page, {
+    'quran-settings': TEXT_MODE,
+    'quran-last-read': JSON.stringify({ surahId: 2, verseKey: '2:255', surahName: 'Al-Baqarah' }),
+  });
+  await openSurah(page, 1, 'Al-Fatihah');
+  await expect(verse(page, '1:1')).toBeVisible();
+  await page.waitForTimeout(900);
+  await expect(verse(page, '1:1')).toBeInViewport();
+  await page.getByRole('button', { name: 'Close surah' }).click();
+  await page.getByRole('button', { name: /Continue Reading/ }).click();
+  await expect(verse(page, '2:1')).toBeVisible();
+  await expect(verse(page, '2:255')).toBeInViewport({ timeout: 5000 });
+  await expect(verse(page, '2:255').getByText('Last Read')).toBeVisible();
+});
+
 test('a surah that arrives only in part is never shown as whole, nor cached', async ({ page }) => {
   await controlFake(API, { verses: 'error-after-1' });
   await openQuran(page, { 'quran-settings': TEXT_MODE });
@@ -144,6 +160,7 @@ test('tajweed colours on and off without a new request; Indo-Pak shows no colour
   await expect(verse(page, '1:7').locator('sup')).toHaveText('1');
   await expect(page.getByText('In the Name of Allah, the Most Gracious, the Most Merciful')).toHaveCount(0);
   const before = (await verseRequests()).length;
+  await shot(page, 'quran-reader');
 
   await page.getByRole('button', { name: 'Reading settings' }).click();
   const sheet = page.getByRole('dialog', { name: 'Reading Settings' });
