@@ -138,6 +138,30 @@ test('the last-read verse comes to view half a second after the verses appear, o
   await expect(verse(page, '2:255').getByText('Last Read')).toBeVisible();
 });
 
+test('stored reading layouts: the right-to-left pager and continuous text', async ({ page }) => {
+  await openQuran(page, { 'quran-settings': settings({ mushafMode: false, interaction: 'flip' }) });
+  await openSurah(page, 2, 'Al-Baqarah');
+  const first = page.locator('[id="flip-page-2"]');
+  await expect(first.locator('.qr-caption')).toHaveText('Page 2 • Swipe Left to Continue');
+  await expect(first.getByText('In the Name of Allah, the Most Gracious, the Most Merciful')).toBeVisible();
+  await expect(page.locator('[id="flip-page-49"] .qr-caption')).toHaveText('Page 49 • End of Surah');
+  await expect(page.locator('.qr-pager')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: 'Jump to' }).click();
+  await page.getByRole('navigation', { name: 'Jump to verse' }).getByRole('button', { name: '6', exact: true }).click();
+  await expect(page.locator('[id="flip-page-3"]')).toBeInViewport({ ratio: 0.9 });
+
+  await page.evaluate(() => localStorage.setItem('quran-settings', JSON.stringify({ mushafMode: false, viewMode: 'surah' })));
+  await page.reload();
+  await openSurah(page, 1, 'Al-Fatihah');
+  const run = verse(page, '1:7');
+  await expect(run).toHaveAttribute('role', 'button');
+  // Words in order without the verse-end sign, then the verse number.
+  await expect(run).toHaveText('صِرَٰطَ ٱلَّذِينَ أَنْعَمْتَ عَلَيْهِمْ غَيْرِ ٱلْمَغْضُوبِ عَلَيْهِمْ وَلَا ٱلضَّآلِّينَ 7');
+  await expect(page.locator('.qr-translation')).toHaveCount(0);
+  await run.click();
+  await expect(run).toHaveClass(/is-current/);
+});
+
 test('a surah that arrives only in part is never shown as whole, nor cached', async ({ page }) => {
   await controlFake(API, { verses: 'error-after-1' });
   await openQuran(page, { 'quran-settings': TEXT_MODE });

@@ -4,6 +4,7 @@ import { ScreenHeader } from '../theme/ScreenHeader';
 import { bookmarkedSurahs, CATALOGUE_FILTERS, filterChapters, rowDelayMs, totalVerses, type FilterId } from './catalogue';
 import { surahStartJuz } from './juz';
 import { verseNumberOf } from './reading';
+import { LoadingState } from './LoadingState';
 import type { Chapter, LastReadMark } from './types';
 
 interface CatalogueProps {
@@ -95,10 +96,7 @@ export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onSe
         )}
 
         {loading ? (
-          <div className="qr-state" role="status">
-            <span className="qr-spinner" aria-hidden="true" />
-            Loading Surahs...
-          </div>
+          <LoadingState text="Loading Surahs..." />
         ) : shown.length === 0 ? (
           <div className="qr-state">
             <p className="qr-state-title">No surahs found</p>

@@ -65,7 +65,7 @@ export default function QuranScreen() {
   const openChapter = (chapter: Chapter) => setOpen((o) => ({ chapter, visit: (o?.visit ?? 0) + 1 }));
 
   return (
-    <div className="screen-page qr-screen">
+    <div className={currentVerse ? 'screen-page qr-screen has-player' : 'screen-page qr-screen'}>
       {open ? (
         <SurahReader key={open.visit} chapter={open.chapter} shared={shared} onClose={() => setOpen(null)} />
       ) : (

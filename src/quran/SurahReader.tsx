@@ -5,6 +5,7 @@ import { MushafPageView } from './MushafPageView';
 import type { QuranShared } from './quranState';
 import { groupByPage, type PageGroup } from './reading';
 import { headerZoom, type ZoomStep } from './settings';
+import { LoadingState } from './LoadingState';
 import type { Chapter, Verse } from './types';
 import { useVerseLoading } from './useVerseLoading';
 import { ContinuousPage, VerseCard, type VerseActions } from './VerseViews';
@@ -178,10 +179,7 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
       )}
 
       {loading ? (
-        <div className="qr-state" role="status">
-          <span className="qr-spinner" aria-hidden="true" />
-          Loading Ayahs...
-        </div>
+        <LoadingState text="Loading Ayahs..." />
       ) : own.length === 0 ? (
         <div className="qr-state">
           <p className="qr-state-title">Failed to connect to Quran network.</p>

@@ -90,7 +90,7 @@ const RECITER_FOLDERS: Record<number, string> = {
 function wordsOf(key: string, plain: string, verse: number) {
   const real = UTHMANI[key] !== undefined;
   const texts = real ? plain.split(' ') : Array.from({ length: 8 + ((verse * 7) % 25) }, (_, i) => `[word ${key}:${i + 1}]`);
-  const tagged = real ? tajweedOf(plain).split(' ') : texts;
+  const tagged = real ? texts.map(tajweedOf) : texts;
   const words = texts.map((text, i) => ({
     id: i + 1,
     position: i + 1,
