@@ -133,12 +133,12 @@ for (let run = 0; run < RUNS; run++) {
   );
   const sorted = [...frames].sort((a, b) => a - b);
   worstFrames.push(sorted[sorted.length - 1]);
-  if (process.env.BENCH_DEBUG) console.log(sorted.slice(-8).map((x) => x.toFixed(0)).join(" "), frames.length);
   p95Frames.push(sorted[Math.floor(sorted.length * 0.95)]);
   await close();
 }
 
 const pageTimes: number[] = [];
+const pageAfterData: number[] = [];
 for (let run = 0; run < RUNS; run++) {
   const { page, close } = await openPage({ mushafMode: true });
   const started = await page.evaluate(() => performance.now());
@@ -155,13 +155,16 @@ for (let run = 0; run < RUNS; run++) {
       }),
   );
   pageTimes.push(shown - started);
+  pageAfterData.push(shown - (await page.evaluate(() => (window as unknown as { __arrived: number }).__arrived)));
   await close();
 }
 
 console.log(`Surah reader, Al-Baqarah (286 verses, 48 pages), CPU slowed 4x, median of ${RUNS}`);
 console.log(`  text mode, verses' arrival to first verses painted: ${median(paints).toFixed(0)} ms (runs: ${paints.map((x) => x.toFixed(0)).join(', ')})`);
 console.log(`  scroll first to last verse: worst frame ${median(worstFrames).toFixed(0)} ms, 95th percentile ${median(p95Frames).toFixed(0)} ms`);
-console.log(`  mushaf mode, tap to first page image shown from the file store: ${median(pageTimes).toFixed(0)} ms`);
+console.log(
+  `  mushaf mode, first page image shown from the file store: ${median(pageTimes).toFixed(0)} ms after the tap, ${median(pageAfterData).toFixed(0)} ms after the verses' arrival (both mirrors refusing)`,
+);
 
 await browser.close();
 await running.close();

@@ -420,17 +420,30 @@ test('the verse cache lives outside the preference store: past the old limit, a 
     await expect(verse(page, '2:1')).toBeVisible();
     await page.getByRole('button', { name: 'Close surah' }).click();
   }
+  // Reads the app's verse cache without creating it or holding it open.
   const readCache = () =>
     page.evaluate(
       () =>
-        new Promise<{ keys: string[]; chars: number }>((resolve, reject) => {
+        new Promise<{ keys: string[]; chars: number }>((resolve) => {
+          const none = { keys: [], chars: 0 };
           const open = indexedDB.open('zorvia-cache');
-          open.onerror = () => reject(open.error);
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(none);
           open.onsuccess = () => {
-            const all = open.result.transaction('quran-verses').objectStore('quran-verses').getAll();
-            all.onsuccess = () => {
-              const entries = all.result as { key: string; value: string }[];
-              resolve({ keys: entries.map((e) => e.key).sort(), chars: entries.reduce((n, e) => n + e.value.length, 0) });
+            const db = open.result;
+            if (!db.objectStoreNames.contains('quran-verses-meta')) {
+              db.close();
+              return resolve(none);
+            }
+            const tx = db.transaction(['quran-verses', 'quran-verses-meta']);
+            const all = tx.objectStore('quran-verses').getAll();
+            const meta = tx.objectStore('quran-verses-meta').getAll();
+            tx.oncomplete = () => {
+              db.close();
+              resolve({
+                keys: (meta.result as { key: string }[]).map((e) => e.key).sort(),
+                chars: (all.result as string[]).reduce((n, text) => n + text.length, 0),
+              });
             };
           };
         }),

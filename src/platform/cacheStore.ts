@@ -19,16 +19,18 @@ export interface CacheLimits {
   maxBytes: number;
 }
 
-interface Entry {
+/** What the trimming reads: kept beside the values, so it never loads megabytes to count them. */
+interface Meta {
   key: string;
-  value: CacheValue;
   size: number;
   at: number;
 }
 
 const DB_NAME = 'zorvia-cache';
+const DB_VERSION = 2;
 const STORES = ['quran-verses', 'mushaf-pages'] as const;
 export type CacheName = (typeof STORES)[number];
+const metaOf = (name: CacheName) => `${name}-meta`;
 
 const sizeOf = (value: CacheValue) => (typeof value === 'string' ? value.length * 2 : value.size);
 
@@ -36,13 +38,26 @@ let dbPromise: Promise<IDBDatabase> | null = null;
 
 function openDb(): Promise<IDBDatabase> {
   dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+    const request = indexedDB.open(DB_NAME, DB_VERSION);
     request.onupgradeneeded = () => {
-      for (const name of STORES) request.result.createObjectStore(name, { keyPath: 'key' }).createIndex('at', 'at');
+      // A cache may always be dropped: an older layout is simply made anew.
+      const db = request.result;
+      for (const existing of [...db.objectStoreNames]) db.deleteObjectStore(existing);
+      for (const name of STORES) {
+        db.createObjectStore(name);
+        db.createObjectStore(metaOf(name), { keyPath: 'key' }).createIndex('at', 'at');
+      }
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // Another tab with a newer layout: step aside, and open again on the next use.
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = null;
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('cache database blocked'));
   }).catch((err: unknown) => {
     dbPromise = null;
     throw err;
@@ -58,14 +73,13 @@ const done = (tx: IDBTransaction) =>
   });
 
 /** Drops the oldest entries, by write time, until the store is within its limits. */
-function trim(store: IDBObjectStore, limits: CacheLimits) {
-  const entries: { key: string; size: number }[] = [];
-  const cursor = store.index('at').openCursor();
+function trim(values: IDBObjectStore, meta: IDBObjectStore, limits: CacheLimits) {
+  const entries: Meta[] = [];
+  const cursor = meta.index('at').openCursor();
   cursor.onsuccess = () => {
     const c = cursor.result;
     if (c) {
-      const { key, size } = c.value as Entry;
-      entries.push({ key, size });
+      entries.push(c.value as Meta);
       c.continue();
       return;
     }
@@ -73,7 +87,8 @@ function trim(store: IDBObjectStore, limits: CacheLimits) {
     let bytes = entries.reduce((sum, e) => sum + e.size, 0);
     for (const e of entries) {
       if (count <= limits.maxEntries && bytes <= limits.maxBytes) break;
-      store.delete(e.key);
+      values.delete(e.key);
+      meta.delete(e.key);
       count--;
       bytes -= e.size;
     }
@@ -87,17 +102,19 @@ function indexedDbCache(name: CacheName, limits: CacheLimits): BoundedCache {
       const tx = db.transaction(name, 'readonly');
       const request = tx.objectStore(name).get(key);
       await done(tx);
-      const entry = request.result as Entry | undefined;
-      return entry ? entry.value : null;
+      const value = request.result as CacheValue | undefined;
+      return value ?? null;
     },
     async put(key, value) {
       const size = sizeOf(value);
       if (size > limits.maxBytes) return false;
       const db = await openDb();
-      const tx = db.transaction(name, 'readwrite');
-      const store = tx.objectStore(name);
-      store.put({ key, value, size, at: Date.now() } satisfies Entry);
-      trim(store, limits);
+      const tx = db.transaction([name, metaOf(name)], 'readwrite');
+      const values = tx.objectStore(name);
+      const meta = tx.objectStore(metaOf(name));
+      values.put(value, key);
+      meta.put({ key, size, at: Date.now() } satisfies Meta);
+      trim(values, meta, limits);
       await done(tx);
       return true;
     },

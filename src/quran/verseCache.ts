@@ -23,23 +23,29 @@ export async function readCachedVerses(key: string): Promise<Verse[] | null> {
   return value;
 }
 
-const whenIdle = (work: () => void) =>
-  typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(work, { timeout: 2000 }) : window.setTimeout(work, 50);
+type IdleWork = (deadline: { timeRemaining(): number }) => void;
 
-const VERSES_PER_SLICE = 25;
+// Where idle callbacks are missing, a short slice every few frames stands in.
+const whenIdle = (work: IdleWork) =>
+  typeof window.requestIdleCallback === 'function'
+    ? window.requestIdleCallback(work, { timeout: 2000 })
+    : window.setTimeout(() => {
+        const end = performance.now() + 8;
+        work({ timeRemaining: () => end - performance.now() });
+      }, 50);
 
 /**
- * Keeps a whole surah. A long surah is megabytes of text, so it is turned into text a slice at a
- * time in idle moments, never holding up a paint or a scroll. A failed write only means the next
- * visit asks again.
+ * Keeps a whole surah. A long surah is megabytes of text, so it is turned into text a verse at a
+ * time in the browser's idle moments, never holding up a paint or a scroll. A failed write only
+ * means the next visit asks again.
  */
 export function writeCachedVerses(key: string, verses: unknown[]): void {
   const parts: string[] = [];
-  const next = () => {
-    const from = parts.length * VERSES_PER_SLICE;
-    parts.push(verses.slice(from, from + VERSES_PER_SLICE).map((v) => JSON.stringify(v)).join(','));
-    if (from + VERSES_PER_SLICE < verses.length) whenIdle(next);
+  const slice: IdleWork = (deadline) => {
+    do parts.push(JSON.stringify(verses[parts.length]));
+    while (parts.length < verses.length && deadline.timeRemaining() > 1);
+    if (parts.length < verses.length) whenIdle(slice);
     else void boundedCache('quran-verses').put(key, `[${parts.join(',')}]`).catch(() => false);
   };
-  whenIdle(next);
+  whenIdle(slice);
 }
