@@ -165,7 +165,7 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
                   Pg {g.page}
                 </button>
               ))
-            : Array.from({ length: chapter.verses_count ?? 0 }, (_, i) => i + 1).map((n) => (
+            : Array.from({ length: chapter.verses_count ?? own.length }, (_, i) => i + 1).map((n) => (
                 <button
                   key={n}
                   type="button"
