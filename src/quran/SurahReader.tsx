@@ -267,7 +267,7 @@ function ReaderPages({ groups, lastPage, chapter, shared, actions, mushaf, flip,
 }
 
 const VersePage = memo(function VersePage({ verses, shared, actions }: { verses: Verse[]; shared: QuranShared; actions: VerseActions }) {
-  const { settings, currentVerse, playing, bookmarks, lastRead } = shared;
+  const { settings, currentVerse, bookmarks, lastRead } = shared;
   return (
     <>
       {verses.map((verse) => (
@@ -275,7 +275,6 @@ const VersePage = memo(function VersePage({ verses, shared, actions }: { verses:
           key={verse.id}
           verse={verse}
           current={currentVerse?.id === verse.id}
-          playing={playing}
           bookmarked={bookmarks.includes(verse.verse_key)}
           lastRead={lastRead?.verseKey === verse.verse_key}
           settings={settings}

@@ -17,14 +17,13 @@ const arabicClass = (settings: QuranSettings) => (settings.script === 'indopak' 
 interface VerseCardProps {
   verse: Verse;
   current: boolean;
-  playing: boolean;
   bookmarked: boolean;
   lastRead: boolean;
   settings: QuranSettings;
   actions: VerseActions;
 }
 
-export const VerseCard = memo(function VerseCard({ verse, current, playing, bookmarked, lastRead, settings, actions }: VerseCardProps) {
+export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, lastRead, settings, actions }: VerseCardProps) {
   const translation = verse.translations?.[0]?.text;
   const classes = ['qr-verse', current ? 'is-current' : '', lastRead ? 'is-last-read' : ''].join(' ');
   const tajweed = settings.showTajweed === true;
@@ -46,7 +45,7 @@ export const VerseCard = memo(function VerseCard({ verse, current, playing, book
             <Bookmark size={17} fill={bookmarked ? 'currentColor' : 'none'} aria-hidden="true" />
           </button>
           <button type="button" className="qr-icon-button" aria-label={`Play verse ${verse.verse_key}`} onClick={() => actions.take(verse)}>
-            {current && playing ? <Pause size={17} aria-hidden="true" /> : <Play size={17} aria-hidden="true" />}
+            {current ? <Pause size={17} aria-hidden="true" /> : <Play size={17} aria-hidden="true" />}
           </button>
         </span>
       </div>

@@ -19,12 +19,6 @@ export const isVerse = (v: unknown): v is Verse =>
   typeof v.verse_number === 'number' &&
   typeof v.page_number === 'number';
 
-/** The list field of an answer, its malformed elements left out; null when the field is missing. */
-export function listOf<T>(answer: unknown, field: string, isItem: (v: unknown) => v is T): T[] | null {
-  const list = isObject(answer) ? answer[field] : undefined;
-  return Array.isArray(list) ? list.filter(isItem) : null;
-}
-
 export interface ListSource<T> {
   cacheKey: string;
   path: string;
