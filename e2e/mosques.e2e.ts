@@ -359,11 +359,13 @@ test.describe('reports', () => {
     const byName = (name: string) => flags.find((f) => f.mosqueName === name);
     expect(byName('Masjid Quba')).toEqual({
       mosqueId: 107, mosqueName: 'Masjid Quba', timestamp: expect.any(Number), reason: 'Incorrect Location', userId: 'Verified Guest',
+      // Stamped by the server: a guest's name is what was typed, unverified.
+      reporter: { name: 'Verified Guest', verified: false },
     });
     expect(byName('Bilal Masjid')).toMatchObject({ mosqueId: 105, reason: 'Other Issue', message: 'Closed for <b>renovation</b>', userId: 'Verified Guest' });
     expect(byName('Madina Masjid')).toEqual({
       mosqueId: 3, mosqueName: 'Madina Masjid', timestamp: expect.any(Number), reason: 'Wrong Prayer Time',
-      prayer: 'asr', newTime: '17:20', message: '', userId: 'Verified Guest',
+      prayer: 'asr', newTime: '17:20', message: '', userId: 'Verified Guest', reporter: { name: 'Verified Guest', verified: false },
     });
   });
 

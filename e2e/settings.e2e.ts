@@ -30,6 +30,14 @@ test.describe('sign-in with the local provider', () => {
     await waitPastSplash(page);
     await expect(page.getByText('Amina Khan')).toBeVisible();
 
+    // A report sent in this session carries the account's name as the server knows it.
+    const stored = await page.evaluate(async () => {
+      const data = { mosqueId: 1, mosqueName: 'Jama Masjid Jajmau', timestamp: Date.now(), reason: 'Incorrect Location', userId: 'Someone Else' };
+      const res = await fetch('/api/docs/flags', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ data }) });
+      return ((await res.json()) as { doc: { data: Record<string, unknown> } }).doc.data;
+    });
+    expect(stored).toMatchObject({ userId: 'Someone Else', reporter: { name: 'Amina Khan', verified: true } });
+
     await page.evaluate(() => {
       for (const key of ['aurex_user', 'aurex_pass', 'aurex_guest_user']) localStorage.setItem(key, 'left over');
     });

@@ -45,8 +45,15 @@ export function played(page: Page): Promise<{ src: string; volume: number }[]> {
   return page.evaluate(() => (window as unknown as { __played: { src: string; volume: number }[] }).__played);
 }
 
-export function pressBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { __pressBack: () => boolean }).__pressBack());
+export async function pressBack(page: Page): Promise<boolean> {
+  try {
+    return await page.evaluate(() => (window as unknown as { __pressBack: () => boolean }).__pressBack());
+  } catch (err) {
+    // A step back to another load of the app can unload the page before the answer returns:
+    // the press was handled.
+    if (String(err).includes('Execution context was destroyed')) return true;
+    throw err;
+  }
 }
 
 export function appClosed(page: Page): Promise<boolean> {

@@ -22,6 +22,10 @@ Commands:
                                      post an announcement on a mosque's page (--body is taken for --message)
   post-answer --question <text> --answer <text> [--mosque <name>]
                                      add an answered question to the community feed
+  list-notifications | list-announcements | list-answers
+                                     print the items of a feed, newest first: id, time and a summary
+  remove-notification <id> | remove-announcement <id> | remove-answer <id>
+                                     delete one item; open apps drop it at once
   set-branding [--app-name <text>] [--theme <#hex>]
                                      set the splash screen's name and colour (fields not given are kept)
   import-mosques [--replace] <file.json>
@@ -97,8 +101,54 @@ function id(value: string, what: string): string {
 
 type Run = (storage: Storage) => Promise<string>;
 
+/** The feeds written here and nowhere else: what a listing orders by and shows of each item. */
+const FEEDS = {
+  notification: { collection: 'notifications', time: 'timestamp', summary: (d: DocData) => d.title },
+  announcement: { collection: 'announcements', time: 'createdAt', summary: (d: DocData) => `[${String(d.mosqueId)}] ${String(d.message)}` },
+  answer: { collection: 'community_qa', time: 'createdAt', summary: (d: DocData) => d.question },
+} as const;
+
+/** A stored database timestamp as [seconds, nanoseconds]; anything else sorts as the oldest. */
+function timestampParts(value: unknown): [number, number] {
+  if (!isPlainObject(value)) return [0, 0];
+  const { seconds, nanoseconds } = value;
+  const finite = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+  return [finite(seconds), finite(nanoseconds)];
+}
+
+/** One line per item; newlines and long texts are cut so each item stays on its line. */
+function listLine(id: string, seconds: number, summary: unknown): string {
+  const when = seconds > 0 ? new Date(seconds * 1000).toISOString().slice(0, 16).replace('T', ' ') : '(no time)       ';
+  const text = String(summary ?? '').replace(/\s+/g, ' ').trim();
+  return `${id}  ${when}  ${text.length > 80 ? `${text.slice(0, 79)}…` : text}`;
+}
+
+function feedCommands(): Record<string, (argv: string[]) => Run> {
+  const commands: Record<string, (argv: string[]) => Run> = {};
+  for (const [kind, feed] of Object.entries(FEEDS)) {
+    commands[`list-${kind}s`] = (argv) => {
+      args(argv, {}, [0, 0]);
+      return async (storage) => {
+        const docs = (await storage.query({ collection: feed.collection })).map((doc) => ({ doc, at: timestampParts(doc.data[feed.time]) }));
+        docs.sort((a, b) => b.at[0] - a.at[0] || b.at[1] - a.at[1]);
+        return docs.length === 0 ? `No ${kind}s` : docs.map(({ doc, at }) => listLine(doc.id, at[0], feed.summary(doc.data))).join('\n');
+      };
+    };
+    commands[`remove-${kind}`] = (argv) => {
+      const docId = id(args(argv, {}, [1, 1]).positionals[0], 'id');
+      return async (storage) => {
+        if (!(await storage.delete(feed.collection, docId))) throw new Error(`No ${kind} ${docId}`);
+        return `Removed ${kind} ${docId}`;
+      };
+    };
+  }
+  return commands;
+}
+
 /** Each command checks its input and returns the work to do once the storage is open. */
 const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
+  ...feedCommands(),
+
   'grant-admin'(argv) {
     const { positionals } = args(argv, {}, [2, 2]);
     const uid = id(positionals[0], 'uid');

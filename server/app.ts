@@ -5,6 +5,7 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 import { createIdentify } from './auth/identify';
 import { createAuthRouter } from './auth/routes';
+import { createCalendarFeedRouter } from './calendarFeed';
 import type { ServerConfig } from './config';
 import { createDocumentRouter } from './documents/http';
 import { attachLiveQueries } from './documents/live';
@@ -36,6 +37,7 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
   const identify = createIdentify({ config, storage });
   app.use('/api', createAuthRouter({ config, storage }));
   app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi }));
+  app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: config.timeZone }));
   app.use('/api', createDocumentRouter({ storage, identify }));
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });

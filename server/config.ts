@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { PublicSettings } from '../shared/settings';
+import { isKnownTimeZone } from './calendarFeed';
 
 export interface ServerConfig {
   port: number;
@@ -13,6 +14,8 @@ export interface ServerConfig {
   publicSettings: Partial<PublicSettings>;
   /** Base of the geocoder the server asks on the app's behalf (requests add `/search`). */
   nominatimApi: string;
+  /** Zone of the jamaat times in the calendar feeds, for mosques that name none of their own. */
+  timeZone: string;
   auth: AuthConfig;
 }
 
@@ -29,6 +32,7 @@ export interface AuthConfig {
 
 export const DEFAULT_AUTH_ISSUER = 'https://accounts.google.com';
 export const DEFAULT_NOMINATIM_API = 'https://nominatim.openstreetmap.org';
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
 const TEXT_SETTINGS: [keyof PublicSettings, string][] = [
   ['quranApi', 'ZORVIA_QURAN_API'],
@@ -56,6 +60,10 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     const value = env[variable];
     if (value) (publicSettings as Record<string, string>)[key] = value;
   }
+  const timeZone = env.ZORVIA_TIMEZONE || DEFAULT_TIME_ZONE;
+  if (!isKnownTimeZone(timeZone)) {
+    throw new Error(`ZORVIA_TIMEZONE must be an IANA time zone such as Asia/Kolkata, got "${timeZone}"`);
+  }
   if (env.ZORVIA_MUSHAF_SOURCES) {
     publicSettings.mushafSources = env.ZORVIA_MUSHAF_SOURCES.split(',').map((s) => s.trim()).filter(Boolean);
   }
@@ -68,6 +76,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     filesDir: filesDirOf(env, dataDir),
     publicSettings,
     nominatimApi: env.ZORVIA_NOMINATIM_API || DEFAULT_NOMINATIM_API,
+    timeZone,
     auth: {
       issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,
       clientId: env.ZORVIA_AUTH_CLIENT_ID || null,

@@ -8,6 +8,8 @@ export interface Identity {
   admin: boolean;
   /** The session passed the developer gate with the configured ID and PIN. */
   dev: boolean;
+  /** The signed-in account's display name, else its e-mail address, from the session. */
+  name?: string | null;
 }
 
 export const ANONYMOUS: Identity = { uid: null, admin: false, dev: false };

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ServerMessage } from '../shared/wire';
+import { createSigner, SESSION_COOKIE } from './auth/session';
 import { openPostgresStorage } from './storage/postgres';
 import type { Storage } from './storage/types';
 import { startThrowawayPostgres, type ThrowawayPostgres } from './testing/postgres';
@@ -20,10 +21,19 @@ function freePort(): Promise<number> {
   });
 }
 
+// Both processes sign sessions with one key, as a deployment's processes must.
+const SESSION_SECRET = 'multiprocess-test-session-secret-0123456789';
+
 async function startServerProcess(databaseUrl: string): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATABASE_URL: databaseUrl, DATA_DIR: mkdtempSync(path.join(tmpdir(), 'zorvia-mp-')) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_URL: databaseUrl,
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'zorvia-mp-')),
+      ZORVIA_SESSION_SECRET: SESSION_SECRET,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     // Its own process group, so the server behind npx stops with it.
     detached: true,
@@ -55,26 +65,29 @@ describe('two server processes on one PostgreSQL', () => {
   });
 
   it('a change written through one reaches a live query held on the other within a second', async () => {
-    await storage.set('notifications', 'n1', { title: 'Janaza', body: 'After Asr', read: false });
+    await storage.set('mosques', '7', { id: 7, name: 'Masjid Noor' });
+    await storage.set('admins', 'admin-1', { mosqueId: '7' });
+    const user = { uid: 'admin-1', displayName: 'Imam', email: null, photoURL: null, emailVerified: true, providerId: 'test' };
+    const session = createSigner(SESSION_SECRET, 'session').sign({ user, dev: false }, 600);
     const [a, b] = servers;
     const ws = new WebSocket(`ws://127.0.0.1:${a.port}/api/live`);
     const messages: ServerMessage[] = [];
     ws.on('message', (data) => messages.push(JSON.parse(String(data)) as ServerMessage));
     await new Promise((resolve) => ws.once('open', resolve));
-    ws.send(JSON.stringify({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'notifications', id: 'n1' } }));
-    const readFlag = () => {
+    ws.send(JSON.stringify({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'mosques', id: '7' } }));
+    const name = () => {
       const last = messages.at(-1);
-      return last?.op === 'document' ? last.doc?.data.read : undefined;
+      return last?.op === 'document' ? last.doc?.data.name : undefined;
     };
-    await expect.poll(readFlag).toBe(false);
+    await expect.poll(name).toBe('Masjid Noor');
 
-    const res = await fetch(`http://127.0.0.1:${b.port}/api/docs/notifications/n1`, {
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data: { read: true } }),
+    const res = await fetch(`http://127.0.0.1:${b.port}/api/docs/mosques/7`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Cookie: `${SESSION_COOKIE}=${session}` },
+      body: JSON.stringify({ data: { id: 7, name: 'Masjid Noor-ul-Islam' } }),
     });
     expect(res.status).toBe(200);
-    await expect.poll(readFlag, { timeout: 1000, interval: 10 }).toBe(true);
+    await expect.poll(name, { timeout: 1000, interval: 10 }).toBe('Masjid Noor-ul-Islam');
     ws.close();
   });
 });

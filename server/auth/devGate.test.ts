@@ -69,7 +69,7 @@ describe('the developer gate', () => {
     expect((await gated.request('/api/auth/session', jar)).json()).toEqual({ user: null, configured: true });
 
     await signIn(gated, jar);
-    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: expect.any(String), admin: false, dev: true });
+    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: expect.any(String), admin: false, dev: true, name: expect.any(String) });
     await gated.request('/api/auth/logout', jar, postJson({}));
     expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false, dev: false });
   });

@@ -27,6 +27,6 @@ export function createIdentify({ config, storage, now, log }: IdentifyOptions): 
       // Without the lookup the request goes on without administrator rights.
       report(`Administrator lookup failed: ${err instanceof Error ? err.message : String(err)}`);
     }
-    return { uid: user.uid, admin, dev };
+    return { uid: user.uid, admin, dev, name: user.displayName || user.email || null };
   };
 }

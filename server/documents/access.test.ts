@@ -72,7 +72,7 @@ const TABLE: Record<string, Record<Op, string>> = {
     query: '200 200 200 200 200',
     add: '403 403 403 403 403',
     set: '403 403 403 403 403',
-    update: '200 200 200 200 200',
+    update: '403 403 403 403 403',
     delete: '401 403 403 200 200',
   },
 };
@@ -86,7 +86,6 @@ const docId = (collection: string) => DOC_ID[collection] ?? 'd1';
 const WRITE: Partial<Record<string, Partial<Record<Op, DocData>>>> = {
   mosques: { add: { name: 'New' }, set: { id: 'd1', name: 'Renamed' }, update: { name: 'Again' } },
   flags: { add: FLAG },
-  notifications: { update: { read: true } },
 };
 const body = (collection: string, op: Op): DocData => WRITE[collection]?.[op] ?? { name: 'x' };
 
@@ -152,26 +151,28 @@ describe('access rules', () => {
     expect(missing).toMatchObject({ status: 200, body: { doc: null } });
   });
 
-  it('lets a mailbox update set read to true and nothing else', async () => {
-    await server.storage.set('notifications', 'n2', { title: 'T', body: 'B', mosqueName: 'M', type: 'eid', read: false });
-    for (const data of [{ read: false }, { read: true, title: 'changed' }, { title: 'changed' }, {}]) {
-      expect((await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data } })).status).toBe(400);
-    }
-    expect((await server.storage.get('notifications', 'n2'))?.data).toMatchObject({ read: false, title: 'T' });
-    expect((await call(server, 'PATCH', '/api/docs/notifications/missing', { json: { data: { read: true } } })).status).toBe(404);
-
-    const first = await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data: { read: true } } });
-    expect(first.body).toMatchObject({ doc: { data: { read: true, title: 'T' } } });
-    // Marking it again writes nothing, so live mailboxes are not sent it again.
-    const again = await call(server, 'PATCH', '/api/docs/notifications/n2', { json: { data: { read: true } } });
-    expect(again.body).toEqual(first.body);
-  });
-
   it('keeps a mosque document id and its id field the same', async () => {
     const as = 'admin:a1';
     expect((await call(server, 'PUT', '/api/docs/mosques/17', { as, json: { data: { id: 18, name: 'M' } } })).status).toBe(400);
     expect((await call(server, 'PUT', '/api/docs/mosques/17', { as, json: { data: { id: 17, name: 'M' } } })).status).toBe(200);
     expect((await call(server, 'PATCH', '/api/docs/mosques/17', { as, json: { data: { id: 'x' } } })).status).toBe(400);
     expect((await server.storage.get('mosques', '17'))?.data).toEqual({ id: 17, name: 'M' });
+  });
+
+  it('stamps who sent a report from the session, keeping the declared name as sent', async () => {
+    const add = async (as: string | undefined, data: DocData) => {
+      const res = await call(server, 'POST', '/api/docs/flags', { as, json: { data } });
+      const id = (res.body as { doc?: { id: string } }).doc?.id;
+      return { status: res.status, data: id ? (await server.storage.get('flags', id))?.data : undefined };
+    };
+    // A signed-in account cannot pass itself off as someone else.
+    const signedIn = await add('user:u7', { ...FLAG, userId: 'The Imam' });
+    expect(signedIn.data).toMatchObject({ userId: 'The Imam', reporter: { name: 'u7', verified: true, uid: 'u7' } });
+    // A guest's typed name is kept, marked unverified; nobody at all is "Anonymous".
+    expect((await add(undefined, { ...FLAG, userId: '  Bilal  ' })).data).toMatchObject({ reporter: { name: 'Bilal', verified: false } });
+    const { userId: _, ...unnamed } = FLAG;
+    expect((await add(undefined, unnamed)).data?.reporter).toEqual({ name: 'Anonymous', verified: false });
+    // The stamp is the server's alone.
+    expect((await add(undefined, { ...FLAG, reporter: { name: 'Admin', verified: true } })).status).toBe(400);
   });
 });

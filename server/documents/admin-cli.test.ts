@@ -114,4 +114,29 @@ describe('admin command line', () => {
       read: false,
     });
   });
+
+  it('lists a feed newest first and removes an item, which a live listener sees', async () => {
+    expect((await admin('post-answer', '--question', 'Is wudu needed\nfor tilawah?', '--answer', 'Yes, to touch the mushaf')).code).toBe(0);
+    expect((await admin('post-answer', '--question', 'When is Eid?', '--answer', 'After the moon', '--mosque', 'Masjid Noor')).code).toBe(0);
+    const [older, newer] = (await server.storage.query({ collection: 'community_qa' })).sort(
+      (a, b) => a.createTime.seconds - b.createTime.seconds || a.createTime.nanoseconds - b.createTime.nanoseconds,
+    );
+    const listed = await admin('list-answers');
+    expect(listed.code).toBe(0);
+    const lines = listed.stdout.trim().split('\n');
+    expect(lines.map((l) => l.split(' ')[0])).toEqual([newer.id, older.id]);
+    expect(lines[1]).toContain('Is wudu needed for tilawah?');
+
+    const client = await LiveClient.connect(server);
+    client.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'community_qa' } } });
+    await client.latest(1);
+    expect(await admin('remove-answer', newer.id)).toMatchObject({ code: 0, stdout: `Removed answer ${newer.id}\n` });
+    await client.latest(1, (m) => (m as Snapshot).docs.length === 1);
+    client.close();
+
+    const missing = await admin('remove-answer', newer.id);
+    expect(missing.code).toBe(1);
+    expect(missing.stderr).toContain(`No answer ${newer.id}`);
+    expect((await admin('list-announcements')).stdout).toBe('No announcements\n');
+  });
 }, 60_000);

@@ -4,7 +4,7 @@ import type { Identify, Identity } from '../identity';
 import { fieldValue, jsonEquals } from '../storage/query';
 import type { Storage } from '../storage/types';
 import { RateLimiter, clientKey } from './rateLimit';
-import { RULES, type RateWindow, type WriteRule } from './rules';
+import { RULES, reporterOf, type RateWindow, type WriteRule } from './rules';
 import {
   ApiError,
   BODY_LIMIT,
@@ -83,7 +83,10 @@ export function createDocumentRouter({ storage, identify, rateLimits }: Document
   router.post('/docs/:collection', async (req, res) => {
     const identity = await identify(req);
     const collection = req.params.collection;
-    const data = checkWrite(checkCollection(collection).add, identity, req.body, undefined, false);
+    const rule = checkCollection(collection).add;
+    const data = checkWrite(rule, identity, req.body, undefined, false);
+    const stamp = rule.who === 'nobody' ? undefined : rule.stampReporter;
+    if (stamp) data[stamp.field] = reporterOf(identity, data[stamp.declaredName]);
     limit(collection, req);
     res.status(201).json({ doc: await storage.add(collection, data) });
   });
@@ -103,8 +106,8 @@ export function createDocumentRouter({ storage, identify, rateLimits }: Document
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
     const data = checkWrite(rules.update, identity, req.body, id, true);
-    // An update that changes nothing is not written: anyone may mark an item read, and every
-    // write would otherwise re-send the mailbox to every listener.
+    // An update that changes nothing is not written, so live listeners are not sent the same
+    // document again.
     const existing = await storage.get(collection, id);
     if (existing && Object.entries(data).every(([field, value]) => jsonEquals(fieldValue(existing.data, field), value))) {
       res.json({ doc: existing });

@@ -21,7 +21,7 @@ export type Operation = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete';
 export type FieldType =
   | { type: 'text'; max: number; min?: number; oneOf?: readonly string[] }
   | { type: 'number'; integer?: boolean; min?: number; max?: number; nullable?: boolean }
-  | { type: 'boolean'; only?: boolean }
+  | { type: 'boolean' }
   /** A map of short keys ([A-Za-z0-9_-], at most 32 characters) to values of one type. */
   | { type: 'map'; maxKeys: number; values: FieldType }
   /** SERVER_TIMESTAMP or a stored { seconds, nanoseconds }. */
@@ -48,6 +48,11 @@ export type WriteRule =
       idField?: string;
       /** Per client address, for writes that need no session. */
       rateLimit?: readonly RateWindow[];
+      /**
+       * The server writes who sent the document under `field` (the sender cannot): the signed-in
+       * account from the session, else the name the sender typed in `declaredName`, unverified.
+       */
+      stampReporter?: { field: string; declaredName: string };
     };
 
 export interface CollectionRules {
@@ -81,6 +86,8 @@ export const MOSQUE_SCHEMA: DocSchema = {
     fac: { type: 'map', maxKeys: 16, values: { type: 'boolean' } },
     dist: { type: 'number', min: 0, nullable: true },
     isLive: { type: 'boolean' },
+    /** The mosque's own IANA time zone for its calendar feed; the server's setting otherwise. */
+    tz: { type: 'text', min: 1, max: 64 },
   },
 };
 
@@ -140,6 +147,8 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
         { max: 5, windowMs: 60_000 },
         { max: 30, windowMs: 3_600_000 },
       ],
+      // `userId` stays as the app sent it; `reporter` is what the console can trust.
+      stampReporter: { field: 'reporter', declaredName: 'userId' },
     },
     set: NOBODY,
     update: NOBODY,
@@ -169,8 +178,8 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
     query: 'anyone',
     add: NOBODY,
     set: NOBODY,
-    // The mailbox is shared: anyone may mark an item read, and nothing else.
-    update: { who: 'anyone', schema: { fields: { read: { type: 'boolean', only: true } }, required: ['read'] } },
+    // Read marks are kept on each device: one user's reading must not clear everyone's badge.
+    update: NOBODY,
     delete: 'admin',
     queryFields: ['timestamp', 'read', 'type', 'mosqueName'],
   },
@@ -178,6 +187,20 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
 
 export function rulesFor(collection: string): CollectionRules | undefined {
   return Object.hasOwn(RULES, collection) ? RULES[collection] : undefined;
+}
+
+/** Who sent a report, as the server knows it. */
+export interface Reporter {
+  [field: string]: string | boolean;
+  name: string;
+  /** True for a signed-in account; a guest's or anonymous sender's typed name is not checked. */
+  verified: boolean;
+}
+
+export function reporterOf(identity: Identity, declaredName: unknown): Reporter {
+  if (identity.uid !== null) return { name: identity.name || identity.uid, verified: true, uid: identity.uid };
+  const typed = typeof declaredName === 'string' ? declaredName.trim() : '';
+  return { name: typed || 'Anonymous', verified: false };
 }
 
 export function isAdministrator(identity: Identity): boolean {

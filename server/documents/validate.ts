@@ -84,7 +84,6 @@ function checkValue(value: unknown, type: FieldType, field: string): string | nu
       return null;
     case 'boolean':
       if (typeof value !== 'boolean') return `Field ${field} must be true or false`;
-      if (type.only !== undefined && value !== type.only) return `Field ${field} may only be ${type.only}`;
       return null;
     case 'map': {
       if (!isPlainObject(value)) return `Field ${field} must be an object`;

@@ -6,7 +6,6 @@ import { ScreenErrorBoundary, type ScreenRecovery } from './ScreenErrorBoundary'
 
 type Screen = LazyExoticComponent<ComponentType>;
 
-const EmptyScreen: Screen = lazy(() => import('./EmptyScreen'));
 const MoreScreen: Screen = lazy(() => import('./MoreScreen'));
 const SettingsScreen: Screen = lazy(() => import('../admin/SettingsScreen'));
 const MosquesScreen: Screen = lazy(() => import('../mosques/MosquesScreen'));
@@ -17,6 +16,13 @@ const NotificationSettingsScreen: Screen = lazy(() => import('../home/Notificati
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
 const QuranScreen: Screen = lazy(() => import('../quran/QuranScreen'));
+const TasbeehScreen: Screen = lazy(() => import('../remembrance/TasbeehScreen'));
+const AdhkarScreen: Screen = lazy(() => import('../remembrance/AdhkarScreen'));
+const NamesScreen: Screen = lazy(() => import('../remembrance/NamesScreen'));
+const QiblaScreen: Screen = lazy(() => import('../qibla/QiblaScreen'));
+const CommunityScreen: Screen = lazy(() => import('../community/CommunityScreen'));
+const MailboxScreen: Screen = lazy(() => import('../community/MailboxScreen'));
+const DeveloperScreen: Screen = lazy(() => import('../admin/DeveloperScreen'));
 const CalendarScreen: Screen = lazy(() => import('../tools/CalendarScreen'));
 const ZakatScreen: Screen = lazy(() => import('../tools/ZakatScreen'));
 const PrayerGuideScreen: Screen = lazy(() => import('../tools/PrayerGuideScreen'));
@@ -34,29 +40,28 @@ interface RouteEntry {
   recovery?: ScreenRecovery;
 }
 
-// Screens still to come draw an empty frame.
 export const ROUTES: RouteEntry[] = [
   { path: '/', screen: HomeScreen, tab: true },
   { path: '/mosques', screen: MosquesScreen, tab: true },
   { path: '/mosques/:id', screen: MosqueDetailScreen },
-  { path: '/qibla', screen: EmptyScreen },
+  { path: '/qibla', screen: QiblaScreen },
   { path: '/more', screen: MoreScreen, tab: true },
-  { path: '/mailbox', screen: EmptyScreen, tab: true },
+  { path: '/mailbox', screen: MailboxScreen, tab: true },
   { path: '/qaza', screen: QazaScreen, recovery: { label: QAZA_RESET_LABEL, run: offerQazaReset } },
   { path: '/tracker', screen: TrackerScreen },
-  { path: '/tasbeeh', screen: EmptyScreen },
-  { path: '/adhkar', screen: EmptyScreen },
+  { path: '/tasbeeh', screen: TasbeehScreen },
+  { path: '/adhkar', screen: AdhkarScreen },
   { path: '/pguide', screen: PrayerGuideScreen },
   { path: '/fard', screen: FardScreen },
   { path: '/quiz', screen: QuizScreen },
-  { path: '/community', screen: EmptyScreen },
+  { path: '/community', screen: CommunityScreen },
   { path: '/calendar', screen: CalendarScreen },
   { path: '/zakat', screen: ZakatScreen },
   { path: '/quran', screen: QuranScreen, tab: true },
-  { path: '/names', screen: EmptyScreen },
+  { path: '/names', screen: NamesScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
-  { path: '/developer', screen: EmptyScreen },
+  { path: '/developer', screen: DeveloperScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
   { path: '/privacy', screen: PrivacyScreen },
   { path: '/ask', screen: AskScreen },

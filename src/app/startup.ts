@@ -1,3 +1,4 @@
+import { STUDIO_KEY, studioFontStack } from '../admin/studio';
 import { log } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 
@@ -25,22 +26,9 @@ const OVERRIDE_VARIABLES = [
   ['r', '--r'],
 ] as const;
 
-export function overrideFontStack(ff: string): string {
-  switch (ff) {
-    case 'Inter':
-      return "'Inter', sans-serif";
-    case 'Plus Jakarta Sans':
-      return "'Plus Jakarta Sans', sans-serif";
-    case 'Nunito':
-      return "'Nunito', sans-serif";
-    default:
-      return "'Outfit', sans-serif";
-  }
-}
-
 /** Applies the saved design studio overrides; unreadable text is logged and ignored. */
 export function applyDesignOverrides(store: PreferenceStore, root: HTMLElement): void {
-  const text = store.get('ui-studio-config');
+  const text = store.get(STUDIO_KEY);
   if (!text) return;
   let config: unknown;
   try {
@@ -56,7 +44,7 @@ export function applyDesignOverrides(store: PreferenceStore, root: HTMLElement):
     if (typeof value === 'string' && value !== '') root.style.setProperty(variable, value);
   }
   if (typeof c.ff === 'string') {
-    const stack = overrideFontStack(c.ff);
+    const stack = studioFontStack(c.ff);
     root.style.setProperty('--fh', stack);
     root.style.setProperty('--ff-current', stack);
   }

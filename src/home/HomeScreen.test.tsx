@@ -104,18 +104,28 @@ describe('HomeScreen', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
-  it('keeps the unread count live on read-equals-false and stops listening on close', () => {
+  it('counts live the items not opened on this device, whatever the shared read field says, and stops listening on close', () => {
+    store.set('mailbox-read', JSON.stringify(['b']));
     const { unmount } = renderHome();
     expect(listened).toHaveLength(1);
-    expect(listened[0].query.where).toEqual([{ field: 'read', value: false }]);
+    expect(listened[0].query.collection).toBe('notifications');
     const bell = screen.getByRole('button', { name: 'Notifications' });
     expect(bell.className).not.toContain('is-unread');
 
-    act(() => listened[0].onNext([{ id: 'a', data: { read: false } }, { id: 'b', data: { read: false } }]));
+    const docs = [
+      { id: 'a', data: { read: true } },
+      { id: 'b', data: { read: false } },
+      { id: 'c', data: {} },
+    ];
+    act(() => listened[0].onNext(docs));
     expect(bell.getAttribute('data-unread')).toBe('2');
     expect(bell.className).toContain('is-unread');
     act(() => listened[0].onError(new Error('offline')));
     expect(bell.getAttribute('data-unread')).toBe('2');
+    // Another tab opens an item: the storage event brings its mark.
+    store.set('mailbox-read', JSON.stringify(['a', 'b']));
+    act(() => void window.dispatchEvent(new Event('storage')));
+    expect(bell.getAttribute('data-unread')).toBe('1');
     act(() => listened[0].onNext([]));
     expect(bell.className).not.toContain('is-unread');
 

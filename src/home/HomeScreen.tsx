@@ -1,7 +1,17 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useAuth } from '../auth';
 import { PRAYER_KEYS, useLanguage } from '../i18n';
-import { countdownPrayer, useJamaatClock } from '../mosques';
+import {
+  chooseBackup,
+  countdownPrayer,
+  reachFor,
+  reachLine,
+  useJamaatClock,
+  useKnownPosition,
+  useSteadyWalk,
+  useWalks,
+  type MosqueRecord,
+} from '../mosques';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { onStoreChanged } from '../platform/storeEvents';
@@ -77,7 +87,15 @@ function HomeDashboard() {
   const list = readMosqueList(now.getTime());
   const mosque = pickDefaultMosque(list, storedId);
   const status = clock.getMosqueStatus(mosque);
-  const backup = clock.findBackupMosque(mosque, list);
+
+  // Walks from the user's last known position; without one, every choice below is the clock's own.
+  const known = useKnownPosition('keep');
+  const walks = useWalks(known.position, list);
+  const walkOf = walks ? (m: MosqueRecord) => walks.get(String(m.id)) ?? null : null;
+  const mainWalk = useSteadyWalk(reachLine(walkOf ? reachFor(status, now.getTime(), walkOf(mosque)) : null));
+  const backupChoice = chooseBackup(mosque, list, now, clock.getMosqueStatus, walkOf);
+  const backup = backupChoice?.mosque ?? null;
+  const backupWalk = useSteadyWalk(reachLine(backupChoice?.reach ?? null));
   const backupCountdown = backup ? clock.getMosqueStatus(backup).countdown : null;
 
   const tick = useMemo<HomeTick>(
@@ -113,6 +131,8 @@ function HomeDashboard() {
               timeText={currentTime}
               countdownLabel={t.countdown}
               locationLine={locationLine(choice, mosque.name)}
+              walk={mainWalk}
+              positionStale={known.stale}
             />
             <BentoTiles t={t} done={figures.done} qazaTotal={figures.qazaTotal} reverseOn={figures.reverseOn} />
           </>
@@ -124,13 +144,15 @@ function HomeDashboard() {
               mosqueName={mosque.name}
               prayerName={prayerName}
               timeText={currentTime}
+              walk={mainWalk}
+              positionStale={known.stale}
             />
           </>
         )}
         <PrayerSchedule t={t} times={times} highlight={status.status === 'PASSED' ? null : status.currentPrayer} />
         <HomeFooter t={t} />
       </div>
-      <BackupBanner t={t} backup={backupTarget} />
+      <BackupBanner t={t} backup={backupTarget} walk={backupWalk} reachable={backupChoice?.reachable ?? false} />
     </HomeTickContext.Provider>
   );
 }

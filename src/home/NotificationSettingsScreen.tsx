@@ -1,7 +1,8 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { AnimatePresence, MotionConfig, motion } from 'motion/react';
 import { Bell, BellOff, BellRing, Check, Clock, Info, Volume2 } from 'lucide-react';
 import { PRAYER_KEYS, useLanguage, type PrayerKey } from '../i18n';
+import { CalendarLinks, findDefaultMosque, getCachedMosqueData, seedMosques } from '../mosques';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
@@ -17,6 +18,8 @@ import {
   type PrayerAlertSetting,
   type PrayerAlertSettings,
 } from './alerts';
+import { LeaveAlertCard } from './LeaveAlertCard';
+import { MinutesSlider } from './MinutesSlider';
 import './notificationSettings.css';
 
 const ADHAN_SOUND_KEY = 'adhan-sound';
@@ -35,8 +38,6 @@ function PrayerCard({
   index: number;
   onChange(next: PrayerAlertSetting): void;
 }) {
-  const sliderId = `na-offset-${prayer}`;
-  const fill = ((setting.offset - MIN_OFFSET) / (MAX_OFFSET - MIN_OFFSET)) * 100;
   return (
     <motion.section
       className="glass-card na-prayer"
@@ -90,33 +91,15 @@ function PrayerCard({
             exit={{ height: 0, opacity: 0 }}
             transition={{ duration: 0.25, ease: 'easeOut' }}
           >
-            <div className="na-offset-inner">
-              <div className="na-offset-head">
-                <label htmlFor={sliderId} className="na-offset-label">
-                  REMINDER OFFSET
-                </label>
-                <span className="na-offset-value">{setting.offset} minutes</span>
-              </div>
-              <input
-                id={sliderId}
-                className="na-slider"
-                type="range"
-                min={MIN_OFFSET}
-                max={MAX_OFFSET}
-                step={OFFSET_STEP}
-                value={setting.offset}
-                aria-valuetext={`${setting.offset} minutes`}
-                style={{ '--fill': `${fill}%` } as CSSProperties}
-                onChange={(e) => {
-                  const value = Math.round(Number(e.target.value));
-                  if (Number.isFinite(value)) onChange({ ...setting, offset: value });
-                }}
-              />
-              <div className="na-offset-scale" aria-hidden="true">
-                <span>{MIN_OFFSET}</span>
-                <span>{MAX_OFFSET}</span>
-              </div>
-            </div>
+            <MinutesSlider
+              id={`na-offset-${prayer}`}
+              label="REMINDER OFFSET"
+              value={setting.offset}
+              min={MIN_OFFSET}
+              max={MAX_OFFSET}
+              step={OFFSET_STEP}
+              onChange={(offset) => onChange({ ...setting, offset })}
+            />
           </motion.div>
         )}
       </AnimatePresence>
@@ -131,6 +114,15 @@ export default function NotificationSettingsScreen() {
     normaliseAlertSettings(readStoredAlertSettings()),
   );
   const [adhanSound, setAdhanSound] = useState(() => preferences().get(ADHAN_SOUND_KEY));
+  // The mosque the alerts follow: the default of the fresh directory, else of the seed list, which
+  // the server's calendar feed does not know.
+  const [{ mosque, inDirectory }] = useState(() => {
+    const directory = getCachedMosqueData();
+    const found = directory && findDefaultMosque(directory);
+    return found
+      ? { mosque: found, inDirectory: true }
+      : { mosque: findDefaultMosque([...seedMosques]) ?? seedMosques[0], inDirectory: false };
+  });
 
   // Written on opening too: this is what turns the alerts on for a new install.
   useEffect(() => {
@@ -185,6 +177,9 @@ export default function NotificationSettingsScreen() {
               />
             ))}
           </div>
+
+          <LeaveAlertCard mosqueName={mosque.name} />
+          {inDirectory && <CalendarLinks mosqueId={mosque.id} mosqueName={mosque.name} />}
 
           <motion.section
             className="glass-card na-sounds"

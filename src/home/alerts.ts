@@ -4,6 +4,7 @@ import { playAppSound } from '../platform/appSounds';
 import { log } from '../platform/log';
 import { notifications } from '../platform/notifications';
 import { preferences, readJson, writeJson } from '../platform/preferences';
+import { dueLeaveAlerts, readLeaveAlertSetting, walkForAlerts } from './leaveAlerts';
 
 export const PRAYER_NOTIFS_KEY = 'prayer-notifs';
 export const MASTER_KEY = 'app-notifs';
@@ -84,7 +85,7 @@ export function jamaatMinute(text: unknown): number | null {
   return time ? time.hour * 60 + time.minute : null;
 }
 
-export type AlertKind = 'adhan' | 'pre';
+export type AlertKind = 'adhan' | 'pre' | 'leave';
 
 export interface DueAlert {
   kind: AlertKind;
@@ -181,7 +182,11 @@ export function jamaatAlertCheck(now: Date = new Date()): void {
   if (!mosque || !mosque.j) return;
 
   const today = alertDayText(now);
-  const due = dueAlerts(mosque, settings, { minuteOfDay: minuteOfDay(now), today }, (k) => store.get(k));
+  const moment = { minuteOfDay: minuteOfDay(now), today };
+  const due = dueAlerts(mosque, settings, moment, (k) => store.get(k));
+  const leave = readLeaveAlertSetting();
+  const walk = leave.on ? walkForAlerts(mosque, now.getTime()) : null;
+  if (walk) due.push(...dueLeaveAlerts(mosque, leave, walk, moment, (k) => store.get(k)));
   for (const alert of due) {
     playAppSound('notif');
     const notifier = notifications();

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Zap } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import type { LanguageTable } from '../i18n';
-import type { MosqueRecord } from '../mosques';
+import { WalkLine, type MosqueRecord, type ReachLine } from '../mosques';
 import { externalLinks } from '../platform/externalLinks';
 import { deploymentSettings } from '../platform/settings';
 import { mapsSearchUrl } from './homeFigures';
@@ -11,7 +11,16 @@ import { CountdownText } from './homeTick';
 export type BackupTarget = Pick<MosqueRecord, 'name' | 'addr' | 'lat' | 'lng'>;
 
 /** Floats above the navigation bar while another mosque still holds the jamaat just missed. */
-export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: LanguageTable; backup: BackupTarget | null }) {
+export interface BackupBannerProps {
+  t: LanguageTable;
+  backup: BackupTarget | null;
+  /** The walk to the backup, when the user's position is known. */
+  walk?: ReachLine | null;
+  /** The backup was chosen because its jamaat can still be reached on foot. */
+  reachable?: boolean;
+}
+
+export const BackupBanner = memo(function BackupBanner({ t, backup, walk = null, reachable = false }: BackupBannerProps) {
   return (
     <AnimatePresence>
       {backup && (
@@ -29,15 +38,24 @@ export const BackupBanner = memo(function BackupBanner({ t, backup }: { t: Langu
             <Zap size={20} fill="currentColor" />
           </span>
           <span className="home-banner-text">
-            <span className="home-banner-line">
-              {t.missedIt} <strong data-testid="backup-name">{backup.name}</strong>
+            {/* Each line takes the direction of its own language; the inserted name keeps its own. */}
+            <span className="home-banner-line" dir="auto">
+              {t.missedIt} <strong data-testid="backup-name">
+                <bdi>{backup.name}</bdi>
+              </strong>
             </span>
-            <span className="home-banner-sub">
+            <span className="home-banner-sub" dir="auto">
               {t.nextJamaatIn}{' '}
               <span className="home-banner-countdown" data-testid="backup-countdown">
                 <CountdownText which="backup" />
               </span>
             </span>
+            {walk && (
+              <span className="home-banner-walk" data-testid="backup-walk">
+                {reachable && <span className="home-banner-reachable">reachable on foot</span>}
+                <WalkLine {...walk} />
+              </span>
+            )}
           </span>
           <button
             type="button"

@@ -3,6 +3,7 @@ import { ChevronRight, MapPin, Navigation } from 'lucide-react';
 import { motion } from 'motion/react';
 import { useNavigate } from 'react-router';
 import type { LanguageTable } from '../i18n';
+import { StalePositionNote, WalkLine, type ReachLine } from '../mosques';
 import { formatQazaBadge } from './homeFigures';
 import { BeadsIcon, CompassEmblem, StarPattern } from './homeIcons';
 import { CountdownText } from './homeTick';
@@ -12,9 +13,19 @@ export interface ClockCardProps {
   timeText: string;
   countdownLabel: string;
   locationLine: string;
+  /** The walk to the default mosque, when the user's position is known. */
+  walk?: ReachLine | null;
+  positionStale?: boolean;
 }
 
-export const ClockCard = memo(function ClockCard({ prayerName, timeText, countdownLabel, locationLine }: ClockCardProps) {
+export const ClockCard = memo(function ClockCard({
+  prayerName,
+  timeText,
+  countdownLabel,
+  locationLine,
+  walk = null,
+  positionStale = false,
+}: ClockCardProps) {
   const navigate = useNavigate();
   return (
     <button
@@ -41,9 +52,11 @@ export const ClockCard = memo(function ClockCard({ prayerName, timeText, countdo
           </span>
         </span>
       </span>
+      {walk && <WalkLine className="home-clock-walk" {...walk} />}
+      {positionStale && <StalePositionNote className="home-clock-walk" />}
       <span className="home-clock-loc" data-testid="location-line">
         <MapPin size={14} aria-hidden="true" />
-        <span>{locationLine}</span>
+        <span dir="auto">{locationLine}</span>
       </span>
     </button>
   );

@@ -1,28 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Bell, Settings } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { documents } from '../platform/documents';
-import { log } from '../platform/log';
-
-const UNREAD = { collection: 'notifications', where: [{ field: 'read', value: false }] };
-
-/** The live number of unread mailbox items; stays at its last value (0 at first) while offline. */
-function useUnreadCount(): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    try {
-      return documents().listenQuery(
-        UNREAD,
-        (docs) => setCount(docs.length),
-        (err) => log.warn('Unread count failed:', err),
-      );
-    } catch (err) {
-      log.warn('Unread count failed:', err);
-      return undefined;
-    }
-  }, []);
-  return count;
-}
+import { useUnreadCount } from '../community';
 
 export const HomeHeader = memo(function HomeHeader() {
   const navigate = useNavigate();

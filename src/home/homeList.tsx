@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ChevronRight, MapPin, Search } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { PRAYER_KEYS, type LanguageTable } from '../i18n';
+import { StalePositionNote, WalkLine, type ReachLine } from '../mosques';
 import type { DotState } from './homeFigures';
 import { BeadsIcon } from './homeIcons';
 import { CountdownText } from './homeTick';
@@ -31,9 +32,19 @@ export interface ListBlockProps {
   /** The prayer the countdown counts to, and its stored time. */
   prayerName: string;
   timeText: string;
+  /** The walk to the default mosque, when the user's position is known. */
+  walk?: ReachLine | null;
+  positionStale?: boolean;
 }
 
-export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, timeText }: ListBlockProps) {
+export const ListBlock = memo(function ListBlock({
+  t,
+  mosqueName,
+  prayerName,
+  timeText,
+  walk = null,
+  positionStale = false,
+}: ListBlockProps) {
   const navigate = useNavigate();
   return (
     <>
@@ -43,7 +54,9 @@ export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, ti
         </span>
         <span className="home-tile-body">
           <span className="home-loc-label">{t.currentLoc}</span>
-          <span className="home-loc-name">{mosqueName}</span>
+          <span className="home-loc-name" dir="auto">
+            {mosqueName}
+          </span>
         </span>
         <ChevronRight size={16} className="home-chevron" aria-hidden="true" />
       </button>
@@ -59,8 +72,10 @@ export const ListBlock = memo(function ListBlock({ t, mosqueName, prayerName, ti
           <span className="home-central-countdown" data-testid="clock-countdown">
             <CountdownText which="main" />
           </span>{' '}
-          until <span data-testid="until-prayer">{prayerName}</span>
+          until <bdi data-testid="until-prayer">{prayerName}</bdi>
         </p>
+        {walk && <WalkLine className="home-central-walk" {...walk} />}
+        {positionStale && <StalePositionNote className="home-central-walk" />}
       </div>
 
       <div className="home-list-actions">

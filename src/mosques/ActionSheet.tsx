@@ -68,7 +68,7 @@ export function NavigationChoices({ mosque, onNavigate, onSetDefault, onCancel }
         Start Navigation?
       </h2>
       <p className="sheet-text">
-        Would you like to start GPS guidance to {mosque.name}? This will open the map routing engine.
+        Would you like to start GPS guidance to <bdi>{mosque.name}</bdi>? This will open the map routing engine.
       </p>
       <div className="sheet-actions">
         <button type="button" className="btn-primary" onClick={onNavigate}>

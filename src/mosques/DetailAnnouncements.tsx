@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Megaphone } from 'lucide-react';
-import { documents, type DocumentSnapshot } from '../platform/documents';
+import { documents, timestampMs, type DocumentSnapshot } from '../platform/documents';
 import { log } from '../platform/log';
 
 export interface Announcement {
@@ -8,15 +8,6 @@ export interface Announcement {
   message: string;
   /** Milliseconds since the epoch; null when the document has no readable `createdAt`. */
   createdAt: number | null;
-}
-
-/** A database timestamp ({ seconds, nanoseconds }) in milliseconds; anything else is absent. */
-export function timestampMs(value: unknown): number | null {
-  if (!value || typeof value !== 'object') return null;
-  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
-  const nanos = typeof nanoseconds === 'number' && Number.isFinite(nanoseconds) ? nanoseconds : 0;
-  return seconds * 1000 + Math.floor(nanos / 1e6);
 }
 
 /** Newest first; a missing `createdAt` counts as time zero. Documents without a text message are skipped. */

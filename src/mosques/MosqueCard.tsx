@@ -2,7 +2,9 @@ import { createContext, memo, useContext } from 'react';
 import { ChevronRight, Flag, Navigation } from 'lucide-react';
 import { useLanguage, type PrayerKey } from '../i18n';
 import { getMosqueStatus } from './clock';
+import type { ReachCode } from './reachability';
 import type { MosqueRecord } from './types';
+import { WalkLine } from './WalkLine';
 
 /** The list's clock instant; only the countdown texts read it, so a tick redraws nothing else. */
 export const ListClock = createContext<Date>(new Date(0));
@@ -29,10 +31,26 @@ export interface MosqueCardProps {
   prayer: PrayerKey;
   onFlag: (mosque: MosqueRecord) => void;
   onOpen: (mosque: MosqueRecord) => void;
+  /** The walk from the user, when a position is known; plain values so the memo holds between ticks. */
+  walkMinutes?: number;
+  walkEstimated?: boolean;
+  leaveBy?: string;
+  reachCode?: ReachCode | null;
 }
 
 /** One row of ALL MOSQUES. Memoised: it redraws only when its status changes, not on every tick. */
-export const MosqueCard = memo(function MosqueCard({ mosque, isDefault, urgent, prayer, onFlag, onOpen }: MosqueCardProps) {
+export const MosqueCard = memo(function MosqueCard({
+  mosque,
+  isDefault,
+  urgent,
+  prayer,
+  onFlag,
+  onOpen,
+  walkMinutes,
+  walkEstimated = false,
+  leaveBy = '',
+  reachCode = null,
+}: MosqueCardProps) {
   const { t } = useLanguage();
   const time = mosque.j?.[prayer];
   return (
@@ -54,16 +72,23 @@ export const MosqueCard = memo(function MosqueCard({ mosque, isDefault, urgent, 
           🕌
         </span>
         <div className="mcard-titles">
-          <h3 className="mcard-name">{mosque.name}</h3>
+          <h3 className="mcard-name" dir="auto">
+            {mosque.name}
+          </h3>
           <p className="mcard-sub">
-            {formatKm(mosque.dist)} km • {mosque.addr || 'Address not available'}
+            {formatKm(mosque.dist)} km • <bdi>{mosque.addr || 'Address not available'}</bdi>
           </p>
         </div>
         {urgent && <span className="mcard-hurry">HURRY</span>}
       </div>
+      {walkMinutes !== undefined && (
+        <WalkLine className="mcard-walk" minutes={walkMinutes} estimated={walkEstimated} leaveBy={leaveBy} code={reachCode} />
+      )}
       <div className="mcard-foot">
         <div className="mcard-next">
-          <span className="mcard-next-label">Next: {t.prayerNames[prayer]}</span>
+          <span className="mcard-next-label">
+            Next: <bdi>{t.prayerNames[prayer]}</bdi>
+          </span>
           <Countdown mosque={mosque} />
         </div>
         <span className="mcard-time">{time || '--'}</span>
@@ -99,8 +124,12 @@ export const NearbyRow = memo(function NearbyRow({ mosque, onSelect, onNavigate 
           🕌
         </span>
         <span className="nearby-text">
-          <span className="nearby-name">{mosque.name}</span>
-          <span className="nearby-addr">{mosque.addr}</span>
+          <span className="nearby-name" dir="auto">
+            {mosque.name}
+          </span>
+          <span className="nearby-addr" dir="auto">
+            {mosque.addr}
+          </span>
         </span>
         <span className="nearby-dist">{formatKm(mosque.dist)} km</span>
       </button>

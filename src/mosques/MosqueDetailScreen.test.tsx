@@ -178,6 +178,19 @@ describe('MosqueDetailScreen', () => {
 
   const reportButton = () => screen.getByRole('button', { name: /REPORT WRONG TIME/ });
 
+  it('offers the calendar only for a directory mosque, which the server’s feed knows', () => {
+    open('2', null, fakeStore().store);
+    expect(screen.queryByRole('region', { name: 'Add to calendar' })).toBeNull();
+    cleanup();
+    const hosted = { id: 'abc', name: 'Hosted Masjid', addr: '', lat: 1, lng: 2, j: TIMES };
+    undo.push(setPreferenceStore(createMemoryStore({ 'cached-mosques': JSON.stringify({ data: [hosted], timestamp: Date.now() }) })));
+    open('abc', null, fakeStore().store);
+    const calendar = screen.getByRole('region', { name: 'Add to calendar' });
+    expect(within(calendar).getByRole('link', { name: 'Add to calendar' }).getAttribute('href')).toMatch(
+      /^webcal:\/\/[^/]+\/api\/mosques\/abc\/jamaat\.ics\?alarm=10$/,
+    );
+  });
+
   it.each<[string, AppUser]>([
     ['the developer', { role: 'dev', email: 'dev@zorvia' }],
     ['a stored administrator sign-in', { role: 'admin', mosqueId: '2' }],

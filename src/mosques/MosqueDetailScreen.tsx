@@ -19,6 +19,10 @@ import { ReportSheet, SignInGate } from './ReportSheet';
 import { seedMosques } from './seed';
 import type { Facilities, JamaatTimes, MosqueRecord } from './types';
 import { useJamaatClock } from './useJamaatClock';
+import { CalendarLinks } from './CalendarLinks';
+import { reachFor, reachLine } from './reachability';
+import { useKnownPosition, useWalks } from './useWalks';
+import { StalePositionNote, WalkLine } from './WalkLine';
 import './mosques.css';
 import './detail.css';
 
@@ -68,7 +72,8 @@ export default function MosqueDetailScreen() {
   const clock = useJamaatClock();
 
   // Read on every draw, so a directory snapshot that lands while the screen is open shows at the next tick.
-  const record = findDetailRecord(routeId, getCachedMosqueData(clock.now.getTime()));
+  const directory = getCachedMosqueData(clock.now.getTime());
+  const record = findDetailRecord(routeId, directory);
   const announcements = useAnnouncements(routeId);
 
   if (!record || !record.j) {
@@ -84,17 +89,27 @@ export default function MosqueDetailScreen() {
       </div>
     );
   }
-  return <MosqueDetail record={record} announcements={announcements} onBack={back} clock={clock} />;
+  return (
+    <MosqueDetail
+      record={record}
+      inDirectory={Array.isArray(directory)}
+      announcements={announcements}
+      onBack={back}
+      clock={clock}
+    />
+  );
 }
 
 interface DetailProps {
   record: MosqueRecord;
+  /** From the shared directory, whose records the server's calendar feed knows (not the seed list). */
+  inDirectory: boolean;
   announcements: ReturnType<typeof useAnnouncements>;
   onBack: () => void;
   clock: ReturnType<typeof useJamaatClock>;
 }
 
-function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
+function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: DetailProps) {
   const navigate = useNavigate();
   const { t } = useLanguage();
   const { user } = useAuth();
@@ -104,6 +119,9 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
   const name = record.name || UNKNOWN_NAME;
   const status = clock.getMosqueStatus(record);
   const rows = scheduleRows(status, record.j);
+  const known = useKnownPosition('ask');
+  const walks = useWalks(known.position, [record]);
+  const walk = reachLine(walks ? reachFor(status, clock.now.getTime(), walks.get(String(record.id)) ?? null) : null);
   const storedDefault = preferences().get(DEFAULT_KEY);
   const isDefault = storedDefault !== null && matchesStoredId(record, storedDefault);
 
@@ -160,12 +178,14 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
               </dd>
             </div>
           </dl>
+          {walk && <WalkLine className="dt-walk" {...walk} />}
+          {known.stale && <StalePositionNote className="dt-walk" />}
         </section>
 
         <button type="button" className="dt-report" onClick={openReport}>
           <span className="dt-report-text">
             <span className="dt-report-title">REPORT WRONG TIME</span>
-            <span className="dt-report-line">Help us keep {name} accurate</span>
+            <span className="dt-report-line">Help us keep <bdi>{name}</bdi> accurate</span>
           </span>
           {!isDefault && (
             <span className="dt-report-flag" aria-hidden="true" data-testid="report-flag">
@@ -177,6 +197,7 @@ function MosqueDetail({ record, announcements, onBack, clock }: DetailProps) {
         <DetailAnnouncements items={announcements} />
         <DetailFacilities fac={record.fac} />
         <DetailSchedule rows={rows} />
+        {inDirectory && <CalendarLinks mosqueId={record.id} mosqueName={name} />}
       </main>
 
       <div className="dt-foot">

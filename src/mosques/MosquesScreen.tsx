@@ -32,6 +32,9 @@ import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 import { useDirectoryVersion } from './useDirectoryVersion';
 import { useJamaatClock } from './useJamaatClock';
+import { reachFor, reachLine, type WalkTime } from './reachability';
+import { useKnownPosition, useWalks } from './useWalks';
+import { StalePositionNote } from './WalkLine';
 import './mosques.css';
 
 const DEFAULT_KEY = 'default-mosque-id';
@@ -141,6 +144,9 @@ export default function MosquesScreen() {
   );
 
   const { route, minutes } = useRoutePreview(position, routeTarget);
+  // Walks start from where the user is, never from a fall-back or a searched place.
+  const known = useKnownPosition();
+  const walks = useWalks(known.position, statusList);
 
   const frame = useMemo<MapFrame | null>(() => {
     const f: MapFrame = { animate: true };
@@ -332,7 +338,7 @@ export default function MosquesScreen() {
                     onClick={() => setRouteTarget(mosque)}
                   >
                     <div className="map-popup">
-                      <strong>{mosque.name}</strong>
+                      <strong dir="auto">{mosque.name}</strong>
                       <span>{formatKm(mosque.dist)} km away</span>
                     </div>
                   </GlyphMarker>
@@ -393,7 +399,8 @@ export default function MosquesScreen() {
         </section>
       ) : (
         <section className="mosques-panel" id="mosques-panel-list" role="tabpanel" aria-labelledby="mosques-tab-list">
-          <AllMosques list={statusList} search={search} onFlag={openReport} onOpen={openActions} />
+          {known.stale && <StalePositionNote className="all-stale" />}
+          <AllMosques list={statusList} walks={walks} search={search} onFlag={openReport} onOpen={openActions} />
         </section>
       )}
 
@@ -437,13 +444,15 @@ export default function MosquesScreen() {
 
 interface AllMosquesProps {
   list: MosqueRecord[];
+  /** Null without a (fresh) position. */
+  walks: Map<string, WalkTime> | null;
   search: string;
   onFlag: (m: MosqueRecord) => void;
   onOpen: (m: MosqueRecord) => void;
 }
 
 /** The status-sorted directory. Holds the one-second clock, so only this tab redraws on a tick. */
-function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
+function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
   const clock = useJamaatClock();
   const defaultId = useMemo(() => preferences().get(DEFAULT_KEY), []);
   const query = search.trim().toLowerCase();
@@ -458,6 +467,7 @@ function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
         {shown.length === 0 && <p className="all-empty">No mosques match “{search.trim()}”.</p>}
         {keyed(shown).map(({ key, mosque }) => {
           const s = clock.getMosqueStatus(mosque);
+          const walk = reachLine(reachFor(s, clock.now.getTime(), walks?.get(String(mosque.id)) ?? null));
           return (
             <MosqueCard
               key={key}
@@ -467,6 +477,10 @@ function AllMosques({ list, search, onFlag, onOpen }: AllMosquesProps) {
               prayer={countdownPrayer(s)}
               onFlag={onFlag}
               onOpen={onOpen}
+              walkMinutes={walk?.minutes}
+              walkEstimated={walk?.estimated}
+              leaveBy={walk?.leaveBy}
+              reachCode={walk?.code}
             />
           );
         })}

@@ -202,8 +202,14 @@ export default function NavigateScreen() {
             🕌
           </span>
           <div className="nav-target-text">
-            <p className="nav-target-name">{target.name}</p>
-            {target.addr && <p className="nav-target-addr">{target.addr}</p>}
+            <p className="nav-target-name" dir="auto">
+              {target.name}
+            </p>
+            {target.addr && (
+              <p className="nav-target-addr" dir="auto">
+                {target.addr}
+              </p>
+            )}
           </div>
         </div>
         <div className="nav-actions">

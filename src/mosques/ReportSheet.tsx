@@ -86,7 +86,7 @@ export function ReportForm({ variant, mosqueName, onSubmit, onCancel }: ReportFo
       <h2 id={titleId} className="sheet-title">
         Report Issue
       </h2>
-      <p className="sheet-text">Help us keep information for {mosqueName} accurate. What is the issue?</p>
+      <p className="sheet-text">Help us keep information for <bdi>{mosqueName}</bdi> accurate. What is the issue?</p>
 
       {step === 'reasons' && (
         <div className="report-reasons">

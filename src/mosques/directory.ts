@@ -109,7 +109,9 @@ export function listenToMosqueDirectory(): Unsubscribe {
     const stop = documents().listenQuery(
       { collection: 'mosques' },
       (docs) => {
-        confirmedLive = writeCache(docs.map(documentToMosque), Date.now());
+        // Set first, so screens told of the new cache already see it confirmed.
+        confirmedLive = true;
+        if (!writeCache(docs.map(documentToMosque), Date.now())) confirmedLive = false;
       },
       endConfirmation,
       endConfirmation,

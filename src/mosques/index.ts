@@ -10,12 +10,14 @@ export {
   matchesStoredId,
   findDefaultMosque,
   listenToMosqueDirectory,
+  documentToMosque,
 } from './directory';
 export { distanceKm } from './distance';
 export { runLocationMethodDialog } from './locationMethod';
 export {
   type LatLng,
   type ScreenWatchHandlers,
+  hasCoordinates,
   MAP_DEFAULT_CENTER,
   SEED_FALLBACK_POSITION,
   roundKm,
@@ -48,3 +50,19 @@ export {
   type RoutePoint,
   type StraightEstimate,
 } from './routing';
+export {
+  reachFor,
+  reachLine,
+  chooseBackup,
+  formatClockTime,
+  LEAVE_NOW_SLACK_MS,
+  type Reach,
+  type ReachCode,
+  type WalkTime,
+  type BackupChoice,
+  type ReachLine,
+} from './reachability';
+export { useKnownPosition, useWalks, askForFix, isFresh, POSITION_FRESH_MS, STALE_POSITION_TEXT } from './useWalks';
+export { knownWalks, requestWalks, estimatedWalkMinutes } from './walkTimes';
+export { WalkLine, StalePositionNote, useSteadyWalk, type WalkLineProps } from './WalkLine';
+export { CalendarLinks } from './CalendarLinks';

@@ -39,6 +39,15 @@ export interface DocumentStore {
   ): Unsubscribe;
 }
 
+/** A database timestamp ({ seconds, nanoseconds }) in milliseconds; anything else is absent. */
+export function timestampMs(value: unknown): number | null {
+  if (!value || typeof value !== 'object') return null;
+  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
+  const nanos = typeof nanoseconds === 'number' && Number.isFinite(nanoseconds) ? nanoseconds : 0;
+  return seconds * 1000 + Math.floor(nanos / 1e6);
+}
+
 const unreachable = () => Promise.reject(new Error('Document database not connected'));
 
 /** No connection: listeners deliver nothing and every read or write fails. */

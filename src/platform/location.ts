@@ -46,16 +46,65 @@ const browserLocation: LocationService = {
   },
 };
 
-let service: LocationService = browserLocation;
+export interface KnownFix {
+  fix: PositionFix;
+  /** When the fix arrived, ms since the epoch. */
+  at: number;
+}
+
+// The latest fix any screen received, in memory only: the position is never written to storage.
+let latest: KnownFix | null = null;
+const fixListeners = new Set<(known: KnownFix) => void>();
+
+function remember(fix: PositionFix): void {
+  if (!Number.isFinite(fix.lat) || !Number.isFinite(fix.lng)) return;
+  latest = { fix, at: Date.now() };
+  for (const listener of fixListeners) listener(latest);
+}
+
+/** Every fix that passes through is remembered as the last known position. */
+function recording(inner: LocationService): LocationService {
+  return {
+    available: () => inner.available(),
+    getPosition: (options) =>
+      inner.getPosition(options).then((fix) => {
+        remember(fix);
+        return fix;
+      }),
+    watchPosition: (options, onFix, onError) =>
+      inner.watchPosition(
+        options,
+        (fix) => {
+          remember(fix);
+          onFix(fix);
+        },
+        onError,
+      ),
+  };
+}
+
+let service: LocationService = recording(browserLocation);
 
 export function location(): LocationService {
   return service;
 }
 
+/** The last fix of this session, or null before the first. */
+export function lastKnownFix(): KnownFix | null {
+  return latest;
+}
+
+export function onKnownFix(listener: (known: KnownFix) => void): () => void {
+  fixListeners.add(listener);
+  return () => fixListeners.delete(listener);
+}
+
 export function setLocationService(next: LocationService): () => void {
   const previous = service;
-  service = next;
+  service = recording(next);
+  latest = null;
   return () => {
     service = previous;
+    latest = null;
   };
 }

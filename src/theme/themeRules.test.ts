@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '../platform/preferences';
-import { applyTheme, readThemeSettings } from './themeRules';
+import { applyTheme, inkOn, readThemeSettings } from './themeRules';
 
 describe('theme settings', () => {
   it('an empty store reads light, emerald, geometry on, Outfit, bento', () => {
@@ -51,5 +51,17 @@ describe('applying the theme', () => {
 
   it('keeps an unknown palette name as stored', () => {
     expect(apply({ 'theme-palette': 'teal' }).store.get('theme-palette')).toBe('teal');
+  });
+});
+
+describe('inkOn', () => {
+  it.each([
+    ['#F59E0B', '#111827'],
+    ['#2563eb', '#ffffff'],
+    ['#8B5CF6', '#ffffff'],
+    ['#ffffff', '#111827'],
+    ['not a colour', '#ffffff'],
+  ])('puts readable ink on %s', (bg, ink) => {
+    expect(inkOn(bg)).toBe(ink);
   });
 });

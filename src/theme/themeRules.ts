@@ -104,3 +104,17 @@ export function applyTheme(settings: ThemeSettings, root: HTMLElement, store: Pr
   store.set(THEME_KEYS.font, settings.font);
   store.set(THEME_KEYS.layout, settings.layout);
 }
+
+const channel = (hex: string, at: number) => {
+  const v = parseInt(hex.slice(at, at + 2), 16) / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+
+/** White or near-black, whichever reads better on a #rrggbb background (WCAG contrast). */
+export function inkOn(background: string): '#ffffff' | '#111827' {
+  if (!/^#[0-9a-f]{6}$/i.test(background)) return '#ffffff';
+  const l = 0.2126 * channel(background, 1) + 0.7152 * channel(background, 3) + 0.0722 * channel(background, 5);
+  const onWhite = 1.05 / (l + 0.05);
+  const onDark = (l + 0.05) / (0.0116 + 0.05);
+  return onWhite >= onDark ? '#ffffff' : '#111827';
+}

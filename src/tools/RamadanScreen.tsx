@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
-import { TabBar, type TabSpec } from './TabBar';
+import { TabBar, type TabSpec } from '../theme/TabBar';
 import type { Position } from './fastingTimes';
 import { planFastingDay, readSehriMargin, SEHRI_MARGIN_KEY, SEHRI_MARGINS } from './fastingDay';
 import { computeRamadanSeason } from './ramadan';

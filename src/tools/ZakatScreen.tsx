@@ -4,7 +4,7 @@ import { useLanguage } from '../i18n';
 import { dialogs } from '../platform/dialogs';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
-import { TabBar, type TabSpec } from './TabBar';
+import { TabBar, type TabSpec } from '../theme/TabBar';
 import {
   computeZakat,
   formatIndian,

@@ -47,9 +47,11 @@ interface State {
   hijri: { day?: string; month?: string; year?: string } | null;
   /** Fixed Qibla bearing in degrees. */
   qibla: number | null;
+  /** Milliseconds to wait before answering the Qibla request for a position, keyed "lat/lng" as requested. */
+  qiblaDelays: Record<string, number>;
 }
 
-const initial = (): State => ({ code: null, httpStatus: null, hijri: null, qibla: null });
+const initial = (): State => ({ code: null, httpStatus: null, hijri: null, qibla: null, qiblaDelays: {} });
 let state: State = initial();
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -126,7 +128,11 @@ function qiblaBearing(lat: number, lng: number): number {
   return ((Math.atan2(y, x) / rad) % 360 + 360) % 360;
 }
 
-function qibla(latText: string, lngText: string): FakeAnswer {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function qibla(latText: string, lngText: string): Promise<FakeAnswer> {
+  const delay = state.qiblaDelays[`${latText}/${lngText}`];
+  if (delay) await sleep(delay);
   const lat = Number(latText);
   const lng = Number(lngText);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
@@ -167,6 +173,10 @@ export const fake: FakeService = {
       state.hijri = h && typeof h === 'object' ? (h as State['hijri']) : null;
     }
     if ('qibla' in next) state.qibla = typeof next.qibla === 'number' ? next.qibla : null;
+    if ('qiblaDelays' in next) {
+      const d = next.qiblaDelays;
+      state.qiblaDelays = d && typeof d === 'object' ? (d as Record<string, number>) : {};
+    }
   },
   reset() {
     state = initial();

@@ -1,5 +1,6 @@
 // Stand-in for the routing service: /route/v1/{profile}/{lng},{lat};{lng},{lat} answers the route a
 // test set with POST /__control {route}, or by default the straight segment between the two points.
+// POST /__control {walks: [{lat, lng, seconds}]} sets the duration of the walk to each destination.
 import type { FakeService } from '../service';
 
 /** An OSRM route object: GeoJSON geometry (longitude first), metres and seconds. */
@@ -22,6 +23,10 @@ function haversineM(lat1: number, lng1: number, lat2: number, lng2: number): num
 
 let route: FakeRoute | null = null;
 let noRoute = false;
+let walks: { lat: number; lng: number; seconds: number }[] = [];
+
+const walkTo = (lat: number, lng: number) =>
+  walks.find((w) => Math.abs(w.lat - lat) < 1e-6 && Math.abs(w.lng - lng) < 1e-6)?.seconds;
 
 export const fake: FakeService = {
   offset: 6,
@@ -35,7 +40,7 @@ export const fake: FakeService = {
     const answer: FakeRoute = route ?? {
       geometry: { type: 'LineString', coordinates: [[lng1, lat1], [lng2, lat2]] },
       distance,
-      duration: distance / WALKING_M_PER_S,
+      duration: walkTo(lat2, lng2) ?? distance / WALKING_M_PER_S,
     };
     return {
       body: JSON.stringify({
@@ -51,9 +56,11 @@ export const fake: FakeService = {
   control(state) {
     if ('route' in state) route = (state.route as FakeRoute | null) ?? null;
     if ('noRoute' in state) noRoute = state.noRoute === true;
+    if (Array.isArray(state.walks)) walks = state.walks as typeof walks;
   },
   reset() {
     route = null;
     noRoute = false;
+    walks = [];
   },
 };

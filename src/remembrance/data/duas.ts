@@ -113,9 +113,9 @@ const SAYYID_AL_ISTIGHFAR: DuaItem = {
 };
 
 const AFW_WAL_AFIYA: DuaItem = {
-  ar: 'اللَّهُمَّ إِنِّي أَسْأَلُكَ الْعَفْوَ وَالْعَافِيَةَ فِي الدُّنْيَا وَالْآخِرَةِ اللَّهُمَّ إِنِّي أَسْأَلُكَ الْعَفْوَ وَالْعَافِيَةَ فِي دِينِي وَدُنْيَايَ وَأَهْلِي وَمَالِي اللَّهُمَّ اسْتُرْ عَوْرَاتِي وَآمِنْ رَوْعَاتِي اللَّهُمَّ احْفَظْنِي مِنْ بَيْنِ يَدَيَّ وَمِنْ خَلْفِي وَعَنْ يَمِينِي وَعَنْ شِمَالِي وَمِنْ فَوْقِي وَأَعُوذُ بِعَظَمَتِكَ أَنْ أُغْتَالَ مِنْ تَحْتِي',
-  tl: "Allahumma inni as'alukal-'afwa wal-'afiyata fid-dunya wal-akhirah. Allahumma inni as'alukal-'afwa wal-'afiyata fi dini wa dunyaya wa ahli wa mali. Allahummastur 'awrati wa amin raw'ati. Allahummahfazni min bayni yadayya wa min khalfi wa 'an yamini wa 'an shimali wa min fawqi, wa a'udhu bi-'azamatika an ughtala min tahti",
-  tr: 'O Allah, I ask You for pardon and well-being in this world and the Hereafter. O Allah, I ask You for pardon and well-being in my religion and my worldly life, my family and my wealth. O Allah, cover my faults and calm my fears. O Allah, guard me from in front of me and behind me, from my right and my left, and from above me, and I seek refuge in Your greatness from being taken unawares from beneath me.',
+  ar: 'اللَّهُمَّ إِنِّي أَسْأَلُكَ الْعَافِيَةَ فِي الدُّنْيَا وَالْآخِرَةِ اللَّهُمَّ إِنِّي أَسْأَلُكَ الْعَفْوَ وَالْعَافِيَةَ فِي دِينِي وَدُنْيَايَ وَأَهْلِي وَمَالِي اللَّهُمَّ اسْتُرْ عَوْرَاتِي وَآمِنْ رَوْعَاتِي اللَّهُمَّ احْفَظْنِي مِنْ بَيْنِ يَدَيَّ وَمِنْ خَلْفِي وَعَنْ يَمِينِي وَعَنْ شِمَالِي وَمِنْ فَوْقِي وَأَعُوذُ بِعَظَمَتِكَ أَنْ أُغْتَالَ مِنْ تَحْتِي',
+  tl: "Allahumma inni as'alukal-'afiyata fid-dunya wal-akhirah. Allahumma inni as'alukal-'afwa wal-'afiyata fi dini wa dunyaya wa ahli wa mali. Allahummastur 'awrati wa amin raw'ati. Allahummahfazni min bayni yadayya wa min khalfi wa 'an yamini wa 'an shimali wa min fawqi, wa a'udhu bi-'azamatika an ughtala min tahti",
+  tr: 'O Allah, I ask You for well-being in this world and the Hereafter. O Allah, I ask You for pardon and well-being in my religion and my worldly life, my family and my wealth. O Allah, cover my faults and calm my fears. O Allah, guard me from in front of me and behind me, from my right and my left, and from above me, and I seek refuge in Your greatness from being taken unawares from beneath me.',
   ref: 'Sunan Abi Dawud 5074',
   count: 1,
 };
@@ -124,7 +124,7 @@ const ALIM_AL_GHAYB: DuaItem = {
   ar: 'اللَّهُمَّ عَالِمَ الْغَيْبِ وَالشَّهَادَةِ فَاطِرَ السَّمَاوَاتِ وَالْأَرْضِ رَبَّ كُلِّ شَيْءٍ وَمَلِيكَهُ أَشْهَدُ أَنْ لَا إِلَهَ إِلَّا أَنْتَ أَعُوذُ بِكَ مِنْ شَرِّ نَفْسِي وَمِنْ شَرِّ الشَّيْطَانِ وَشِرْكِهِ',
   tl: "Allahumma 'alimal-ghaybi wash-shahadah, fatiras-samawati wal-ard, rabba kulli shay'in wa malikah, ashhadu an la ilaha illa ant, a'udhu bika min sharri nafsi wa min sharrish-shaytani wa shirkih",
   tr: 'O Allah, Knower of the unseen and the seen, Originator of the heavens and the earth, Lord and Sovereign of all things: I bear witness that there is no god but You. I seek refuge in You from the evil of my own self and from the evil of Satan and his call to associate partners with You.',
-  ref: 'Sunan Abi Dawud 5067',
+  ref: 'Jami at-Tirmidhi 3392',
   count: 1,
 };
 
@@ -323,16 +323,16 @@ const food: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'الْحَمْدُ لِلَّهِ الَّذِي أَطْعَمَنِي هَذَا وَرَزَقَنِيهِ مِنْ غَيْرِ حَوْلٍ مِنِّي وَلَا قُوَّةٍ',
-    tl: "Alhamdu lillahil-ladhi at'amani hadha wa razaqanihi min ghayri hawlin minni wa la quwwah",
-    tr: 'Praise be to Allah, who fed me this and provided it for me without any might or power of my own. (After eating)',
+    ar: 'الْحَمْدُ لِلَّهِ الَّذِي أَطْعَمَنِي هَذَا الطَّعَامَ وَرَزَقَنِيهِ مِنْ غَيْرِ حَوْلٍ مِنِّي وَلَا قُوَّةٍ',
+    tl: "Alhamdu lillahil-ladhi at'amani hadhat-ta'ama wa razaqanihi min ghayri hawlin minni wa la quwwah",
+    tr: 'Praise be to Allah, who fed me this food and provided it for me without any might or power of my own. (After eating)',
     ref: 'Sunan Abi Dawud 4023',
     count: 1,
   },
   {
-    ar: 'الْحَمْدُ لِلَّهِ حَمْدًا كَثِيرًا طَيِّبًا مُبَارَكًا فِيهِ غَيْرَ مَكْفِيٍّ وَلَا مُوَدَّعٍ وَلَا مُسْتَغْنًى عَنْهُ رَبَّنَا',
-    tl: "Alhamdu lillahi hamdan kathiran tayyiban mubarakan fih, ghayra makfiyyin wa la muwadda'in wa la mustaghnan 'anhu rabbana",
-    tr: 'Praise be to Allah, abundant, good and blessed praise, a praise that is never enough, never bid farewell and never dispensed with, our Lord. (When the meal is cleared away)',
+    ar: 'الْحَمْدُ لِلَّهِ كَثِيرًا طَيِّبًا مُبَارَكًا فِيهِ غَيْرَ مَكْفِيٍّ وَلَا مُوَدَّعٍ وَلَا مُسْتَغْنًى عَنْهُ رَبَّنَا',
+    tl: "Alhamdu lillahi kathiran tayyiban mubarakan fih, ghayra makfiyyin wa la muwadda'in wa la mustaghnan 'anhu rabbana",
+    tr: 'Praise be to Allah, much praise, good and blessed, a praise that is never enough, never bid farewell and never dispensed with, our Lord. (When the meal is cleared away)',
     ref: 'Sahih al-Bukhari 5458',
     count: 1,
   },
@@ -396,9 +396,9 @@ const travel: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'أَسْتَوْدِعُكُمُ اللَّهَ الَّذِي لَا تَضِيعُ وَدَائِعُهُ',
-    tl: "Astawdi'ukumullahal-ladhi la tadi'u wada'i'uh",
-    tr: 'I entrust you to Allah, whose trusts are never lost. (The traveller to those staying behind)',
+    ar: 'أَسْتَوْدِعُكَ اللَّهَ الَّذِي لَا تَضِيعُ وَدَائِعُهُ',
+    tl: "Astawdi'ukallahal-ladhi la tadi'u wada'i'uh",
+    tr: 'I entrust you to Allah, whose trusts are never lost. (On parting)',
     ref: 'Sunan Ibn Majah 2825',
     count: 1,
   },
@@ -475,8 +475,8 @@ const wudu: readonly DuaItem[] = [
 
 const salah: readonly DuaItem[] = [
   {
-    ar: 'اللَّهُمَّ أَنْتَ السَّلَامُ وَمِنْكَ السَّلَامُ تَبَارَكْتَ يَا ذَا الْجَلَالِ وَالْإِكْرَامِ',
-    tl: 'Allahumma antas-salamu wa minkas-salam, tabarakta ya dhal-jalali wal-ikram',
+    ar: 'اللَّهُمَّ أَنْتَ السَّلَامُ وَمِنْكَ السَّلَامُ تَبَارَكْتَ ذَا الْجَلَالِ وَالْإِكْرَامِ',
+    tl: 'Allahumma antas-salamu wa minkas-salam, tabarakta dhal-jalali wal-ikram',
     tr: 'O Allah, You are Peace and from You comes peace. Blessed are You, Possessor of majesty and honour. (After asking forgiveness three times)',
     ref: 'Sahih Muslim 591',
     count: 1,
@@ -524,10 +524,10 @@ const salah: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'رَبِّ قِنِي عَذَابَكَ يَوْمَ تَبْعَثُ عِبَادَكَ',
-    tl: "Rabbi qini 'adhabaka yawma tab'athu 'ibadak",
-    tr: 'My Lord, protect me from Your punishment on the Day You raise up Your servants.',
-    ref: 'Sahih Muslim 709',
+    ar: 'لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ لَا حَوْلَ وَلَا قُوَّةَ إِلَّا بِاللَّهِ لَا إِلَهَ إِلَّا اللَّهُ وَلَا نَعْبُدُ إِلَّا إِيَّاهُ لَهُ النِّعْمَةُ وَلَهُ الْفَضْلُ وَلَهُ الثَّنَاءُ الْحَسَنُ لَا إِلَهَ إِلَّا اللَّهُ مُخْلِصِينَ لَهُ الدِّينَ وَلَوْ كَرِهَ الْكَافِرُونَ',
+    tl: "La ilaha illallahu wahdahu la sharika lah, lahul-mulku wa lahul-hamdu wa huwa 'ala kulli shay'in qadir. La hawla wa la quwwata illa billah. La ilaha illallahu wa la na'budu illa iyyah, lahun-ni'matu wa lahul-fadlu wa lahuth-thana'ul-hasan. La ilaha illallahu mukhlisina lahud-dina wa law karihal-kafirun",
+    tr: 'There is no god but Allah alone, without partner; His is the dominion and His the praise, and He has power over all things. There is no might and no power except by Allah. There is no god but Allah, and we worship none but Him; His is the blessing, His the bounty and His the beautiful praise. There is no god but Allah; to Him we devote our religion sincerely, however much the disbelievers dislike it.',
+    ref: 'Sahih Muslim 594',
     count: 1,
   },
   {
@@ -680,7 +680,7 @@ const forgiveness: readonly DuaItem[] = [
 
 const health: readonly DuaItem[] = [
   {
-    ar: 'بِسْمِ اللَّهِ',
+    ar: 'بِاسْمِ اللَّهِ',
     tl: 'Bismillah',
     tr: 'In the name of Allah. (With a hand on the place of pain, three times, before the words that follow)',
     ref: 'Sahih Muslim 2202',

@@ -49,7 +49,7 @@ export const fardCategories: readonly FardCategory[] = [
         title: 'Salah (صلاة)',
         desc: 'Five daily prayers',
         detail: 'Every sane adult Muslim must pray Fajr, Zuhr, Asr, Maghrib and Isha, each in its time. Prayer is the first deed a person will be asked about.',
-        ref: 'Quran 2:43; 4:103',
+        ref: 'Quran 2:43; 4:103; Jami at-Tirmidhi 413',
       },
       {
         title: 'Zakat (زكاة)',
@@ -158,7 +158,7 @@ export const fardCategories: readonly FardCategory[] = [
       {
         title: 'Taslim',
         desc: 'Closing the prayer',
-        detail: 'Leaving the prayer by turning the face to the right and to the left with "As-salamu alaykum wa rahmatullah".',
+        detail: 'Leaving the prayer by one\'s own act once the final sitting is complete; the required way of doing so is turning the face to the right and to the left with "As-salamu alaykum wa rahmatullah".',
       },
     ],
   },

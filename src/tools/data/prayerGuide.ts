@@ -3,7 +3,7 @@
  * Sources: the Quran (Al-Fatiha 1:1–7, Al-Ikhlas 112:1–4; Arabic in the common vowelled Imla'i
  * script of the Madinah mushaf, verse numbering of the standard Kufan count); the washing of wudu
  * follows Quran 5:6 and Sahih al-Bukhari 159 / Sahih Muslim 226 (the wudu of 'Uthman); the words
- * of ruku and sujud follow Sahih Muslim 772, the rising from ruku Sahih al-Bukhari 789, the sitting
+ * of ruku and sujud follow Sahih Muslim 772, the rising from ruku Sahih al-Bukhari 735, the sitting
  * between the prostrations Sunan Abi Dawud 874, the tashahhud Sahih al-Bukhari 831 and the closing
  * salam Sunan Abi Dawud 996. The menu's hadith: Sunan Abi Dawud 61, Jami' at-Tirmidhi 3.
  * Translations are this app's own.

@@ -1,7 +1,8 @@
 /*
  * The quiz's fixed questions, written for this app.
  * Sources: the five daily prayers, Sahih al-Bukhari 349 / Sahih Muslim 162 (the Night Journey);
- * Ya-Sin as "the heart of the Quran", Jami' at-Tirmidhi 2887; the Qibla, Quran 2:144.
+ * Ya-Sin as "the heart of the Quran", Jami' at-Tirmidhi 2887 (a well-known name, from a hadith
+ * whose chain is graded weak); the Qibla, Quran 2:144.
  */
 
 export interface QuizQuestion {

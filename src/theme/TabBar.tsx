@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
+import './tabBar.css';
 
 export interface TabSpec<K extends string> {
   key: K;
@@ -10,11 +11,11 @@ export interface TabSpec<K extends string> {
 /** Tabs in a glass track; the highlight slides to the active one. */
 export function TabBar<K extends string>({ tabs, active, onSelect, label, id }: { tabs: readonly TabSpec<K>[]; active: K; onSelect(key: K): void; label: string; id: string }) {
   return (
-    <div className="tl-tabs glass-card" role="tablist" aria-label={label}>
+    <div className="tab-bar glass-card" role="tablist" aria-label={label}>
       {tabs.map((tab) => (
-        <button key={tab.key} type="button" role="tab" className="tl-tab" aria-selected={tab.key === active} onClick={() => onSelect(tab.key)}>
-          {tab.key === active && <motion.span layoutId={`${id}-tab`} className="tl-tab-highlight" transition={{ type: 'spring', stiffness: 420, damping: 34 }} />}
-          <span className="tl-tab-label">
+        <button key={tab.key} type="button" role="tab" className="tab-bar-tab" aria-selected={tab.key === active} onClick={() => onSelect(tab.key)}>
+          {tab.key === active && <motion.span layoutId={`${id}-tab`} className="tab-bar-highlight" transition={{ type: 'spring', stiffness: 420, damping: 34 }} />}
+          <span className="tab-bar-label">
             {tab.icon}
             {tab.label}
           </span>

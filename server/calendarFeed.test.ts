@@ -1,0 +1,140 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import express from 'express';
+import ICAL from 'ical.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCalendarFeedRouter } from './calendarFeed';
+import { openStorage } from './storage/index';
+import type { Storage } from './storage/types';
+
+let storage: Storage;
+let server: Server;
+let base: string;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-feed-'));
+  storage = await openStorage({ dataDir });
+  const app = express();
+  app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: 'Asia/Kolkata' }));
+  server = createServer(app);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  await storage.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface ParsedEvent {
+  uid: string;
+  summary: string;
+  tzid: string;
+  /** Wall-clock start in the event's zone, HH:MM. */
+  wall: string;
+  utc: Date;
+  rrule: string;
+  alarm: string | null;
+}
+
+/** Reads a feed with a real parser, resolving each TZID through the feed's own VTIMEZONE. */
+function parseFeed(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+  const events: ParsedEvent[] = calendar.getAllSubcomponents('vevent').map((vevent) => {
+    const event = new ICAL.Event(vevent);
+    const start = vevent.getFirstProperty('dtstart')!;
+    const alarm = vevent.getFirstSubcomponent('valarm');
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      tzid: String(start.getParameter('tzid')),
+      wall: `${String(event.startDate.hour).padStart(2, '0')}:${String(event.startDate.minute).padStart(2, '0')}`,
+      utc: event.startDate.toJSDate(),
+      rrule: String(vevent.getFirstPropertyValue('rrule')),
+      alarm: alarm ? String(alarm.getFirstPropertyValue('trigger')) : null,
+    };
+  });
+  return { calendar, events };
+}
+
+async function feed(id: string, query = '') {
+  const res = await fetch(`${base}/api/mosques/${id}/jamaat.ics${query}`);
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+}
+
+describe('jamaat calendar feed', () => {
+  it('gives one daily event per readable jamaat time, in the mosque zone, with the chosen alarm', async () => {
+    await storage.set('mosques', '104', {
+      id: 104,
+      name: 'Masjid Noor',
+      addr: 'Jajmau, Kanpur',
+      lat: 26.4348,
+      lng: 80.4052,
+      j: { fajr: '5:00 AM', zuhr: '13:30', asr: '5:15 pm', maghrib: 'sunset', isha: '8:15 PM', jumma: '1:45 PM' },
+    });
+    const answer = await feed('104', '?alarm=10');
+    expect(answer.status).toBe(200);
+    expect(answer.type).toMatch(/^text\/calendar/);
+
+    const { calendar, events } = parseFeed(answer.text);
+    expect(calendar.getFirstPropertyValue('refresh-interval')?.toString()).toBe('PT6H');
+    expect(calendar.getFirstSubcomponent('vtimezone')?.getFirstPropertyValue('tzid')).toBe('Asia/Kolkata');
+    // The garbled maghrib time is left out; jumma is no daily prayer.
+    expect(events.map((e) => [e.uid, e.wall])).toEqual([
+      ['104-fajr@zorvia', '05:00'],
+      ['104-zuhr@zorvia', '13:30'],
+      ['104-asr@zorvia', '17:15'],
+      ['104-isha@zorvia', '20:15'],
+    ]);
+    for (const e of events) {
+      expect(e.tzid).toBe('Asia/Kolkata');
+      expect(e.rrule).toBe('FREQ=DAILY');
+      expect(e.alarm).toBe('-PT10M');
+    }
+    // India is UTC+5:30 all year: 13:30 there is 08:00 UTC.
+    const zuhr = events[1];
+    expect(zuhr.summary).toBe('Zuhr jamaat · Masjid Noor');
+    expect([zuhr.utc.getUTCHours(), zuhr.utc.getUTCMinutes()]).toEqual([8, 0]);
+  });
+
+  it('follows a directory change and a mosque zone of its own', async () => {
+    await storage.set('mosques', 'east-london', {
+      id: 'east-london',
+      name: 'East London Masjid',
+      addr: '',
+      j: { zuhr: '1:15 PM' },
+      tz: 'Europe/London',
+    });
+    let { events } = parseFeed((await feed('east-london')).text);
+    expect(events.map((e) => [e.tzid, e.wall, e.alarm])).toEqual([['Europe/London', '13:15', 'PT0S']]);
+
+    await storage.update('mosques', 'east-london', { j: { zuhr: '1:45 PM', asr: '16:00', maghrib: '24:30' }, tz: 'Mars/Olympus' });
+    ({ events } = parseFeed((await feed('east-london')).text));
+    expect(events.map((e) => [e.tzid, e.wall])).toEqual([
+      ['Asia/Kolkata', '13:45'],
+      ['Asia/Kolkata', '16:00'],
+    ]);
+  });
+
+  it('refuses an unknown mosque and an alarm that is not a number of minutes', async () => {
+    const cases: [string, string, number, RegExp][] = [
+      ['nope', '', 404, /No mosque/],
+      ['bad%20id', '', 404, /No mosque/],
+      ['104', '?alarm=ten', 400, /alarm must be/],
+      ['104', '?alarm=-5', 400, /alarm must be/],
+      ['104', '?alarm=721', 400, /alarm must be/],
+      ['104', '?alarm=10&alarm=20', 400, /alarm must be/],
+    ];
+    for (const [id, query, status, message] of cases) {
+      const answer = await feed(id, query);
+      expect([id, query, answer.status]).toEqual([id, query, status]);
+      expect((JSON.parse(answer.text) as { error: string }).error).toMatch(message);
+    }
+  });
+});

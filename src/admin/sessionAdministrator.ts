@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import type { SessionUser } from '../../shared/wire';
+import { documents } from '../platform/documents';
+import { log } from '../platform/log';
+import { signIn } from '../platform/signIn';
+
+/**
+ * Whether the account of this browser's session may change shared data: the server grants it to
+ * accounts with a document in `admins`, whatever role the app shows (the developer gate replaces
+ * the app's user, not the session). "unknown" when the lookup failed; the server still decides.
+ */
+export type SessionAdministrator =
+  | { state: 'checking' }
+  | { state: 'signed-out' }
+  | { state: 'user' | 'admin' | 'unknown'; account: SessionUser };
+
+export function useSessionAdministrator(): SessionAdministrator {
+  const [check, setCheck] = useState<SessionAdministrator>({ state: 'checking' });
+  useEffect(() => {
+    let latest = 0;
+    let stopWatch = () => undefined as void;
+    try {
+      stopWatch = signIn().watch((account) => {
+        const asked = ++latest;
+        if (!account) {
+          setCheck({ state: 'signed-out' });
+          return;
+        }
+        documents()
+          .getDocument('admins', account.uid)
+          .then(
+            (doc): 'admin' | 'user' => (doc ? 'admin' : 'user'),
+            (err: unknown) => {
+              log.warn('Administrator check failed:', err);
+              return 'unknown' as const;
+            },
+          )
+          .then((state) => {
+            if (asked === latest) setCheck({ state, account });
+          });
+      });
+    } catch (err) {
+      log.warn('Administrator check failed:', err);
+      setCheck({ state: 'signed-out' });
+    }
+    return () => {
+      latest = -1;
+      stopWatch();
+    };
+  }, []);
+  return check;
+}

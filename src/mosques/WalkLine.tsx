@@ -1,0 +1,55 @@
+import { memo, useRef } from 'react';
+import type { ReachLine } from './reachability';
+import { STALE_POSITION_TEXT } from './useWalks';
+import './walk.css';
+
+export interface WalkLineProps extends ReachLine {
+  className?: string;
+}
+
+/** "🚶 12 min", "Leave by 1:18 PM" and, when it applies, "TOO FAR ON FOOT" or "LEAVE NOW". */
+export const WalkLine = memo(function WalkLine({ minutes, estimated, leaveBy, code, className = '' }: WalkLineProps) {
+  const tooFar = code === 'TOO FAR ON FOOT';
+  return (
+    <span className={`walk-line ${className}`} data-testid="walk-line">
+      <span
+        className="walk-minutes"
+        data-testid="walk-minutes"
+        title={estimated ? 'Estimated from the straight-line distance' : undefined}
+      >
+        🚶 {estimated ? '~' : ''}
+        {minutes} min{estimated ? ' (estimated)' : ''}
+      </span>
+      {!tooFar && (
+        <span className="walk-leave" data-testid="walk-leave">
+          Leave by {leaveBy}
+        </span>
+      )}
+      {code && (
+        <span className={`walk-code ${tooFar ? 'is-far' : 'is-now'}`} data-testid="walk-code">
+          {code}
+        </span>
+      )}
+    </span>
+  );
+});
+
+const sameWalk = (a: ReachLine | null, b: ReachLine | null) =>
+  a === b ||
+  (!!a && !!b && a.minutes === b.minutes && a.estimated === b.estimated && a.leaveBy === b.leaveBy && a.code === b.code);
+
+/** The same object while the walk reads the same, so a memoised card around it skips the tick. */
+export function useSteadyWalk(walk: ReachLine | null): ReachLine | null {
+  const kept = useRef(walk);
+  if (!sameWalk(kept.current, walk)) kept.current = walk;
+  return kept.current;
+}
+
+/** Said where walks would be, when the last position is too old to walk from. */
+export function StalePositionNote({ className = '' }: { className?: string }) {
+  return (
+    <span className={`walk-stale ${className}`} role="note" data-testid="walk-stale">
+      {STALE_POSITION_TEXT}
+    </span>
+  );
+}

@@ -1,0 +1,77 @@
+import { lazy, Suspense, useState } from 'react';
+import { Map as MapIcon } from 'lucide-react';
+import { distanceKm } from '../mosques';
+import { useTheme } from '../theme/ThemeProvider';
+import { paletteColours } from '../theme/themeRules';
+import { KAABA, compassWords } from './qibla';
+import { QiblaDial } from './QiblaDial';
+import type { MapZoom } from './QiblaMap';
+import { useQibla } from './useQibla';
+
+// Leaflet arrives only when the map is first shown.
+const QiblaMap = lazy(() => import('./QiblaMap'));
+
+type View = 'compass' | 'map';
+
+const kmFormat = new Intl.NumberFormat();
+
+export function QiblaCompass() {
+  const qibla = useQibla();
+  const { palette } = useTheme();
+  const [view, setView] = useState<View>('compass');
+  const [mapZoom, setMapZoom] = useState<MapZoom>('local');
+  const { bearing, heading, loading, aligned, offset, position } = qibla;
+  const distance = position ? Math.round(distanceKm(position.lat, position.lng, KAABA.lat, KAABA.lng)) : 0;
+  const calibrate = qibla.needsPermission && !qibla.sensorsActive ? qibla.requestCompassPermission : null;
+
+  return (
+    <div className="qibla-compass">
+      <div className="qibla-switch" role="group" aria-label="View">
+        <button type="button" className={view === 'compass' ? 'is-active' : ''} aria-pressed={view === 'compass'} onClick={() => setView('compass')}>
+          🧭 Compass
+        </button>
+        <button type="button" className={view === 'map' ? 'is-active' : ''} aria-pressed={view === 'map'} onClick={() => setView('map')}>
+          <MapIcon size={16} aria-hidden="true" /> Map View
+        </button>
+      </div>
+
+      {view === 'compass' ? (
+        <>
+          <QiblaDial bearing={bearing} heading={heading} aligned={aligned} calibrate={calibrate} />
+          <div className="qibla-readout" role="status">
+            {loading ? (
+              <p className="qibla-syncing">Syncing Sensors...</p>
+            ) : (
+              <>
+                <p className={`qibla-offset${aligned ? ' is-aligned' : ''}`} data-testid="qibla-offset">
+                  {Math.round(offset)}°
+                </p>
+                <p className="qibla-offset-label">{aligned ? 'Precision Aligned' : 'Offset Accuracy'}</p>
+              </>
+            )}
+          </div>
+        </>
+      ) : (
+        <>
+          {position ? (
+            <Suspense fallback={<div className="qibla-map-wrap" />}>
+              <QiblaMap position={position} zoom={mapZoom} color={paletteColours(palette).p1} onZoom={setMapZoom} />
+            </Suspense>
+          ) : (
+            <p className="qibla-map-wait">GPS Required...</p>
+          )}
+          <div className="qibla-distance">
+            <p className="qibla-distance-figure" data-testid="qibla-distance">
+              {position ? `${kmFormat.format(distance)} km` : '0'}
+            </p>
+            <p className="qibla-distance-label">Distance to Kaaba</p>
+            <p className="qibla-bearing-line" data-testid="qibla-bearing-line">
+              Kaaba is located at bearing **{Math.round(bearing) % 360}°** ({compassWords(bearing)}). Look at the street
+              alignment on the map to find your direction.
+            </p>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,270 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { History, RotateCcw, Trash2 } from 'lucide-react';
+import { preferences } from '../platform/preferences';
+import { vibrate } from '../platform/vibration';
+import { ProgressRing } from '../theme/ProgressRing';
+import { ScreenHeader } from '../theme/ScreenHeader';
+import {
+  DEFAULT_THEME_ID,
+  GOALS,
+  MESSAGE_MS,
+  PRESS_MS,
+  TASBEEH_THEMES,
+  UNLIMITED,
+  VIBRATE_REFUSED,
+  VIBRATE_RESET_COUNT,
+  VIBRATE_RESET_TOTAL,
+  arcFraction,
+  dhikrLabel,
+  displayDigits,
+  isComplete,
+  parseTotal,
+  playTasbeehSound,
+  pushRestore,
+  tapFeedback,
+  themeById,
+  topLabel,
+  type TasbeehGoal,
+} from './tasbeeh';
+import './tasbeeh.css';
+
+const TOTAL_KEY = 'tasbeeh_total';
+const THEME_KEY = 'tasbeeh_theme';
+
+const numberFormat = new Intl.NumberFormat();
+
+/** Reads both keys and writes them back, so a bad total becomes a valid number at once. */
+function openStored(): { total: number; themeId: string } {
+  const store = preferences();
+  const total = parseTotal(store.get(TOTAL_KEY));
+  const themeId = store.get(THEME_KEY) ?? DEFAULT_THEME_ID;
+  store.set(TOTAL_KEY, String(total));
+  store.set(THEME_KEY, themeId);
+  return { total, themeId };
+}
+
+/** One seven-segment style digit over a faint 8; fades in when its value changes. */
+function LcdDigit({ value }: { value: string }) {
+  return (
+    <span className="lcd-digit">
+      <span className="lcd-ghost" aria-hidden="true">
+        8
+      </span>
+      <span key={value} className="lcd-value">
+        {value}
+      </span>
+    </span>
+  );
+}
+
+export default function TasbeehScreen() {
+  const [stored] = useState(openStored);
+  const [total, setTotalState] = useState(stored.total);
+  const [themeId, setThemeId] = useState(stored.themeId);
+  const [count, setCount] = useState(0);
+  const [goal, setGoal] = useState<TasbeehGoal>(33);
+  const [message, setMessage] = useState<string | null>(null);
+  const [restoreStack, setRestoreStack] = useState<number[]>([]);
+  const [pressed, setPressed] = useState(false);
+  const [rings, setRings] = useState(0);
+  const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (messageTimer.current) clearTimeout(messageTimer.current);
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+    },
+    [],
+  );
+
+  const theme = themeById(themeId);
+  const complete = isComplete(goal, count);
+
+  const setTotal = (next: number) => {
+    setTotalState(next);
+    preferences().set(TOTAL_KEY, String(next));
+  };
+
+  const clearMessage = () => {
+    if (messageTimer.current) clearTimeout(messageTimer.current);
+    messageTimer.current = null;
+    setMessage(null);
+  };
+
+  const showMessage = (text: string) => {
+    if (messageTimer.current) clearTimeout(messageTimer.current);
+    setMessage(text);
+    messageTimer.current = setTimeout(() => {
+      messageTimer.current = null;
+      setMessage(null);
+    }, MESSAGE_MS);
+  };
+
+  const tapCounter = () => {
+    if (complete) {
+      vibrate(VIBRATE_REFUSED);
+      return;
+    }
+    if (message !== null) return;
+    setPressed(true);
+    setRings((n) => n + 1);
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => setPressed(false), PRESS_MS);
+    const c = count + 1;
+    setCount(c);
+    setTotal(total + 1);
+    const feedback = tapFeedback(goal, c);
+    vibrate(feedback.vibration);
+    playTasbeehSound(feedback.sound);
+    if (feedback.message !== null) showMessage(feedback.message);
+  };
+
+  const chooseGoal = (next: TasbeehGoal) => {
+    setGoal(next);
+    setCount(0);
+  };
+
+  const chooseTheme = (id: string) => {
+    setThemeId(id);
+    preferences().set(THEME_KEY, id);
+  };
+
+  const resetCount = () => {
+    setCount(0);
+    vibrate(VIBRATE_RESET_COUNT);
+  };
+
+  const resetTotal = () => {
+    setRestoreStack(pushRestore(restoreStack, total));
+    setTotal(0);
+    vibrate(VIBRATE_RESET_TOTAL);
+  };
+
+  const restoreTotal = () => {
+    const [newest, ...rest] = restoreStack;
+    if (newest === undefined) return;
+    setRestoreStack(rest);
+    setTotal(newest);
+  };
+
+  const style = {
+    '--tb-accent': theme.accent,
+    '--tb-body': theme.body,
+    '--tb-display': theme.display,
+  } as CSSProperties;
+  const digits = displayDigits(count);
+  const restoreLabel = `Restore last record (${restoreStack.length} left)`;
+
+  return (
+    <div className={`tasbeeh-screen${theme.light ? ' is-light' : ''}${complete ? ' is-complete' : ''}`} style={style}>
+      <ScreenHeader
+        className="tasbeeh-header"
+        title="Tasbeeh Aurex"
+        eyebrow={<span className="tasbeeh-eyebrow">CRAFTSMANSHIP v4.0</span>}
+        actions={
+          <div className="tasbeeh-swatches" role="group" aria-label="Device theme">
+            {TASBEEH_THEMES.map((t) => (
+              <button
+                key={t.id}
+                type="button"
+                className={`tasbeeh-swatch${t.id === theme.id ? ' is-active' : ''}`}
+                style={{ background: t.body, borderBottomColor: t.accent }}
+                aria-label={`${t.id} theme`}
+                aria-pressed={t.id === theme.id}
+                onClick={() => chooseTheme(t.id)}
+              />
+            ))}
+          </div>
+        }
+      />
+
+      <div className="tasbeeh-goals" role="group" aria-label="Goal">
+        {GOALS.map((g) => (
+          <button
+            key={g}
+            type="button"
+            className={`tasbeeh-goal${g === goal ? ' is-active' : ''}`}
+            aria-pressed={g === goal}
+            onClick={() => chooseGoal(g)}
+          >
+            {g === UNLIMITED ? '∞' : g}
+          </button>
+        ))}
+      </div>
+
+      <div className="tasbeeh-device-wrap">
+        <div className={`tasbeeh-glow${pressed ? ' is-pressed' : ''}`} aria-hidden="true" />
+        <div className="tasbeeh-device">
+          <div className="tasbeeh-display-row">
+            <div className="tasbeeh-display" data-testid="tasbeeh-display">
+              <span className="tasbeeh-top-label" data-testid="tasbeeh-status">
+                {topLabel(goal, count)}
+              </span>
+              <span className="tasbeeh-digits" aria-label={`Count ${count}`} role="status">
+                {[...digits].map((d, i) => (
+                  <LcdDigit key={i} value={d} />
+                ))}
+              </span>
+              <span className="tasbeeh-dhikr" data-testid="tasbeeh-dhikr">
+                {goal === 100 ? dhikrLabel(count).toUpperCase() : ''}
+              </span>
+            </div>
+            <button type="button" className="tasbeeh-reset" aria-label="Reset counter" onClick={resetCount}>
+              <RotateCcw size={18} aria-hidden="true" />
+            </button>
+          </div>
+
+          <div className="tasbeeh-tap-zone">
+            <ProgressRing
+              size={260}
+              radius={118}
+              fraction={arcFraction(goal, count)}
+              className="tasbeeh-arc"
+              trackClassName="tasbeeh-arc-track"
+              fillClassName="tasbeeh-arc-fill"
+            />
+            {rings > 0 && <span key={rings} className="tasbeeh-ring" aria-hidden="true" />}
+            <button
+              type="button"
+              className={`tasbeeh-tap${pressed ? ' is-pressed' : ''}${message !== null ? ' is-dimmed' : ''}`}
+              onClick={tapCounter}
+            >
+              {complete ? 'DONE' : 'TAP'}
+            </button>
+          </div>
+
+          {message !== null && (
+            <button type="button" className="tasbeeh-overlay" onClick={clearMessage} data-testid="tasbeeh-overlay">
+              <span className="tasbeeh-overlay-message">{message}</span>
+              <span className="tasbeeh-overlay-hint">TAP ANYWHERE TO CONTINUE</span>
+            </button>
+          )}
+        </div>
+      </div>
+
+      <p className="tasbeeh-lifetime">
+        <span>Lifetime</span>
+        <strong data-testid="tasbeeh-total">{numberFormat.format(total)}</strong>
+      </p>
+
+      <div className="tasbeeh-corner">
+        {restoreStack.length > 0 && (
+          <button type="button" className="tasbeeh-corner-button" title={restoreLabel} aria-label={restoreLabel} onClick={restoreTotal}>
+            <History size={18} aria-hidden="true" />
+            <span className="tasbeeh-badge">{restoreStack.length}</span>
+          </button>
+        )}
+        <button
+          type="button"
+          className="tasbeeh-corner-button"
+          title="Reset Lifetime Total"
+          aria-label="Reset Lifetime Total"
+          onClick={resetTotal}
+        >
+          <Trash2 size={18} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
