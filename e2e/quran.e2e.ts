@@ -202,6 +202,15 @@ test('tajweed colours on and off without a new request; Indo-Pak shows no colour
   expect(JSON.parse((await storage(page))['quran-settings'])).toMatchObject({ script: 'indopak', showTajweed: true });
 });
 
+test('verses without tajweed text or translations fall back to the plain Uthmani text', async ({ page }) => {
+  await controlFake(API, { omit: ['text_uthmani_tajweed', 'translations'] });
+  await openQuran(page, { 'quran-settings': TEXT_MODE });
+  await openSurah(page, 1, 'Al-Fatihah');
+  await expect(verse(page, '1:2').locator('p.qr-arabic')).toHaveText('ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَٰلَمِينَ');
+  await expect(verse(page, '1:2').locator('[class^="rt-"]')).toHaveCount(0);
+  await expect(page.locator('.qr-translation')).toHaveCount(0);
+});
+
 test('stored sepia and 131 load as cream and 20; the page view falls through to the file store', async ({ page }) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'zorvia-pages-'));
   writeFileSync(path.join(dir, '1.png'), solidPng([250, 240, 215]));
@@ -403,9 +412,21 @@ test('hostile markup in API text is shown as text: nothing runs, nothing is fetc
   expect((await requests(API)).filter((p) => p.includes('evil'))).toEqual([]);
 
   // A verse without audio is shown in the bar and never loaded.
+  const bar = page.getByRole('region', { name: 'Recitation player' });
   await page.getByRole('button', { name: 'Play verse 1:2' }).click();
-  await expect(page.getByRole('region', { name: 'Recitation player' }).locator('.qr-player-badge')).toHaveText('1:2');
+  await expect(bar.locator('.qr-player-badge')).toHaveText('1:2');
   expect((await requests(AUDIO)).some((p) => p.endsWith('001002.mp3'))).toBe(false);
+
+  // A file that cannot start is logged; the bar keeps its playing state and the user moves on.
+  await controlFake(AUDIO, { missing: ['Alafasy/mp3/001003.mp3'] });
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  await page.getByRole('button', { name: 'Play verse 1:3' }).click();
+  await expect.poll(() => logged.some((line) => line.startsWith('Audio play error'))).toBe(true);
+  await expect(bar.locator('.qr-player-badge')).toHaveText('1:3');
+  await expect(bar.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await bar.getByRole('button', { name: 'Next verse' }).click();
+  await expect(bar.locator('.qr-player-badge')).toHaveText('1:4');
 });
 
 test('the verse cache lives outside the preference store: past the old limit, a tracker tick still saves', async ({ page }) => {
