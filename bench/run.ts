@@ -7,3 +7,5 @@ console.log('');
 await import('./mosquesTab');
 console.log('');
 await import('./attacks');
+console.log('');
+await import('./quranReader');

@@ -11,6 +11,7 @@ import type { ServerConfig } from './config';
 import { createDocumentRouter } from './documents/http';
 import { attachLiveQueries } from './documents/live';
 import { describeError } from './documents/validate';
+import { createFilesRouter } from './files';
 import { createGeocodeRouter } from './geocode';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
@@ -77,6 +78,8 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
+
+  app.use('/files', createFilesRouter(config.filesDir));
 
   const script = settingsScript(config.publicSettings);
   app.get('/config.js', (_req, res) => {

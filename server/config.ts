@@ -8,6 +8,8 @@ export interface ServerConfig {
   /** A PostgreSQL connection; when set, used instead of the embedded storage. */
   databaseUrl?: string;
   staticDir: string;
+  /** Folder of the file store served at /files (page images). */
+  filesDir: string;
   /** Only the settings the environment gives; the app keeps the defaults of the rest. */
   publicSettings: Partial<PublicSettings>;
   /** Base of the geocoder the server asks on the app's behalf (requests add `/search`). */
@@ -109,11 +111,13 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
   if (env.ZORVIA_MUSHAF_SOURCES) {
     publicSettings.mushafSources = env.ZORVIA_MUSHAF_SOURCES.split(',').map((s) => s.trim()).filter(Boolean);
   }
+  const dataDir = path.resolve(env.DATA_DIR ?? './data');
   return {
     port,
-    dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
     staticDir: path.resolve(env.ZORVIA_STATIC_DIR ?? './dist'),
+    filesDir: filesDirOf(env, dataDir),
     publicSettings,
     nominatimApi: env.ZORVIA_NOMINATIM_API || DEFAULT_NOMINATIM_API,
     publicUrl: publicOrigin(env, port),
@@ -133,4 +137,9 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       devPin: env.ZORVIA_DEV_PIN || null,
     },
   };
+}
+
+/** The file store's folder: ZORVIA_FILES_DIR, else `files` in the data folder. */
+export function filesDirOf(env: NodeJS.ProcessEnv, dataDir: string): string {
+  return env.ZORVIA_FILES_DIR ? path.resolve(env.ZORVIA_FILES_DIR) : path.join(dataDir, 'files');
 }

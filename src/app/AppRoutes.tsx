@@ -6,7 +6,6 @@ import { ScreenErrorBoundary, type ScreenRecovery } from './ScreenErrorBoundary'
 
 type Screen = LazyExoticComponent<ComponentType>;
 
-const EmptyScreen: Screen = lazy(() => import('./EmptyScreen'));
 const MoreScreen: Screen = lazy(() => import('./MoreScreen'));
 const SettingsScreen: Screen = lazy(() => import('../admin/SettingsScreen'));
 const MosquesScreen: Screen = lazy(() => import('../mosques/MosquesScreen'));
@@ -16,6 +15,7 @@ const HomeScreen: Screen = lazy(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen: Screen = lazy(() => import('../home/NotificationSettingsScreen'));
 const TrackerScreen: Screen = lazy(() => import('../tracking/TrackerScreen'));
 const QazaScreen: Screen = lazy(() => import('../tracking/QazaScreen'));
+const QuranScreen: Screen = lazy(() => import('../quran/QuranScreen'));
 const TasbeehScreen: Screen = lazy(() => import('../remembrance/TasbeehScreen'));
 const AdhkarScreen: Screen = lazy(() => import('../remembrance/AdhkarScreen'));
 const NamesScreen: Screen = lazy(() => import('../remembrance/NamesScreen'));
@@ -40,7 +40,6 @@ interface RouteEntry {
   recovery?: ScreenRecovery;
 }
 
-// Screens still to come draw an empty frame.
 export const ROUTES: RouteEntry[] = [
   { path: '/', screen: HomeScreen, tab: true },
   { path: '/mosques', screen: MosquesScreen, tab: true },
@@ -58,7 +57,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/community', screen: CommunityScreen },
   { path: '/calendar', screen: CalendarScreen },
   { path: '/zakat', screen: ZakatScreen },
-  { path: '/quran', screen: EmptyScreen, tab: true },
+  { path: '/quran', screen: QuranScreen, tab: true },
   { path: '/names', screen: NamesScreen },
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },

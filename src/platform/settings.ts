@@ -12,7 +12,7 @@ export const defaultSettings: DeploymentSettings = {
   mushafSources: [
     'https://cdn.jsdelivr.net/gh/GovarJabbar/Quran-PNG@master',
     'https://raw.githubusercontent.com/GovarJabbar/Quran-PNG/master',
-    '/files/mushaf',
+    '/files',
   ],
   aladhanApi: 'https://api.aladhan.com',
   nominatimApi: 'https://nominatim.openstreetmap.org',
