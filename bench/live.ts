@@ -17,13 +17,16 @@ const ROUNDS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const portOf = (server: Server) => (server.address() as AddressInfo).port;
 
+/** Ten sockets per loopback address, as clients of their own: the server caps sockets per address. */
+const clientAddress = (i: number) => `127.0.${Math.floor(i / 2540)}.${1 + (Math.floor(i / 10) % 254)}`;
+
 function openClients(url: string, count: number, onMessage: (i: number, data: string) => void): Promise<WebSocket[]> {
   return Promise.all(
     Array.from(
       { length: count },
       (_, i) =>
         new Promise<WebSocket>((resolve, reject) => {
-          const ws = new WebSocket(url);
+          const ws = new WebSocket(url, { localAddress: clientAddress(i) });
           ws.on('open', () => resolve(ws));
           ws.on('error', reject);
           ws.on('message', (data) => onMessage(i, data.toString()));

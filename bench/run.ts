@@ -6,4 +6,8 @@ await import('./live');
 console.log('');
 await import('./mosquesTab');
 console.log('');
+await import('./attacks');
+console.log('');
+await import('./quranReader');
+console.log('');
 await import('./load');

@@ -12,12 +12,15 @@ export async function adminCli(...args: string[]): Promise<string> {
   return stdout;
 }
 
-/** Chooses who the local OpenID Connect provider signs in next. */
-export async function nextProviderUser(user: { sub: string; name: string; email: string }): Promise<void> {
+/** Chooses who the local OpenID Connect provider signs in next, and where it puts the profile. */
+export async function nextProviderUser(
+  user: { sub: string; name: string; email: string },
+  profileClaims: 'id-token' | 'userinfo-only' = 'id-token',
+): Promise<void> {
   const res = await fetch(`${E2E.oidcUrl}/__control`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user, mode: 'good' }),
+    body: JSON.stringify({ user, mode: 'good', profileClaims }),
   });
   if (!res.ok) throw new Error(`provider control answered ${res.status}`);
 }

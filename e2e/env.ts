@@ -14,7 +14,8 @@ export const E2E = {
   appPort,
   soundsPort,
   oidcPort,
-  /** Ports of the service fakes: 3 Aladhan, 4 Nominatim, 5 Overpass, 6 OSRM, 7 tiles, 8 maps links. */
+  /** Ports of the service fakes: 3 Aladhan, 4 Nominatim, 5 Overpass, 6 OSRM, 7 tiles, 8 maps links,
+   * 10 Quran API, 11 recitation audio, 12 page-image mirrors. */
   port: (offset: number) => base + offset,
   outDir,
   dataDir,
@@ -35,6 +36,9 @@ export const E2E = {
     ZORVIA_TILES_URL: `http://127.0.0.1:${base + 7}/std/{z}/{x}/{y}.png`,
     ZORVIA_DARK_TILES_URL: `http://127.0.0.1:${base + 7}/dark/{z}/{x}/{y}.png`,
     ZORVIA_MAPS_URL: `http://127.0.0.1:${base + 8}`,
+    ZORVIA_QURAN_API: `http://127.0.0.1:${base + 10}`,
+    ZORVIA_QURAN_AUDIO: `http://127.0.0.1:${base + 11}`,
+    ZORVIA_MUSHAF_SOURCES: `http://127.0.0.1:${base + 12}/cdn,http://127.0.0.1:${base + 12}/raw,/files`,
     ZORVIA_AUTH_ISSUER: `http://127.0.0.1:${oidcPort}`,
     ZORVIA_AUTH_CLIENT_ID: 'zorvia-test-client',
     ZORVIA_AUTH_CLIENT_SECRET: 'zorvia-test-client-secret',

@@ -12,7 +12,8 @@ import { E2E } from './env';
  */
 const SCREENS = [
   '/', '/mosques', '/mosques/1', '/more', '/settings', '/settings/notifications', '/tracker', '/qaza',
-  '/calendar', '/zakat', '/pguide', '/fard', '/quiz', '/ramadan', '/privacy', '/ask', '/community', '/mailbox', '/developer',
+  '/calendar', '/zakat', '/pguide', '/fard', '/quiz', '/ramadan', '/privacy', '/ask', '/community', '/mailbox', '/developer', '/quran',
+  '/tasbeeh', '/adhkar', '/names', '/qibla',
 ];
 const MIN_SCORE = 0.95;
 const DEBUG_PORT = E2E.base + 40;

@@ -77,6 +77,15 @@ test.describe('sign-in with the local provider', () => {
     await expect(page.getByText('Fatima Noor')).toBeVisible();
   });
 
+  test('a provider that gives the profile only from userinfo still shows the account by name', async ({ page }) => {
+    await nextProviderUser({ sub: '1005', name: 'Zainab Ali', email: 'zainab@example.com' }, 'userinfo-only');
+    await openSettings(page);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await (await popup).waitForEvent('close');
+    await expect(page.getByText('Zainab Ali')).toBeVisible();
+  });
+
   test('an account with an admins document becomes administrator of its mosque', async ({ page }) => {
     await adminCli('grant-admin', '1003', '104');
     await nextProviderUser({ sub: '1003', name: 'Imam Yusuf', email: 'yusuf@example.com' });

@@ -1,11 +1,13 @@
 // The admin command line: writes what the app itself never writes, straight into the storage
 // the servers use (their live queries pick the changes up). `npm run admin -- --help`.
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_TIMESTAMP, type DocData } from '../shared/wire';
 import { MOSQUE_WHOLE, type DocSchema } from './documents/rules';
 import { ApiError, checkData, isPlainObject, isValidId } from './documents/validate';
+import { filesDirOf } from './config';
+import { storeObject } from './files';
 import { openStorage } from './storage/index';
 import type { Storage } from './storage/types';
 
@@ -30,9 +32,11 @@ Commands:
                                      write every mosque of a JSON list; each replaces the mosque of its id;
                                      with --replace, mosques the list does not hold are deleted
   export-mosques [file.json]         write the mosque directory as a JSON list (to standard output without a file)
+  import-mushaf <folder>             put the printed-page images of a folder (PNG files named by page number,
+                                     1.png or 001.png up to 604.png) into the file store as mushaf/NNN.png
 
 Storage: DATABASE_URL when set, otherwise the embedded store in DATA_DIR (default ./data),
-as for the server.`;
+as for the server. File store: ZORVIA_FILES_DIR, otherwise the folder "files" in DATA_DIR.`;
 
 class UsageError extends Error {}
 
@@ -249,15 +253,11 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
       }
     });
     return async (storage) => {
-      for (const { docId, data } of records) await storage.set('mosques', docId, data);
-      let removed = 0;
-      if (replace) {
-        // The directory becomes exactly the file: mosques it does not list are deleted.
-        for (const doc of await storage.query({ collection: 'mosques' })) {
-          if (!seen.has(doc.id) && (await storage.delete('mosques', doc.id))) removed++;
-        }
-      }
-      return `Imported ${records.length} mosque${records.length === 1 ? '' : 's'}${replace ? `, removed ${removed}` : ''}`;
+      // The directory becomes exactly the file with --replace: mosques it does not list are deleted.
+      const removed = replace ? (await storage.query({ collection: 'mosques' })).map((doc) => doc.id).filter((docId) => !seen.has(docId)) : [];
+      // One transaction: an interrupted import leaves the directory as it was, never half of each.
+      await storage.writeBatch('mosques', { set: records.map(({ docId, data }) => ({ id: docId, data })), delete: removed });
+      return `Imported ${records.length} mosque${records.length === 1 ? '' : 's'}${replace ? `, removed ${removed.length}` : ''}`;
     };
   },
 
@@ -278,8 +278,55 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
   },
 };
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PAGE_FILE = /^0*([1-9][0-9]{0,2})\.png$/i;
+
+/** The page images of a folder by page number; anything else in it is a usage error, so nothing half-imports. */
+async function readPageImages(folder: string): Promise<Map<number, Buffer>> {
+  let names: string[];
+  try {
+    names = (await readdir(folder, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+  } catch (err) {
+    throw new UsageError(`Cannot read ${folder}: ${(err as Error).message}`);
+  }
+  const pages = new Map<number, Buffer>();
+  for (const name of names.sort()) {
+    const match = PAGE_FILE.exec(name);
+    const page = match ? Number(match[1]) : 0;
+    if (page < 1 || page > 604) {
+      if (name.toLowerCase().endsWith('.png')) throw new UsageError(`${name}: not a page number from 1 to 604`);
+      continue; // other files (a licence, a readme) stay behind
+    }
+    if (pages.has(page)) throw new UsageError(`${name}: page ${page} appears twice`);
+    const data = await readFile(path.join(folder, name));
+    if (!data.subarray(0, 8).equals(PNG_SIGNATURE)) throw new UsageError(`${name}: not a PNG image`);
+    pages.set(page, data);
+  }
+  if (pages.size === 0) throw new UsageError(`${folder} holds no page images (1.png to 604.png)`);
+  return pages;
+}
+
+async function importMushaf(argv: string[]): Promise<string> {
+  const folder = args(argv, {}, [1, 1]).positionals[0];
+  const pages = await readPageImages(folder);
+  const root = filesDirOf(process.env, path.resolve(process.env.DATA_DIR ?? './data'));
+  for (const [page, data] of pages) await storeObject(root, `mushaf/${String(page).padStart(3, '0')}.png`, data);
+  return `Stored ${pages.size} page image${pages.size === 1 ? '' : 's'} in ${root}`;
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
+  if (command === 'import-mushaf' && !rest.includes('--help')) {
+    // Files only: the document storage is not opened.
+    try {
+      console.log(await importMushaf(rest));
+      return 0;
+    } catch (err) {
+      if (!(err instanceof UsageError)) throw err;
+      console.error(`Error: ${err.message}`);
+      return 2;
+    }
+  }
   if (!command || command === '--help' || command === '-h' || command === 'help' || rest.includes('--help')) {
     console.log(HELP);
     return command ? 0 : 2;

@@ -1,14 +1,17 @@
-import express, { type Express } from 'express';
+import express, { type ErrorRequestHandler, type Express } from 'express';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { createIdentify } from './auth/identify';
 import { createAuthRouter } from './auth/routes';
+import { clientKeyOf } from './clientKey';
 import { createCalendarFeedRouter } from './calendarFeed';
 import type { ServerConfig } from './config';
 import { createDocumentRouter } from './documents/http';
 import { attachLiveQueries } from './documents/live';
+import { describeError } from './documents/validate';
+import { createFilesRouter } from './files';
 import { createGeocodeRouter } from './geocode';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
@@ -44,22 +47,58 @@ function pageWithSettings(indexFile: string, script: string): () => string | nul
 export interface AppDeps {
   config: ServerConfig;
   storage: Storage;
+  log?: (line: string) => void;
 }
 
-export function createApp({ config, storage }: AppDeps): { app: Express; identify: Identify } {
+const STATUS_TEXT: Record<number, string> = { 400: 'Bad request', 403: 'Forbidden', 404: 'Not found', 405: 'Method not allowed' };
+
+/**
+ * The last word on every failure no route answered itself: the status and a short text, JSON
+ * for the API, and one log line for faults of ours. No stack or server path leaves the server.
+ */
+function finalErrorHandler(log: (line: string) => void): ErrorRequestHandler {
+  return (err, req, res, next) => {
+    if (res.headersSent) {
+      next(err);
+      return;
+    }
+    const given = typeof err?.status === 'number' ? err.status : typeof err?.statusCode === 'number' ? err.statusCode : 500;
+    const status = given >= 400 && given < 600 ? given : 500;
+    if (status >= 500) log(`Request failed: ${req.method} ${req.path.slice(0, 200)}: ${describeError(err)}`);
+    const message = STATUS_TEXT[status] ?? (status >= 500 ? 'Internal error' : 'Request refused');
+    res.status(status).set('Cache-Control', 'no-store');
+    if (req.path.startsWith('/api/') || !req.accepts('html')) res.json({ error: message });
+    else res.type('text/plain').send(`${status} ${message}`);
+  };
+}
+
+export interface CreatedApp {
+  app: Express;
+  identify: Identify;
+  /** Called with the cookies of every logout; the live queries close that session's sockets. */
+  onLogout(listener: (cookieHeader: string | undefined) => void): void;
+}
+
+export function createApp({ config, storage, log = (line) => console.error(line) }: AppDeps): CreatedApp {
   const app = express();
   app.disable('x-powered-by');
-  // Forwarded headers are believed only from a proxy on this machine.
-  app.set('trust proxy', 'loopback');
+  app.set('trust proxy', config.trustProxy);
+  const clientKey = clientKeyOf(config.trustProxy);
 
+  const logoutListeners: ((cookieHeader: string | undefined) => void)[] = [];
   const identify = createIdentify({ config, storage });
-  app.use('/api', createAuthRouter({ config, storage }));
-  app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi }));
+  app.use(
+    '/api',
+    createAuthRouter({ config, onLogout: (cookieHeader) => logoutListeners.forEach((listener) => listener(cookieHeader)) }),
+  );
+  app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi, clientKey }));
   app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: config.timeZone }));
-  app.use('/api', createDocumentRouter({ storage, identify }));
+  app.use('/api', createDocumentRouter({ storage, identify, clientKey }));
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
+
+  app.use('/files', createFilesRouter(config.filesDir));
 
   const script = settingsScript(config.publicSettings);
   // The development server and older pages load the settings as a script of their own.
@@ -105,19 +144,27 @@ export function createApp({ config, storage }: AppDeps): { app: Express; identif
   app.get('/index.html', sendPage);
   app.use(express.static(config.staticDir, { index: false }));
   app.get('/{*path}', sendPage);
+  app.use(finalErrorHandler(log));
 
-  return { app, identify };
+  return { app, identify, onLogout: (listener) => logoutListeners.push(listener) };
 }
 
 /** Serves the app, the API and its live queries on one HTTP server. */
 export async function startServer(deps: AppDeps): Promise<{ server: Server; close(): Promise<void> }> {
-  const { app, identify } = createApp(deps);
+  const { app, identify, onLogout } = createApp(deps);
   const server = app.listen(deps.config.port);
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);
   });
-  const live = attachLiveQueries(server, { storage: deps.storage, identify });
+  const live = attachLiveQueries(server, {
+    storage: deps.storage,
+    identify,
+    publicUrl: deps.config.publicUrl,
+    clientKey: clientKeyOf(deps.config.trustProxy),
+    limits: deps.config.live,
+  });
+  onLogout((cookieHeader) => live.endSession(cookieHeader));
   return {
     server,
     async close() {

@@ -8,14 +8,30 @@ export interface ServerConfig {
   /** A PostgreSQL connection; when set, used instead of the embedded storage. */
   databaseUrl?: string;
   staticDir: string;
+  /** Folder of the file store served at /files (page images). */
+  filesDir: string;
   /** Only the settings the environment gives; the app keeps the defaults of the rest. */
   publicSettings: Partial<PublicSettings>;
   /** Base of the geocoder the server asks on the app's behalf (requests add `/search`). */
   nominatimApi: string;
+  /** The site's public origin (no trailing slash): every address the server builds starts here. */
+  publicUrl: string;
+  /** Forwarded headers are believed only when a proxy is said to stand in front. */
+  trustProxy: boolean;
   /** Zone of the jamaat times in the calendar feeds, for mosques that name none of their own. */
   timeZone: string;
   auth: AuthConfig;
+  live: LiveLimits;
 }
+
+/** Caps on live queries, so no client can tie up the server with listeners. */
+export interface LiveLimits {
+  socketsPerClient: number;
+  listenersPerClient: number;
+  listenersTotal: number;
+}
+
+export const DEFAULT_LIVE_LIMITS: LiveLimits = { socketsPerClient: 20, listenersPerClient: 500, listenersTotal: 50_000 };
 
 /** Sign-in and developer-gate settings. The secrets here stay on the server. */
 export interface AuthConfig {
@@ -45,8 +61,38 @@ const TEXT_SETTINGS: [keyof PublicSettings, string][] = [
   ['soundsUrl', 'ZORVIA_SOUNDS_URL'],
   ['authIssuer', 'ZORVIA_AUTH_ISSUER'],
   ['authClientId', 'ZORVIA_AUTH_CLIENT_ID'],
-  ['devId', 'ZORVIA_DEV_ID'],
 ];
+
+function count(env: NodeJS.ProcessEnv, variable: string, fallback: number): number {
+  const raw = env[variable];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${variable} must be a whole number above 0, got "${raw}"`);
+  return value;
+}
+
+function flag(env: NodeJS.ProcessEnv, variable: string): boolean {
+  const raw = (env[variable] ?? '').trim().toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false' || raw === 'off' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'on' || raw === 'yes') return true;
+  throw new Error(`${variable} must be true or false, got "${env[variable]}"`);
+}
+
+/** The public origin: ZORVIA_PUBLIC_URL, or this machine on PORT. */
+function publicOrigin(env: NodeJS.ProcessEnv, port: number): string {
+  const raw = env.ZORVIA_PUBLIC_URL || `http://localhost:${port}`;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`ZORVIA_PUBLIC_URL must be an address such as https://zorvia.example, got "${raw}"`);
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username || url.password || url.search || url.hash) {
+    throw new Error(`ZORVIA_PUBLIC_URL must be a plain http or https address, got "${raw}"`);
+  }
+  if (url.pathname !== '/') throw new Error(`ZORVIA_PUBLIC_URL must be the site's root, without a path, got "${raw}"`);
+  return url.origin;
+}
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
@@ -65,13 +111,22 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
   if (env.ZORVIA_MUSHAF_SOURCES) {
     publicSettings.mushafSources = env.ZORVIA_MUSHAF_SOURCES.split(',').map((s) => s.trim()).filter(Boolean);
   }
+  const dataDir = path.resolve(env.DATA_DIR ?? './data');
   return {
     port,
-    dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
     staticDir: path.resolve(env.ZORVIA_STATIC_DIR ?? './dist'),
+    filesDir: filesDirOf(env, dataDir),
     publicSettings,
     nominatimApi: env.ZORVIA_NOMINATIM_API || DEFAULT_NOMINATIM_API,
+    publicUrl: publicOrigin(env, port),
+    trustProxy: flag(env, 'ZORVIA_TRUST_PROXY'),
+    live: {
+      socketsPerClient: count(env, 'ZORVIA_LIVE_SOCKETS_PER_CLIENT', DEFAULT_LIVE_LIMITS.socketsPerClient),
+      listenersPerClient: count(env, 'ZORVIA_LIVE_LISTENERS_PER_CLIENT', DEFAULT_LIVE_LIMITS.listenersPerClient),
+      listenersTotal: count(env, 'ZORVIA_LIVE_LISTENERS', DEFAULT_LIVE_LIMITS.listenersTotal),
+    },
     timeZone,
     auth: {
       issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,
@@ -82,4 +137,9 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       devPin: env.ZORVIA_DEV_PIN || null,
     },
   };
+}
+
+/** The file store's folder: ZORVIA_FILES_DIR, else `files` in the data folder. */
+export function filesDirOf(env: NodeJS.ProcessEnv, dataDir: string): string {
+  return env.ZORVIA_FILES_DIR ? path.resolve(env.ZORVIA_FILES_DIR) : path.join(dataDir, 'files');
 }

@@ -44,12 +44,15 @@ afterAll(() => servers.forEach((s) => (s.closeAllConnections(), s.close())));
 
 async function startRoute(options: Partial<GeocodeOptions> = {}) {
   const app = express();
-  app.use('/api', createGeocodeRouter({ nominatimApi: `${upstreamUrl}/`, minIntervalMs: 0, ...options }));
+  app.use(
+    '/api',
+    createGeocodeRouter({ nominatimApi: `${upstreamUrl}/`, minIntervalMs: 0, clientKey: (req) => String(req.headers['x-client']), ...options }),
+  );
   const server = createServer(app);
   servers.push(server);
   const base = await listen(server);
-  return async (query: string) => {
-    const res = await fetch(`${base}/api/geocode${query}`);
+  return async (query: string, client = 'one') => {
+    const res = await fetch(`${base}/api/geocode${query}`, { headers: { 'x-client': client } });
     return { status: res.status, body: (await res.json()) as unknown };
   };
 }
@@ -75,6 +78,27 @@ describe('geocode route', () => {
     expect(seen.map((s) => s.url.searchParams.get('q'))).toEqual(['a', 'b', 'c']);
     // A few milliseconds of slack for the trip across loopback.
     for (let i = 1; i < seen.length; i++) expect(seen[i]!.at - seen[i - 1]!.at).toBeGreaterThanOrEqual(990);
+  });
+
+  it('gives each client its share: a flood waits behind its own searches and others go first', async () => {
+    const get = await startRoute({ minIntervalMs: 200, searchesPerClientPerMinute: 4 });
+    const flood = Array.from({ length: 12 }, (_, i) => get(`?q=flood-${i}`, 'flooder'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const others = ['amina', 'bilal', 'yusuf'].map((client) => get(`?q=${client}`, client));
+    const [floodAnswers, otherAnswers] = await Promise.all([Promise.all(flood), Promise.all(others)]);
+
+    expect(otherAnswers.map((a) => a.status)).toEqual([200, 200, 200]);
+    // One at once and three waiting; the rest are turned away rather than queued.
+    expect(floodAnswers.filter((a) => a.status === 200)).toHaveLength(4);
+    expect(floodAnswers.filter((a) => a.status === 429)).toHaveLength(8);
+    const order = seen.map((s) => s.url.searchParams.get('q'));
+    // Each of the others is asked before the flood's second waiting search.
+    const floodOrder = order.filter((q) => q?.startsWith('flood-'));
+    for (const client of ['amina', 'bilal', 'yusuf']) expect(order.indexOf(client)).toBeLessThan(order.indexOf(floodOrder[2]!));
+
+    // The minute's allowance is per client: the flooder is refused, a newcomer is not.
+    expect((await get('?q=flood-late', 'flooder')).status).toBe(429);
+    expect((await get('?q=late', 'newcomer')).status).toBe(200);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import express, { type Router } from 'express';
+import { clientKeyOf, type ClientKeyOf } from './clientKey';
+import { RateLimiter } from './documents/rateLimit';
 
 /**
  * Area search for the app, asked of the Nominatim geocoder on the app's behalf: browsers may not
@@ -16,6 +18,10 @@ export interface GeocodeOptions {
   cacheTtlMs?: number;
   /** Searches allowed to wait for their turn; beyond that the route answers 503. */
   maxQueued?: number;
+  /** Each client's share: searches of its own waiting at once, and new searches a minute. */
+  maxQueuedPerClient?: number;
+  searchesPerClientPerMinute?: number;
+  clientKey?: ClientKeyOf;
 }
 
 export const USER_AGENT = 'Zorvia/1.0';
@@ -24,6 +30,13 @@ const MAX_ANSWER_BYTES = 1_000_000;
 
 class UpstreamError extends Error {}
 class BusyError extends Error {}
+class ClientShareError extends Error {}
+
+interface Waiting {
+  q: string;
+  resolve(answer: unknown): void;
+  reject(err: unknown): void;
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -34,15 +47,22 @@ export function createGeocodeRouter({
   cacheSize = 500,
   cacheTtlMs = 3_600_000,
   maxQueued = 30,
+  maxQueuedPerClient = 3,
+  searchesPerClientPerMinute = 12,
+  clientKey = clientKeyOf(false),
 }: GeocodeOptions): Router {
   const router = express.Router();
   const base = nominatimApi.replace(/\/+$/, '');
   // Map order is insertion order: re-inserting on a hit keeps the oldest entry first for eviction.
   const cache = new Map<string, { answer: unknown; at: number }>();
   const inFlight = new Map<string, Promise<unknown>>();
-  let turn: Promise<void> = Promise.resolve();
+  // Waiting searches per client; served in turn, one client after another, so a client that
+  // sends many waits behind its own searches and never pushes anyone else's out.
+  const waiting = new Map<string, Waiting[]>();
+  const perClient = new RateLimiter([{ max: searchesPerClientPerMinute, windowMs: 60_000 }]);
   let lastStart = -Infinity;
   let queued = 0;
+  let pumping = false;
 
   function cached(q: string): unknown {
     const entry = cache.get(q);
@@ -83,33 +103,48 @@ export function createGeocodeRouter({
   }
 
   /** One upstream request at a time, each starting at least `minIntervalMs` after the last. */
-  function queuedFetch(q: string): Promise<unknown> {
-    if (queued >= maxQueued) return Promise.reject(new BusyError('Too many searches waiting'));
-    queued++;
-    const run = turn.then(async () => {
+  async function pump(): Promise<void> {
+    if (pumping) return;
+    pumping = true;
+    while (waiting.size > 0) {
+      // The turn is taken first and the search chosen after it, so whoever came meanwhile counts.
       let wait = lastStart + minIntervalMs - Date.now();
       while (wait > 0) {
         await sleep(wait);
         wait = lastStart + minIntervalMs - Date.now();
       }
-      lastStart = Date.now();
+      const [client, list] = waiting.entries().next().value as [string, Waiting[]];
+      const next = list.shift()!;
+      // The client goes to the back of the line, behind every other client waiting.
+      waiting.delete(client);
+      if (list.length > 0) waiting.set(client, list);
       queued--;
-      return fetchUpstream(q);
-    });
-    turn = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+      lastStart = Date.now();
+      await fetchUpstream(next.q).then(next.resolve, next.reject);
+    }
+    pumping = false;
   }
 
-  function search(q: string): Promise<unknown> {
+  function queuedFetch(client: string, q: string): Promise<unknown> {
+    const list = waiting.get(client) ?? [];
+    if (list.length >= maxQueuedPerClient) return Promise.reject(new ClientShareError('Too many searches of this client waiting'));
+    if (queued >= maxQueued) return Promise.reject(new BusyError('Too many searches waiting'));
+    if (!perClient.take(client)) return Promise.reject(new ClientShareError('Too many searches of this client'));
+    return new Promise((resolve, reject) => {
+      list.push({ q, resolve, reject });
+      waiting.set(client, list);
+      queued++;
+      void pump();
+    });
+  }
+
+  function search(client: string, q: string): Promise<unknown> {
     const hit = cached(q);
     if (hit !== undefined) return Promise.resolve(hit);
     // The same search already waiting or running shares that one upstream request.
     const pending = inFlight.get(q);
     if (pending) return pending;
-    const request = queuedFetch(q)
+    const request = queuedFetch(client, q)
       .then((answer) => {
         // Only real answers are kept; anything odd is passed on once and asked again next time.
         if (Array.isArray(answer)) remember(q, answer);
@@ -132,9 +167,11 @@ export function createGeocodeRouter({
       return;
     }
     try {
-      res.json(await search(q));
+      res.json(await search(clientKey(req), q));
     } catch (err) {
-      if (err instanceof BusyError) {
+      if (err instanceof ClientShareError) {
+        res.status(429).set('Retry-After', '5').json({ error: 'Too many searches; try again shortly' });
+      } else if (err instanceof BusyError) {
         res.status(503).json({ error: 'Geocoder busy, try again shortly' });
       } else {
         res.status(502).json({ error: 'Geocoder unavailable' });

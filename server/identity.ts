@@ -6,13 +6,11 @@ export interface Identity {
   uid: string | null;
   /** The account has a document in `admins`, looked up on the server. */
   admin: boolean;
-  /** The session passed the developer gate with the configured ID and PIN. */
-  dev: boolean;
   /** The signed-in account's display name, else its e-mail address, from the session. */
   name?: string | null;
 }
 
-export const ANONYMOUS: Identity = { uid: null, admin: false, dev: false };
+export const ANONYMOUS: Identity = { uid: null, admin: false };
 
 /** Resolves the identity of an HTTP request or WebSocket upgrade. */
 export type Identify = (req: IncomingMessage) => Promise<Identity>;

@@ -6,7 +6,7 @@ const config = readServerConfig();
 const storage = await openStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
 const running = await startServer({ config, storage });
 console.info(
-  `Zorvia listening on http://localhost:${config.port} (${config.databaseUrl ? 'PostgreSQL' : `embedded storage in ${config.dataDir}`})`,
+  `Zorvia listening on port ${config.port} as ${config.publicUrl} (${config.databaseUrl ? 'PostgreSQL' : `embedded storage in ${config.dataDir}`})`,
 );
 
 let stopping = false;

@@ -68,7 +68,7 @@ describe('two server processes on one PostgreSQL', () => {
     await storage.set('mosques', '7', { id: 7, name: 'Masjid Noor' });
     await storage.set('admins', 'admin-1', { mosqueId: '7' });
     const user = { uid: 'admin-1', displayName: 'Imam', email: null, photoURL: null, emailVerified: true, providerId: 'test' };
-    const session = createSigner(SESSION_SECRET, 'session').sign({ user, dev: false }, 600);
+    const session = createSigner(SESSION_SECRET, 'session').sign({ user }, 600);
     const [a, b] = servers;
     const ws = new WebSocket(`ws://127.0.0.1:${a.port}/api/live`);
     const messages: ServerMessage[] = [];

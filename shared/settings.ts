@@ -13,5 +13,4 @@ export interface PublicSettings {
   soundsUrl: string;
   authIssuer: string;
   authClientId: string;
-  devId: string;
 }

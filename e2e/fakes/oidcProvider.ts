@@ -9,6 +9,9 @@ export type OidcEndpoint = 'token' | 'discovery' | 'jwks';
 /** Ways the next ID token can be wrong, for testing the relying party's checks. */
 export type TokenFault = 'wrong-audience' | 'wrong-issuer' | 'wrong-nonce' | 'expired' | 'bad-signature' | 'alg-none' | null;
 
+/** Where the profile claims (name, email, picture) go: the ID token and userinfo, or userinfo only. */
+export type ProfileClaims = 'id-token' | 'userinfo-only';
+
 export interface FakeUser {
   sub: string;
   name: string;
@@ -30,6 +33,7 @@ export interface FakeOidc {
   setNextUser(user: FakeUser | null): void;
   setMode(mode: OidcMode, endpoint?: OidcEndpoint): void;
   setTokenFault(fault: TokenFault): void;
+  setProfileClaims(where: ProfileClaims): void;
   close(): Promise<void>;
 }
 
@@ -69,6 +73,10 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+function profileOf(user: FakeUser): Record<string, unknown> {
+  return { name: user.name, email: user.email, email_verified: true, ...(user.picture ? { picture: user.picture } : {}) };
+}
+
 function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(JSON.stringify(body));
 }
@@ -89,6 +97,9 @@ export async function startFakeOidc(options: FakeOidcOptions): Promise<FakeOidc>
   const modes: Record<OidcEndpoint, OidcMode> = { token: 'good', discovery: 'good', jwks: 'good' };
   let nextUser: FakeUser | null = DEFAULT_USER;
   let fault: TokenFault = null;
+  let profileClaims: ProfileClaims = 'id-token';
+  // Access tokens handed out, for the userinfo endpoint.
+  const accessTokens = new Map<string, { user: FakeUser; expires: number }>();
   let issuer = '';
 
   /** Answers per the endpoint's mode; true when the request was dealt with. */
@@ -155,6 +166,7 @@ export async function startFakeOidc(options: FakeOidcOptions): Promise<FakeOidc>
     }
     if (misbehave('token', res)) return;
     const now = Math.floor(Date.now() / 1000);
+    const profile = profileOf(grant.user);
     const claims: Record<string, unknown> = {
       iss: fault === 'wrong-issuer' ? 'https://issuer.invalid' : issuer,
       aud: fault === 'wrong-audience' ? 'someone-else' : grant.clientId,
@@ -162,18 +174,17 @@ export async function startFakeOidc(options: FakeOidcOptions): Promise<FakeOidc>
       iat: fault === 'expired' ? now - 7200 : now,
       exp: fault === 'expired' ? now - 3600 : now + 3600,
       nonce: fault === 'wrong-nonce' ? 'not-the-nonce' : grant.nonce,
-      name: grant.user.name,
-      email: grant.user.email,
-      email_verified: true,
+      ...(profileClaims === 'id-token' ? profile : {}),
       ...(fault === 'wrong-audience' ? {} : { azp: grant.clientId }),
-      ...(grant.user.picture ? { picture: grant.user.picture } : {}),
     };
     const idToken =
       fault === 'alg-none'
         ? signJwt({ alg: 'none', typ: 'JWT' }, claims, null)
         : signJwt({ alg: 'RS256', typ: 'JWT', kid }, claims, fault === 'bad-signature' ? strangerKey : privateKey);
+    const accessToken = randomBytes(16).toString('base64url');
+    accessTokens.set(accessToken, { user: grant.user, expires: Date.now() + 3_600_000 });
     json(res, 200, {
-      access_token: randomBytes(16).toString('base64url'),
+      access_token: accessToken,
       token_type: 'Bearer',
       expires_in: 3600,
       scope: 'openid email profile',
@@ -181,8 +192,18 @@ export async function startFakeOidc(options: FakeOidcOptions): Promise<FakeOidc>
     });
   }
 
+  function userinfo(req: IncomingMessage, res: ServerResponse): void {
+    const token = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const held = token ? accessTokens.get(token) : undefined;
+    if (!held || held.expires < Date.now()) {
+      res.writeHead(401, { 'WWW-Authenticate': 'Bearer error="invalid_token"', 'Content-Type': 'application/json' }).end('{}');
+      return;
+    }
+    json(res, 200, { sub: held.user.sub, ...profileOf(held.user) });
+  }
+
   async function control(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let body: { user?: FakeUser | null; mode?: OidcMode; endpoint?: OidcEndpoint; fault?: TokenFault };
+    let body: { user?: FakeUser | null; mode?: OidcMode; endpoint?: OidcEndpoint; fault?: TokenFault; profileClaims?: ProfileClaims };
     try {
       body = JSON.parse(await readBody(req)) as typeof body;
     } catch {
@@ -192,6 +213,7 @@ export async function startFakeOidc(options: FakeOidcOptions): Promise<FakeOidc>
     if (body.user !== undefined) nextUser = body.user;
     if (body.mode) modes[body.endpoint ?? 'token'] = body.mode;
     if (body.fault !== undefined) fault = body.fault;
+    if (body.profileClaims) profileClaims = body.profileClaims;
     json(res, 200, { ok: true });
   }
 
@@ -209,6 +231,7 @@ export async function startFakeOidc(options: FakeOidcOptions): Promise<FakeOidc>
           authorization_endpoint: `${issuer}/authorize`,
           token_endpoint: `${issuer}/token`,
           jwks_uri: `${issuer}/jwks`,
+          userinfo_endpoint: `${issuer}/userinfo`,
           response_types_supported: ['code'],
           subject_types_supported: ['public'],
           id_token_signing_alg_values_supported: ['RS256'],
@@ -222,6 +245,9 @@ export async function startFakeOidc(options: FakeOidcOptions): Promise<FakeOidc>
         return;
       case 'POST /token':
         token(req, res).catch(fail);
+        return;
+      case 'GET /userinfo':
+        userinfo(req, res);
         return;
       case 'GET /jwks':
         if (misbehave('jwks', res)) return;
@@ -253,6 +279,9 @@ export async function startFakeOidc(options: FakeOidcOptions): Promise<FakeOidc>
     },
     setTokenFault(next) {
       fault = next;
+    },
+    setProfileClaims(where) {
+      profileClaims = where;
     },
     close() {
       return new Promise<void>((resolve) => {

@@ -18,7 +18,7 @@ export interface FakeAnswer {
 
 /** One outside service. `answer` is asked only in "good" mode; the other modes are handled here. */
 export interface FakeService {
-  /** Port offset from E2E_PORT_BASE (3 to 9), fixed per service so the app's settings can name it. */
+  /** Port offset from E2E_PORT_BASE (3 and up; 9 is the readiness signal), fixed per service so the app's settings can name it. */
   offset: number;
   name: string;
   answer(req: FakeRequest): FakeAnswer | Promise<FakeAnswer>;

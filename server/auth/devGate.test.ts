@@ -14,6 +14,8 @@ beforeAll(async () => {
   provider = await startFakeOidc({ port: 0 });
   gated = await startAuthServer({
     auth: { issuer: provider.issuer, clientId: provider.clientId, clientSecret: provider.clientSecret, devId: DEV_ID, devPin: DEV_PIN },
+    // As behind a proxy, so each test can be a client of its own.
+    trustProxy: true,
     now: () => clock,
   });
   open = await startAuthServer({ auth: { devId: DEV_ID, devPin: null } });
@@ -57,21 +59,24 @@ describe('the developer gate', () => {
     expect((await check(open, 'check', { id: DEV_ID, pin: '' })).json()).toEqual({ ok: false });
   });
 
-  it('marks the session, signed in or not, and keeps the mark through a sign-in', async () => {
+  it('opens the console only: the session gains no right and no cookie', async () => {
     const jar = new CookieJar();
-    await check(gated, 'check', { id: DEV_ID, pin: 'wrong' }, client(), jar);
-    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false, dev: false });
-    await check(gated, 'check-id', { id: DEV_ID }, client(), jar);
-    expect((await gated.request('/api/whoami', jar)).json()).toMatchObject({ dev: false });
+    const passed = await check(gated, 'check', { id: DEV_ID, pin: DEV_PIN }, client(), jar);
+    expect(passed.json()).toEqual({ ok: true });
+    expect(passed.cookies).toEqual([]);
+    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false });
+    const mosque = { data: { id: 'm1', name: 'Masjid' } };
+    const writes = [
+      gated.request('/api/docs/mosques/m1', jar, { ...postJson(mosque), method: 'PUT' }),
+      gated.request('/api/docs/mosques', jar, postJson(mosque)),
+      gated.request('/api/query', jar, postJson({ query: { collection: 'flags' } })),
+      gated.request('/api/docs/flags/f1', jar, { method: 'DELETE' }),
+    ];
+    expect((await Promise.all(writes)).map((a) => a.status)).toEqual([401, 401, 401, 401]);
 
-    await check(gated, 'check', { id: DEV_ID, pin: DEV_PIN }, client(), jar);
-    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false, dev: true });
-    expect((await gated.request('/api/auth/session', jar)).json()).toEqual({ user: null, configured: true });
-
+    // Signed in, the account's own rights are all it has.
     await signIn(gated, jar);
-    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: expect.any(String), admin: false, dev: true, name: expect.any(String) });
-    await gated.request('/api/auth/logout', jar, postJson({}));
-    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false, dev: false });
+    expect((await gated.request('/api/docs/mosques', jar, postJson(mosque))).status).toBe(403);
   });
 
   it('stops a client after 5 failures a minute, even for the right answer, and lets it in again later', async () => {
@@ -90,6 +95,40 @@ describe('the developer gate', () => {
 
     clock += 61_000;
     expect((await check(gated, 'check', { id: DEV_ID, pin: DEV_PIN }, attacker)).json()).toEqual({ ok: true });
+  });
+
+  it('stops everyone after 20 failures a minute from many clients, each lockout twice as long', async () => {
+    const s = await startAuthServer({ auth: { devId: DEV_ID, devPin: DEV_PIN }, trustProxy: true, now: () => clock });
+    try {
+      clock = Date.now();
+      const spread = async () => {
+        for (let i = 0; i < 20; i++) await check(s, 'check', { id: DEV_ID, pin: `guess-${i}` }, client());
+      };
+      await spread();
+      const locked = await check(s, 'check', { id: DEV_ID, pin: DEV_PIN }, client());
+      expect(locked.status).toBe(429);
+      expect(Number(locked.headers.get('retry-after'))).toBe(60);
+
+      clock += 61_000;
+      await spread();
+      expect(Number((await check(s, 'check-id', { id: DEV_ID }, client())).headers.get('retry-after'))).toBe(120);
+      clock += 121_000;
+      expect((await check(s, 'check', { id: DEV_ID, pin: DEV_PIN }, client())).json()).toEqual({ ok: true });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('counts forwarded addresses only behind a proxy it was told of', async () => {
+    const s = await startAuthServer({ auth: { devId: DEV_ID, devPin: DEV_PIN }, now: () => clock });
+    try {
+      clock = Date.now();
+      // Each guess claims another address; without ZORVIA_TRUST_PROXY they are one client.
+      for (let i = 0; i < 5; i++) await check(s, 'check', { id: DEV_ID, pin: `guess-${i}` }, client());
+      expect((await check(s, 'check', { id: DEV_ID, pin: DEV_PIN }, client())).status).toBe(429);
+    } finally {
+      await s.close();
+    }
   });
 
   it('refuses bodies that are not a JSON object of strings', async () => {

@@ -40,6 +40,7 @@ afterEach(() => {
   provider.setMode('good', 'discovery');
   provider.setMode('good', 'jwks');
   provider.setTokenFault(null);
+  provider.setProfileClaims('id-token');
 });
 
 afterAll(async () => {
@@ -82,26 +83,40 @@ describe('redirect sign-in', () => {
     expect(await redirectResult(server, jar)).toEqual({ user: EXPECTED_USER });
     expect(await redirectResult(server, jar)).toEqual({ user: null });
     expect(await sessionUser(server, jar)).toEqual({ user: EXPECTED_USER, configured: true });
-    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: USER.sub, admin: false, dev: false, name: USER.name });
+    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: USER.sub, admin: false, name: USER.name });
 
     const logout = await server.request('/api/auth/logout', jar, postJson({}));
     expect(logout.json()).toEqual({ ok: true });
     expect(await sessionUser(server, jar)).toEqual({ user: null, configured: true });
-    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false, dev: false });
+    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false });
   });
 
-  it('marks its cookies Secure and uses the public origin behind an HTTPS proxy on this machine', async () => {
+  it('builds every address from the public origin, whatever the request headers say', async () => {
+    const forged = { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' };
+    const plain = await server.request('/api/auth/login?mode=redirect', new CookieJar(), { headers: forged });
+    expect(new URL(plain.location!).searchParams.get('redirect_uri')).toBe(`${server.base}/api/auth/callback`);
+    expect(plain.cookies.join('\n')).not.toMatch(/Secure/);
+
+    const s = await freshServer({ auth: providerAuth(), publicUrl: 'https://zorvia.example' });
     const jar = new CookieJar();
-    const headers = { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'zorvia.example' };
-    const login = await server.request('/api/auth/login?mode=redirect', jar, { headers });
+    const login = await s.request('/api/auth/login?mode=popup', jar, { headers: forged });
     expect(new URL(login.location!).searchParams.get('redirect_uri')).toBe('https://zorvia.example/api/auth/callback');
     expect(login.cookies.join('\n')).toMatch(/zorvia_auth_state=[^;]+;.*Secure/);
-    // The proxy would hand the provider's redirect back to us.
+    // The proxy in front would hand the provider's redirect back to us.
     const back = new URL((await fetch(login.location!, { redirect: 'manual' })).headers.get('location')!);
     expect(back.origin).toBe('https://zorvia.example');
-    const callback = await server.request(`/api/auth/callback${back.search}`, jar, { headers });
-    expect(callback.location).toBe('/');
+    const callback = await s.request(`/api/auth/callback${back.search}`, jar, { headers: forged });
     expect(callback.cookies.find((c) => c.startsWith('zorvia_session='))).toMatch(/; Secure/);
+    expect(runPopupPage(callback).posted).toEqual([
+      { message: { type: 'zorvia-auth', ok: true, user: EXPECTED_USER }, targetOrigin: 'https://zorvia.example' },
+    ]);
+  });
+
+  it('reads the profile from userinfo when the ID token carries only the subject', async () => {
+    provider.setProfileClaims('userinfo-only');
+    const jar = new CookieJar();
+    await signIn(server, jar);
+    expect(await redirectResult(server, jar)).toEqual({ user: EXPECTED_USER });
   });
 
   it('tells the app why a sign-in failed, once, and leaves it signed out', async () => {
@@ -297,8 +312,8 @@ describe('identity', () => {
     provider.setNextUser({ sub: 'user-2', name: 'User', email: 'user@example.com' });
     await signIn(server, other);
 
-    expect((await server.request('/api/whoami', admin)).json()).toEqual({ uid: 'admin-1', admin: true, dev: false, name: 'Admin' });
-    expect((await server.request('/api/whoami', other)).json()).toEqual({ uid: 'user-2', admin: false, dev: false, name: 'User' });
+    expect((await server.request('/api/whoami', admin)).json()).toEqual({ uid: 'admin-1', admin: true, name: 'Admin' });
+    expect((await server.request('/api/whoami', other)).json()).toEqual({ uid: 'user-2', admin: false, name: 'User' });
 
     await server.storage.delete('admins', 'admin-1');
     expect((await server.request('/api/whoami', admin)).json()).toMatchObject({ admin: false });

@@ -1,10 +1,10 @@
 import type { ServerConfig } from '../config';
-import type { Identify } from '../identity';
+import { ANONYMOUS, type Identify } from '../identity';
 import type { Storage } from '../storage/types';
-import { createSessionStore, resolveSessionSecret, type Clock } from './session';
+import { createCookies, createSessionStore, resolveSessionSecret, type Clock } from './session';
 
 export interface IdentifyOptions {
-  config: Pick<ServerConfig, 'dataDir' | 'auth'>;
+  config: Pick<ServerConfig, 'dataDir' | 'auth' | 'publicUrl'>;
   storage: Storage;
   now?: Clock;
   log?: (line: string) => void;
@@ -15,11 +15,11 @@ export interface IdentifyOptions {
  * up in `admins` on every request, so granting or revoking takes effect at once.
  */
 export function createIdentify({ config, storage, now, log }: IdentifyOptions): Identify {
-  const sessions = createSessionStore(resolveSessionSecret(config), now);
+  const sessions = createSessionStore(resolveSessionSecret(config), createCookies(config.publicUrl), now);
   const report = log ?? ((line: string) => console.warn(line));
   return async (req) => {
-    const { user, dev } = sessions.read(req);
-    if (!user) return { uid: null, admin: false, dev };
+    const user = sessions.read(req);
+    if (!user) return ANONYMOUS;
     let admin = false;
     try {
       admin = (await storage.get('admins', user.uid)) !== null;
@@ -27,6 +27,6 @@ export function createIdentify({ config, storage, now, log }: IdentifyOptions): 
       // Without the lookup the request goes on without administrator rights.
       report(`Administrator lookup failed: ${err instanceof Error ? err.message : String(err)}`);
     }
-    return { uid: user.uid, admin, dev, name: user.displayName || user.email || null };
+    return { uid: user.uid, admin, name: user.displayName || user.email || null };
   };
 }

@@ -1,6 +1,6 @@
-import { createHash, createPublicKey, verify, type JsonWebKey, type KeyObject } from 'node:crypto';
+import * as openid from 'openid-client';
 import type { SessionUser } from '../../shared/wire';
-import { safeEqual, type Clock } from './session';
+import type { Clock } from './session';
 
 /** The failure codes the app is told; the reason goes only to the server's log. */
 export type AuthErrorCode =
@@ -49,35 +49,29 @@ export function checkIssuer(issuer: string): string {
   return url.toString().replace(/\/+$/, '');
 }
 
-const sameIssuer = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
-
-export interface ProviderMetadata {
-  issuer: string;
-  authorization_endpoint: string;
-  token_endpoint: string;
-  jwks_uri: string;
-}
-
-export interface IdTokenClaims {
-  sub: string;
-  [claim: string]: unknown;
-}
-
 export interface AuthorizationParams {
   redirectUri: string;
   state: string;
   nonce: string;
-  codeChallenge: string;
+  codeVerifier: string;
   display?: 'popup' | 'page';
 }
 
+export interface CallbackParams {
+  /** The redirect address with the provider's answer in its query. */
+  callbackUrl: URL;
+  state: string;
+  nonce: string;
+  codeVerifier: string;
+}
+
 export interface OidcClient {
-  readonly issuer: string;
-  discover(): Promise<ProviderMetadata>;
   authorizationUrl(params: AuthorizationParams): Promise<string>;
-  /** Trades an authorization code for the ID token (client_secret_post). */
-  exchangeCode(params: { code: string; redirectUri: string; codeVerifier: string }): Promise<string>;
-  verifyIdToken(idToken: string, expectedNonce: string): Promise<IdTokenClaims>;
+  /**
+   * Trades the authorization code for tokens (client_secret_post, PKCE), checks the ID token,
+   * and returns its account, with profile claims from userinfo where the ID token has none.
+   */
+  completeSignIn(params: CallbackParams): Promise<SessionUser>;
 }
 
 export interface OidcClientOptions {
@@ -86,130 +80,101 @@ export interface OidcClientOptions {
   clientSecret: string;
   timeoutMs?: number;
   now?: Clock;
+  log?: (line: string) => void;
 }
 
 const DISCOVERY_TTL_MS = 60 * 60_000;
-const JWKS_TTL_MS = 60 * 60_000;
-/** An unknown key id refetches the key set, but not more often than this. */
-const JWKS_REFETCH_MS = 30_000;
 const CLOCK_SKEW_SECONDS = 300;
-const MAX_ANSWER_BYTES = 1 << 20;
-/** Google has issued ID tokens with the scheme left off. */
-const GOOGLE_ISSUER = 'https://accounts.google.com';
+const PROFILE_CLAIMS = ['name', 'email', 'picture'] as const;
 
-export function pkceChallenge(verifier: string): string {
-  return createHash('sha256').update(verifier).digest('base64url');
+/** Failures checking what the provider signed: the token is refused, not the provider. */
+const CREDENTIAL_FAULTS = new Set([
+  'OAUTH_JWT_TIMESTAMP_CHECK_FAILED',
+  'OAUTH_JWT_CLAIM_COMPARISON_FAILED',
+  'OAUTH_JSON_ATTRIBUTE_COMPARISON_FAILED',
+  'OAUTH_KEY_SELECTION_FAILED',
+  'ERR_JWS_SIGNATURE_VERIFICATION_FAILED',
+  'ERR_JOSE_NOT_SUPPORTED',
+  'OAUTH_UNSUPPORTED_OPERATION',
+]);
+
+function errorCode(err: unknown): string | undefined {
+  const code = (err as { code?: unknown })?.code;
+  return typeof code === 'string' ? code : undefined;
 }
 
-interface Answer {
-  status: number;
-  body: unknown;
-}
-
-/** JSON from an outside service, within a time-out and a size cap; never follows redirects. */
-async function fetchJson(url: string, init: RequestInit, timeoutMs: number, what: string): Promise<Answer> {
-  let response: Response;
-  let text: string;
-  try {
-    response = await fetch(url, { ...init, redirect: 'error', signal: AbortSignal.timeout(timeoutMs) });
-    text = await readCapped(response);
-  } catch (err) {
-    if (err instanceof AuthFailure) throw err;
-    const timedOut = err instanceof Error && (err.name === 'TimeoutError' || err.name === 'AbortError');
-    throw new AuthFailure('auth/network-request-failed', `${what}: ${timedOut ? 'no answer in time' : 'unreachable'}`);
-  }
-  try {
-    return { status: response.status, body: JSON.parse(text) as unknown };
-  } catch {
-    throw new AuthFailure('auth/provider-error', `${what}: answer is not JSON (status ${response.status})`);
-  }
-}
-
-async function readCapped(response: Response): Promise<string> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_ANSWER_BYTES) {
-      await reader.cancel();
-      throw new AuthFailure('auth/provider-error', 'answer too large');
+/** The library's error as one of ours; nothing from the answer itself is kept but a safe name. */
+function failureOf(err: unknown, step: string): AuthFailure {
+  if (err instanceof AuthFailure) return err;
+  for (let cause: unknown = err, depth = 0; cause && depth < 5; cause = (cause as { cause?: unknown }).cause, depth++) {
+    const name = (cause as { name?: unknown }).name;
+    if (name === 'TimeoutError' || name === 'AbortError') return new AuthFailure('auth/network-request-failed', `${step}: no answer in time`);
+    if (cause instanceof TypeError && /fetch failed/i.test(cause.message)) {
+      return new AuthFailure('auth/network-request-failed', `${step}: unreachable`);
     }
-    chunks.push(value);
   }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The provider's `error` field, reduced to something safe to log. */
-function errorName(body: unknown): string {
-  const error = isObject(body) ? body.error : undefined;
-  return typeof error === 'string' && /^[a-z_]{1,40}$/.test(error) ? error : 'unnamed';
-}
-
-function decodeSegment(segment: string): Record<string, unknown> {
-  if (!/^[A-Za-z0-9_-]+$/.test(segment)) throw new AuthFailure('auth/invalid-credential', 'ID token is malformed');
-  let value: unknown;
-  try {
-    value = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
-  } catch {
-    throw new AuthFailure('auth/invalid-credential', 'ID token is malformed');
+  const code = errorCode(err) ?? errorCode((err as { cause?: unknown })?.cause);
+  if (code === 'OAUTH_TIMEOUT') return new AuthFailure('auth/network-request-failed', `${step}: no answer in time`);
+  if (code && CREDENTIAL_FAULTS.has(code)) return new AuthFailure('auth/invalid-credential', `${step}: ${code}`);
+  // A token that fails its signature or algorithm check comes back as a generic invalid response.
+  const cause = (err as { cause?: unknown })?.cause;
+  if (code === 'OAUTH_INVALID_RESPONSE' && cause instanceof Error && /\bJW[TS]\b/.test(cause.message)) {
+    return new AuthFailure('auth/invalid-credential', `${step}: ${cause.message.slice(0, 80)}`);
   }
-  if (!isObject(value)) throw new AuthFailure('auth/invalid-credential', 'ID token is malformed');
-  return value;
+  if (err instanceof openid.ResponseBodyError) {
+    const name = /^[a-z_]{1,40}$/.test(err.error) ? err.error : 'unnamed';
+    return new AuthFailure('auth/provider-error', `${step}: status ${err.status} (${name})`);
+  }
+  return new AuthFailure('auth/provider-error', `${step}: ${code ?? (err instanceof Error ? err.name : 'failed')}`);
 }
 
 export function createOidcClient(options: OidcClientOptions): OidcClient {
-  const issuer = checkIssuer(options.issuer);
-  const timeoutMs = options.timeoutMs ?? 10_000;
+  const issuer = new URL(checkIssuer(options.issuer));
+  const timeoutSeconds = (options.timeoutMs ?? 10_000) / 1000;
   const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.warn(line));
+  const insecure = issuer.protocol === 'http:';
 
-  let metadata: { value: ProviderMetadata; at: number } | null = null;
-  let discovering: Promise<ProviderMetadata> | null = null;
-  let jwks: { keys: JsonWebKey[]; at: number } | null = null;
-  let fetchingKeys: Promise<JsonWebKey[]> | null = null;
+  let discovered: { config: openid.Configuration; at: number } | null = null;
+  let discovering: Promise<openid.Configuration> | null = null;
 
-  async function fetchMetadata(): Promise<ProviderMetadata> {
-    const { status, body } = await fetchJson(
-      `${issuer}/.well-known/openid-configuration`,
-      { headers: { Accept: 'application/json' } },
-      timeoutMs,
-      'discovery',
-    );
-    if (status !== 200 || !isObject(body)) throw new AuthFailure('auth/provider-error', `discovery: status ${status}`);
-    if (typeof body.issuer !== 'string' || !sameIssuer(body.issuer, issuer)) {
-      throw new AuthFailure('auth/provider-error', 'discovery: the document names another issuer');
-    }
-    const endpoints = ['authorization_endpoint', 'token_endpoint', 'jwks_uri'] as const;
-    for (const name of endpoints) {
-      if (typeof body[name] !== 'string') throw new AuthFailure('auth/provider-error', `discovery: ${name} missing`);
+  async function discover(): Promise<openid.Configuration> {
+    const config = await openid
+      .discovery(
+        issuer,
+        options.clientId,
+        // Only RS256: "none" and HMAC algorithms (keyed with a public key) are refused outright.
+        { id_token_signed_response_alg: 'RS256', [openid.clockTolerance]: CLOCK_SKEW_SECONDS },
+        openid.ClientSecretPost(options.clientSecret),
+        {
+          timeout: timeoutSeconds,
+          // The ID token's signature is checked against the key set, not taken on the word of TLS.
+          execute: [openid.enableNonRepudiationChecks, ...(insecure ? [openid.allowInsecureRequests] : [])],
+        },
+      )
+      .catch((err: unknown) => {
+        throw failureOf(err, 'discovery');
+      });
+    const metadata = config.serverMetadata();
+    for (const name of ['authorization_endpoint', 'token_endpoint', 'jwks_uri'] as const) {
       try {
-        checkAddress(body[name], name);
+        checkAddress(metadata[name], name);
       } catch {
-        throw new AuthFailure('auth/provider-error', `discovery: ${name} is not an allowed address`);
+        throw new AuthFailure('auth/provider-error', `discovery: ${name} is missing or not an allowed address`);
       }
     }
-    return {
-      issuer: body.issuer as string,
-      authorization_endpoint: body.authorization_endpoint as string,
-      token_endpoint: body.token_endpoint as string,
-      jwks_uri: body.jwks_uri as string,
-    };
+    if (metadata.userinfo_endpoint !== undefined) checkAddress(metadata.userinfo_endpoint, 'userinfo_endpoint');
+    config.timeout = timeoutSeconds;
+    return config;
   }
 
-  async function discover(): Promise<ProviderMetadata> {
-    if (metadata && now() - metadata.at < DISCOVERY_TTL_MS) return metadata.value;
+  function configuration(): Promise<openid.Configuration> {
+    if (discovered && now() - discovered.at < DISCOVERY_TTL_MS) return Promise.resolve(discovered.config);
     // Failures are not kept: the next sign-in asks again.
-    discovering ??= fetchMetadata()
-      .then((value) => {
-        metadata = { value, at: now() };
-        return value;
+    discovering ??= discover()
+      .then((config) => {
+        discovered = { config, at: now() };
+        return config;
       })
       .finally(() => {
         discovering = null;
@@ -217,135 +182,54 @@ export function createOidcClient(options: OidcClientOptions): OidcClient {
     return discovering;
   }
 
-  async function fetchKeys(): Promise<JsonWebKey[]> {
-    const { jwks_uri } = await discover();
-    const { status, body } = await fetchJson(jwks_uri, { headers: { Accept: 'application/json' } }, timeoutMs, 'key set');
-    if (status !== 200 || !isObject(body) || !Array.isArray(body.keys)) {
-      throw new AuthFailure('auth/provider-error', `key set: status ${status}`);
-    }
-    return body.keys.filter(isObject) as JsonWebKey[];
-  }
-
-  async function keys(refresh: boolean): Promise<JsonWebKey[]> {
-    const fresh = jwks && now() - jwks.at < JWKS_TTL_MS;
-    const mayRefetch = !jwks || now() - jwks.at >= JWKS_REFETCH_MS;
-    if (jwks && ((fresh && !refresh) || !mayRefetch)) return jwks.keys;
-    fetchingKeys ??= fetchKeys()
-      .then((list) => {
-        jwks = { keys: list, at: now() };
-        return list;
-      })
-      .finally(() => {
-        fetchingKeys = null;
-      });
-    return fetchingKeys;
-  }
-
-  function pickKey(list: JsonWebKey[], kid: string | undefined): JsonWebKey | undefined {
-    const usable = list.filter(
-      (k) => k.kty === 'RSA' && (k.use === undefined || k.use === 'sig') && (k.alg === undefined || k.alg === 'RS256'),
-    );
-    if (kid !== undefined) return usable.find((k) => k.kid === kid);
-    return usable.length === 1 ? usable[0] : undefined;
-  }
-
-  async function signingKey(kid: string | undefined): Promise<KeyObject> {
-    let jwk = pickKey(await keys(false), kid);
-    if (!jwk) jwk = pickKey(await keys(true), kid);
-    if (!jwk) throw new AuthFailure('auth/invalid-credential', 'ID token is signed with an unknown key');
-    let key: KeyObject;
+  /** Profile claims the ID token left out, from userinfo; the sign-in stands without them. */
+  async function profileFromUserinfo(config: openid.Configuration, accessToken: string | undefined, sub: string): Promise<Record<string, unknown>> {
+    if (!accessToken || !config.serverMetadata().userinfo_endpoint) return {};
     try {
-      key = createPublicKey({ key: jwk, format: 'jwk' });
-    } catch {
-      throw new AuthFailure('auth/provider-error', 'key set holds a key that does not load');
+      return await openid.fetchUserInfo(config, accessToken, sub);
+    } catch (err) {
+      log(`Sign-in profile not read: ${failureOf(err, 'userinfo').reason}`);
+      return {};
     }
-    if ((key.asymmetricKeyDetails?.modulusLength ?? 0) < 2048) {
-      throw new AuthFailure('auth/invalid-credential', 'ID token key is too short');
-    }
-    return key;
   }
 
   return {
-    issuer,
-    discover,
-
     async authorizationUrl(params) {
-      const url = new URL((await discover()).authorization_endpoint);
-      url.searchParams.set('response_type', 'code');
-      url.searchParams.set('client_id', options.clientId);
-      url.searchParams.set('redirect_uri', params.redirectUri);
-      url.searchParams.set('scope', 'openid email profile');
-      url.searchParams.set('state', params.state);
-      url.searchParams.set('nonce', params.nonce);
-      url.searchParams.set('code_challenge', params.codeChallenge);
-      url.searchParams.set('code_challenge_method', 'S256');
-      if (params.display) url.searchParams.set('display', params.display);
+      const config = await configuration();
+      const url = openid.buildAuthorizationUrl(config, {
+        response_type: 'code',
+        redirect_uri: params.redirectUri,
+        scope: 'openid email profile',
+        state: params.state,
+        nonce: params.nonce,
+        code_challenge: await openid.calculatePKCECodeChallenge(params.codeVerifier),
+        code_challenge_method: 'S256',
+        ...(params.display ? { display: params.display } : {}),
+      });
       return url.toString();
     },
 
-    async exchangeCode({ code, redirectUri, codeVerifier }) {
-      const { token_endpoint } = await discover();
-      const form = new URLSearchParams({
-        grant_type: 'authorization_code',
-        code,
-        redirect_uri: redirectUri,
-        client_id: options.clientId,
-        client_secret: options.clientSecret,
-        code_verifier: codeVerifier,
-      });
-      const { status, body } = await fetchJson(
-        token_endpoint,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-          body: form.toString(),
-        },
-        timeoutMs,
-        'token endpoint',
-      );
-      if (status !== 200) throw new AuthFailure('auth/provider-error', `token endpoint: status ${status} (${errorName(body)})`);
-      if (!isObject(body) || typeof body.id_token !== 'string' || !body.id_token) {
-        throw new AuthFailure('auth/provider-error', 'token endpoint: no ID token');
+    async completeSignIn({ callbackUrl, state, nonce, codeVerifier }) {
+      const config = await configuration();
+      let tokens: Awaited<ReturnType<typeof openid.authorizationCodeGrant>>;
+      try {
+        tokens = await openid.authorizationCodeGrant(config, callbackUrl, {
+          pkceCodeVerifier: codeVerifier,
+          expectedState: state,
+          expectedNonce: nonce,
+          idTokenExpected: true,
+        });
+      } catch (err) {
+        throw failureOf(err, 'token exchange');
       }
-      return body.id_token;
-    },
-
-    async verifyIdToken(idToken, expectedNonce) {
-      const parts = idToken.split('.');
-      if (parts.length !== 3 || idToken.length > 16_384) throw new AuthFailure('auth/invalid-credential', 'ID token is malformed');
-      const [headerPart, payloadPart, signaturePart] = parts;
-      const header = decodeSegment(headerPart);
-      // Only RS256: "none" and HMAC algorithms (keyed with a public key) are refused outright.
-      if (header.alg !== 'RS256') throw new AuthFailure('auth/invalid-credential', 'ID token algorithm is not RS256');
-      if (header.kid !== undefined && typeof header.kid !== 'string') throw new AuthFailure('auth/invalid-credential', 'ID token is malformed');
-      if (!/^[A-Za-z0-9_-]*$/.test(signaturePart)) throw new AuthFailure('auth/invalid-credential', 'ID token is malformed');
-      const key = await signingKey(header.kid as string | undefined);
-      const signed = verify('RSA-SHA256', Buffer.from(`${headerPart}.${payloadPart}`), key, Buffer.from(signaturePart, 'base64url'));
-      if (!signed) throw new AuthFailure('auth/invalid-credential', 'ID token signature does not verify');
-
-      const claims = decodeSegment(payloadPart);
-      const seconds = now() / 1000;
-      const iss = claims.iss;
-      const issOk =
-        typeof iss === 'string' && (sameIssuer(iss, issuer) || (issuer === GOOGLE_ISSUER && iss === 'accounts.google.com'));
-      if (!issOk) throw new AuthFailure('auth/invalid-credential', 'ID token is from another issuer');
-      const aud = claims.aud;
-      const audiences = Array.isArray(aud) ? aud : [aud];
-      if (!audiences.includes(options.clientId)) throw new AuthFailure('auth/invalid-credential', 'ID token is for another client');
-      if ((audiences.length > 1 || claims.azp !== undefined) && claims.azp !== options.clientId) {
-        throw new AuthFailure('auth/invalid-credential', 'ID token is authorised for another client');
-      }
-      if (typeof claims.exp !== 'number' || claims.exp + CLOCK_SKEW_SECONDS <= seconds) {
-        throw new AuthFailure('auth/invalid-credential', 'ID token has expired');
-      }
-      if (typeof claims.iat !== 'number' || claims.iat - CLOCK_SKEW_SECONDS > seconds) {
-        throw new AuthFailure('auth/invalid-credential', 'ID token is issued in the future');
-      }
-      if (typeof claims.nonce !== 'string' || !safeEqual(claims.nonce, expectedNonce)) {
-        throw new AuthFailure('auth/invalid-credential', 'ID token nonce does not match');
-      }
-      if (typeof claims.sub !== 'string' || !claims.sub) throw new AuthFailure('auth/invalid-credential', 'ID token has no subject');
-      return claims as IdTokenClaims;
+      const claims = tokens.claims();
+      if (!claims) throw new AuthFailure('auth/invalid-credential', 'token exchange: no ID token');
+      const missing = PROFILE_CLAIMS.some((claim) => claims[claim] === undefined);
+      const extra = missing ? await profileFromUserinfo(config, tokens.access_token, claims.sub) : {};
+      // The ID token's own claims win; userinfo only fills what it left out.
+      const profile: Record<string, unknown> = { ...extra, ...claims };
+      if (claims.email === undefined && extra.email !== undefined) profile.email_verified = extra.email_verified;
+      return userFromClaims(profile as { sub: string });
     },
   };
 }
@@ -359,8 +243,10 @@ function text(value: unknown, max: number): string | null {
   return trimmed && trimmed.length <= max ? trimmed : null;
 }
 
-export function userFromClaims(claims: IdTokenClaims): SessionUser {
-  if (!UID_PATTERN.test(claims.sub)) throw new AuthFailure('auth/invalid-credential', 'subject is not usable as an account id');
+export function userFromClaims(claims: { sub: string; [claim: string]: unknown }): SessionUser {
+  if (typeof claims.sub !== 'string' || !UID_PATTERN.test(claims.sub)) {
+    throw new AuthFailure('auth/invalid-credential', 'subject is not usable as an account id');
+  }
   const picture = text(claims.picture, 2048);
   return {
     uid: claims.sub,

@@ -1,28 +1,15 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { isIPv6 } from 'node:net';
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import type { SessionUser } from '../../shared/wire';
+import { clientKeyOf } from '../clientKey';
 import type { ServerConfig } from '../config';
-import type { Storage } from '../storage/types';
-import { AuthFailure, checkIssuer, createOidcClient, pkceChallenge, userFromClaims, type AuthErrorCode, type OidcClient } from './oidc';
-import {
-  clearCookie,
-  createSessionStore,
-  createSigner,
-  isLoopbackAddress,
-  parseCookies,
-  purposeKey,
-  requestOrigin,
-  resolveSessionSecret,
-  safeEqual,
-  setCookie,
-  type Clock,
-} from './session';
+import { AuthFailure, checkIssuer, createOidcClient, type AuthErrorCode, type OidcClient } from './oidc';
+import { createCookies, createSessionStore, createSigner, parseCookies, purposeKey, resolveSessionSecret, safeEqual, type Clock } from './session';
 
 export interface AuthRouterOptions {
-  config: Pick<ServerConfig, 'dataDir' | 'auth'>;
-  /** Not read by the routes yet; kept so the router is wired like the others. */
-  storage: Storage;
+  config: Pick<ServerConfig, 'dataDir' | 'auth' | 'publicUrl' | 'trustProxy'>;
+  /** Told of every logout, so the live queries of that session stop at once. */
+  onLogout?: (cookieHeader: string | undefined) => void;
   /** Time-out of each call to the provider. */
   timeoutMs?: number;
   now?: Clock;
@@ -38,8 +25,6 @@ interface Pending {
   nonce: string;
   mode: Mode;
   returnTo: string;
-  origin: string;
-  redirectUri: string;
 }
 
 export type PopupMessage =
@@ -52,8 +37,13 @@ const STATE_TTL_SECONDS = 10 * 60;
 const RESULT_TTL_SECONDS = 5 * 60;
 const MAX_RETURN_TO = 2048;
 
-const DEV_FAILURES_PER_WINDOW = 5;
+/** Wrong gate answers allowed per client, and from everyone together, per window. */
+const DEV_FAILURES_PER_CLIENT = 5;
+const DEV_FAILURES_IN_TOTAL = 20;
 const DEV_WINDOW_MS = 60_000;
+/** Each lockout lasts twice the last one, up to this. */
+const DEV_MAX_LOCKOUT_MS = 60 * 60_000;
+const EVERYONE = '*';
 
 /**
  * A same-origin path to come back to, or "/". Refused: other schemes and hosts, "//host" and
@@ -105,73 +95,66 @@ function single(value: unknown): string | undefined {
 
 function readPending(payload: Record<string, unknown> | null): Pending | null {
   if (!payload) return null;
-  const { state, nonce, mode, returnTo, origin, redirectUri } = payload;
-  if (
-    typeof state !== 'string' ||
-    typeof nonce !== 'string' ||
-    (mode !== 'popup' && mode !== 'redirect') ||
-    typeof returnTo !== 'string' ||
-    typeof origin !== 'string' ||
-    typeof redirectUri !== 'string'
-  ) {
+  const { state, nonce, mode, returnTo } = payload;
+  if (typeof state !== 'string' || typeof nonce !== 'string' || (mode !== 'popup' && mode !== 'redirect') || typeof returnTo !== 'string') {
     return null;
   }
-  return { state, nonce, mode, returnTo: safeReturnTo(returnTo), origin, redirectUri };
+  return { state, nonce, mode, returnTo: safeReturnTo(returnTo) };
+}
+
+interface Lockout {
+  failures: number[];
+  lockedUntil: number;
+  /** Lockouts in a row; forgotten after a quiet spell as long as the longest lockout. */
+  strikes: number;
+  lastFailure: number;
 }
 
 /**
- * The address a client is counted under: behind a proxy on this machine, the address it
- * forwarded for; an IPv6 client by its /64, since one host can pick any address in it.
+ * Failed attempts per key in a sliding window, in memory (each process counts on its own).
+ * Past the limit a key is locked out, each lockout twice as long as the one before.
  */
-export function clientKey(req: Request): string {
-  let address = req.socket.remoteAddress ?? 'unknown';
-  if (isLoopbackAddress(address)) {
-    const forwarded = req.headers['x-forwarded-for'];
-    const hops = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',').map((s) => s.trim()).filter(Boolean);
-    if (hops.length) address = hops[hops.length - 1];
-  }
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1];
-  if (!isIPv6(address)) return address;
-  const [head, tail = ''] = address.split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  const groups = address.includes('::') ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
-}
-
-/** Failed attempts per client in a sliding window, in memory: each process counts on its own. */
-class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+export class LockoutLimiter {
+  private readonly entries = new Map<string, Lockout>();
 
   constructor(
     private readonly max: number,
     private readonly windowMs: number,
+    private readonly maxLockMs: number,
     private readonly now: Clock,
   ) {}
 
-  private recent(key: string): number[] {
-    const t = this.now();
-    return (this.failures.get(key) ?? []).filter((at) => t - at < this.windowMs);
+  private entry(key: string): Lockout | undefined {
+    const entry = this.entries.get(key);
+    if (entry && this.now() - entry.lastFailure >= this.maxLockMs && this.now() >= entry.lockedUntil) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
   }
 
   /** Milliseconds until another attempt is allowed, or 0. */
   blockedFor(key: string): number {
-    const list = this.recent(key);
-    if (list.length < this.max) return 0;
-    return this.windowMs - (this.now() - list[list.length - this.max]);
+    return Math.max(0, (this.entry(key)?.lockedUntil ?? 0) - this.now());
   }
 
   fail(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.failures.delete(key);
-    this.failures.set(key, list);
-    if (this.failures.size > 10_000) {
-      for (const k of this.failures.keys()) {
-        if (this.recent(k).length === 0 || this.failures.size > 10_000) this.failures.delete(k);
-        if (this.failures.size <= 5_000) break;
-      }
+    const t = this.now();
+    const entry = this.entry(key) ?? { failures: [], lockedUntil: 0, strikes: 0, lastFailure: t };
+    entry.failures = entry.failures.filter((at) => t - at < this.windowMs);
+    entry.failures.push(t);
+    entry.lastFailure = t;
+    if (entry.failures.length >= this.max) {
+      entry.lockedUntil = t + Math.min(this.windowMs * 2 ** entry.strikes, this.maxLockMs);
+      entry.strikes++;
+      entry.failures = [];
+    }
+    // Re-inserted so the oldest entries come first when the map has to shrink.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= 10_000) break;
+      this.entries.delete(oldest);
     }
   }
 }
@@ -210,13 +193,20 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
   const log = options.log ?? ((line: string) => console.warn(line));
 
   const secret = resolveSessionSecret(config);
-  const sessions = createSessionStore(secret, now);
+  const cookies = createCookies(config.publicUrl);
+  const sessions = createSessionStore(secret, cookies, now);
   const pendingSigner = createSigner(secret, 'auth-state', now);
   const resultSigner = createSigner(secret, 'auth-result', now);
   // The PKCE verifier follows from the state and a server key, so no cookie has to carry it.
   const pkceKey = purposeKey(secret, 'pkce');
   const codeVerifier = (state: string) => createHmac('sha256', pkceKey).update(state).digest('base64url');
-  const limiter = new FailureLimiter(DEV_FAILURES_PER_WINDOW, DEV_WINDOW_MS, now);
+  const clientKey = clientKeyOf(config.trustProxy);
+  const perClient = new LockoutLimiter(DEV_FAILURES_PER_CLIENT, DEV_WINDOW_MS, DEV_MAX_LOCKOUT_MS, now);
+  const overall = new LockoutLimiter(DEV_FAILURES_IN_TOTAL, DEV_WINDOW_MS, DEV_MAX_LOCKOUT_MS, now);
+  // Every address the provider sees is built from the public origin, never from request headers.
+  const origin = config.publicUrl;
+  const authPath = '/api/auth';
+  const redirectUri = `${origin}${authPath}/callback`;
 
   let issuerProblem: string | null = null;
   try {
@@ -236,11 +226,10 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
       clientSecret: auth.clientSecret,
       timeoutMs: options.timeoutMs,
       now,
+      log,
     });
     return client;
   }
-
-  const authPath = (req: Request) => `${req.baseUrl}/auth`;
 
   function failureOf(err: unknown): AuthErrorCode {
     if (err instanceof AuthFailure) {
@@ -252,7 +241,7 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
   }
 
   /** Ends a sign-in either way: the popup page, or a one-time result and back to the app. */
-  function finish(req: Request, res: Response, mode: Mode, returnTo: string, origin: string, outcome: SessionUser | AuthErrorCode): void {
+  function finish(res: Response, mode: Mode, returnTo: string, outcome: SessionUser | AuthErrorCode): void {
     const message: PopupMessage =
       typeof outcome === 'string' ? { type: 'zorvia-auth', ok: false, error: outcome } : { type: 'zorvia-auth', ok: true, user: outcome };
     if (mode === 'popup') {
@@ -269,10 +258,7 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
       return;
     }
     const result = message.ok ? { uid: message.user.uid } : { error: message.error };
-    setCookie(res, req, RESULT_COOKIE, resultSigner.sign(result, RESULT_TTL_SECONDS), {
-      path: authPath(req),
-      maxAgeSeconds: RESULT_TTL_SECONDS,
-    });
+    cookies.set(res, RESULT_COOKIE, resultSigner.sign(result, RESULT_TTL_SECONDS), { path: authPath, maxAgeSeconds: RESULT_TTL_SECONDS });
     res.redirect(302, returnTo);
   }
 
@@ -280,35 +266,29 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
   router.use(['/auth', '/dev'], noStore);
 
   router.get('/auth/session', (req, res) => {
-    res.json({ user: sessions.read(req).user, configured });
+    res.json({ user: sessions.read(req), configured });
   });
 
   router.get('/auth/login', async (req, res) => {
     const mode: Mode = req.query.mode === 'popup' ? 'popup' : 'redirect';
     const returnTo = safeReturnTo(req.query.returnTo);
-    const origin = requestOrigin(req);
-    if (!origin) throw new BadRequest(400, 'Bad Host header');
     try {
       const provider = oidc();
       // The mode rides in the state too, so a callback whose cookie is gone still answers in kind.
       const state = `${mode === 'popup' ? 'p' : 'r'}${randomBytes(24).toString('base64url')}`;
       const nonce = randomBytes(24).toString('base64url');
-      const redirectUri = `${origin}${authPath(req)}/callback`;
       const url = await provider.authorizationUrl({
         redirectUri,
         state,
         nonce,
-        codeChallenge: pkceChallenge(codeVerifier(state)),
+        codeVerifier: codeVerifier(state),
         display: mode === 'popup' ? 'popup' : undefined,
       });
-      const pending: Pending = { state, nonce, mode, returnTo, origin, redirectUri };
-      setCookie(res, req, STATE_COOKIE, pendingSigner.sign({ ...pending }, STATE_TTL_SECONDS), {
-        path: authPath(req),
-        maxAgeSeconds: STATE_TTL_SECONDS,
-      });
+      const pending: Pending = { state, nonce, mode, returnTo };
+      cookies.set(res, STATE_COOKIE, pendingSigner.sign({ ...pending }, STATE_TTL_SECONDS), { path: authPath, maxAgeSeconds: STATE_TTL_SECONDS });
       res.redirect(302, url);
     } catch (err) {
-      finish(req, res, mode, returnTo, origin, failureOf(err));
+      finish(res, mode, returnTo, failureOf(err));
     }
   });
 
@@ -316,10 +296,8 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
     const stateParam = single(req.query.state);
     const pending = readPending(pendingSigner.verify(parseCookies(req.headers.cookie).get(STATE_COOKIE)));
     // One use only: a replayed callback finds no sign-in in progress.
-    clearCookie(res, req, STATE_COOKIE, authPath(req));
+    cookies.clear(res, STATE_COOKIE, authPath);
     const mode: Mode = pending?.mode ?? (stateParam?.startsWith('p') ? 'popup' : 'redirect');
-    const origin = pending?.origin ?? requestOrigin(req);
-    if (!origin) throw new BadRequest(400, 'Bad Host header');
     const returnTo = pending?.returnTo ?? '/';
     try {
       if (!pending) throw new AuthFailure('auth/invalid-state', 'no sign-in in progress');
@@ -331,47 +309,55 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
       }
       const code = single(req.query.code);
       if (!code || code.length > 4096) throw new AuthFailure('auth/provider-error', 'no authorization code');
-      const provider = oidc();
-      const idToken = await provider.exchangeCode({ code, redirectUri: pending.redirectUri, codeVerifier: codeVerifier(pending.state) });
-      const user = userFromClaims(await provider.verifyIdToken(idToken, pending.nonce));
-      // Signing in keeps a developer gate already passed on this device.
-      sessions.write(res, req, { user, dev: sessions.read(req).dev });
-      finish(req, res, mode, returnTo, origin, user);
+      const callbackUrl = new URL(redirectUri);
+      callbackUrl.search = new URL(req.originalUrl, origin).search;
+      const user = await oidc().completeSignIn({ callbackUrl, state: pending.state, nonce: pending.nonce, codeVerifier: codeVerifier(pending.state) });
+      sessions.write(res, user);
+      finish(res, mode, returnTo, user);
     } catch (err) {
-      finish(req, res, mode, returnTo, origin, failureOf(err));
+      finish(res, mode, returnTo, failureOf(err));
     }
   });
 
   router.get('/auth/redirect-result', (req, res) => {
     const token = parseCookies(req.headers.cookie).get(RESULT_COOKIE);
-    if (token !== undefined) clearCookie(res, req, RESULT_COOKIE, authPath(req));
+    if (token !== undefined) cookies.clear(res, RESULT_COOKIE, authPath);
     const result = resultSigner.verify(token);
     if (result && typeof result.error === 'string') {
       res.json({ user: null, error: result.error });
       return;
     }
-    const user = sessions.read(req).user;
+    const user = sessions.read(req);
     // Only the account that redirect signed in, and only while it is still signed in.
     res.json({ user: result && typeof result.uid === 'string' && user?.uid === result.uid ? user : null });
   });
 
   router.post('/auth/logout', requireJson, (req, res) => {
-    sessions.clear(res, req);
-    clearCookie(res, req, RESULT_COOKIE, authPath(req));
+    sessions.clear(res);
+    cookies.clear(res, RESULT_COOKIE, authPath);
+    options.onLogout?.(req.headers.cookie);
     res.json({ ok: true });
   });
 
   const devConfigured = Boolean(auth.devId && auth.devPin);
 
-  /** Refuses with 429 while a client has used up its failures, even for the right answer. */
+  /**
+   * Refuses with 429 while the client, or everyone together, has used up the failures, even
+   * for the right answer: a five-digit PIN must not be found by spreading guesses over addresses.
+   */
   function guard(req: Request, res: Response): string | null {
     const key = clientKey(req);
-    const wait = limiter.blockedFor(key);
+    const wait = Math.max(perClient.blockedFor(key), overall.blockedFor(EVERYONE));
     if (wait > 0) {
       res.status(429).set('Retry-After', String(Math.ceil(wait / 1000))).json({ error: 'Too many attempts; try again later' });
       return null;
     }
     return key;
+  }
+
+  function fail(key: string): void {
+    perClient.fail(key);
+    overall.fail(EVERYONE);
   }
 
   router.post(['/dev/check-id', '/dev/check'], requireJson, express.json({ limit: '2kb' }));
@@ -381,10 +367,12 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
     const key = guard(req, res);
     if (key === null) return;
     const ok = devConfigured && safeEqual(id, auth.devId ?? '');
-    if (!ok) limiter.fail(key);
+    if (!ok) fail(key);
     res.json({ ok });
   });
 
+  // Passing the gate opens the console screen in the app and nothing more: the data rights of
+  // the console's writes come from the signed-in administrator alone, so nothing is recorded here.
   router.post('/dev/check', (req, res) => {
     const id = bodyText(req.body, 'id');
     const pin = bodyText(req.body, 'pin');
@@ -394,11 +382,7 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
     const idOk = safeEqual(id, auth.devId ?? '');
     const pinOk = safeEqual(pin, auth.devPin ?? '');
     const ok = devConfigured && idOk && pinOk;
-    if (!ok) {
-      limiter.fail(key);
-    } else {
-      sessions.write(res, req, { user: sessions.read(req).user, dev: true });
-    }
+    if (!ok) fail(key);
     res.json({ ok });
   });
 

@@ -23,7 +23,7 @@ afterAll(async () => {
   await Promise.all([server.close(), provider.close()]);
 });
 
-const ANONYMOUS = { uid: null, admin: false, dev: false };
+const ANONYMOUS = { uid: null, admin: false };
 
 async function whoami(cookie: string) {
   const jar = new CookieJar();
@@ -40,7 +40,7 @@ describe('the session cookie', () => {
     const jar = new CookieJar();
     await signIn(server, jar);
     const good = jar.values.get(SESSION_COOKIE)!;
-    expect((await whoami(good)).identity).toEqual({ uid: expect.any(String), admin: false, dev: false, name: expect.any(String) });
+    expect((await whoami(good)).identity).toEqual({ uid: expect.any(String), admin: false, name: expect.any(String) });
 
     const [body, mac] = good.split('.');
     const payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
@@ -49,13 +49,13 @@ describe('the session cookie', () => {
     const now = Math.floor(Date.now() / 1000);
     const cases: [string, string][] = [
       ['another uid under the old signature', `${reencode({ ...payload, user: { ...payload.user, uid: 'admin-1' } })}.${mac}`],
-      ['dev added under the old signature', `${reencode({ ...payload, dev: true })}.${mac}`],
+      ['a field added under the old signature', `${reencode({ ...payload, admin: true })}.${mac}`],
       ['a changed signature', `${body}.${flipped}`],
       ['no signature', body],
       ['garbage', 'not.a.cookie'],
-      ['signed with another key', createSigner('another-secret-of-enough-length-000000', 'session').sign({ user: payload.user, dev: true }, 3600)],
-      ['a sign-in state cookie in its place', createSigner(TEST_SESSION_SECRET, 'auth-state').sign({ user: payload.user, dev: true }, 3600)],
-      ['expired', createSigner(TEST_SESSION_SECRET, 'session', () => (now - 7200) * 1000).sign({ user: payload.user, dev: true }, 3600)],
+      ['signed with another key', createSigner('another-secret-of-enough-length-000000', 'session').sign({ user: payload.user }, 3600)],
+      ['a sign-in state cookie in its place', createSigner(TEST_SESSION_SECRET, 'auth-state').sign({ user: payload.user }, 3600)],
+      ['expired', createSigner(TEST_SESSION_SECRET, 'session', () => (now - 7200) * 1000).sign({ user: payload.user }, 3600)],
     ];
     for (const [what, cookie] of cases) {
       const seen = await whoami(cookie);

@@ -2,21 +2,12 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
-import type { TLSSocket } from 'node:tls';
 import type { Response } from 'express';
 import type { SessionUser } from '../../shared/wire';
 import type { AuthConfig } from '../config';
 
 export const SESSION_COOKIE = 'zorvia_session';
 export const SESSION_TTL_SECONDS = 30 * 24 * 60 * 60;
-
-/** What the session cookie holds: the account (if signed in) and whether the developer gate was passed. */
-export interface Session {
-  user: SessionUser | null;
-  dev: boolean;
-}
-
-export const NO_SESSION: Session = { user: null, dev: false };
 
 export type Clock = () => number;
 
@@ -146,55 +137,30 @@ export function parseCookies(header: string | undefined): Map<string, string> {
   return cookies;
 }
 
-const LOOPBACK_ADDRESS = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/i;
-
-export function isLoopbackAddress(address: string | undefined): boolean {
-  return address !== undefined && LOOPBACK_ADDRESS.test(address);
-}
-
-function firstHeader(req: IncomingMessage, name: string): string | undefined {
-  const raw = req.headers[name];
-  const value = Array.isArray(raw) ? raw[0] : raw;
-  return value?.split(',')[0]?.trim() || undefined;
-}
-
-/**
- * Whether the browser reached us over HTTPS: directly over TLS, or through a reverse proxy on
- * this machine that says so. Forwarded headers from anyone else are ignored.
- */
-export function requestIsHttps(req: IncomingMessage): boolean {
-  if ((req.socket as TLSSocket).encrypted) return true;
-  if ((req as { secure?: boolean }).secure === true) return true;
-  return isLoopbackAddress(req.socket.remoteAddress) && firstHeader(req, 'x-forwarded-proto')?.toLowerCase() === 'https';
-}
-
-const HOST_PATTERN = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
-
-/** The origin the browser used to reach us, or null when the Host header is not a host. */
-export function requestOrigin(req: IncomingMessage): string | null {
-  const forwarded = isLoopbackAddress(req.socket.remoteAddress) ? firstHeader(req, 'x-forwarded-host') : undefined;
-  const host = forwarded ?? req.headers.host;
-  if (!host || !HOST_PATTERN.test(host)) return null;
-  return `${requestIsHttps(req) ? 'https' : 'http'}://${host.toLowerCase()}`;
-}
-
 export interface CookieOptions {
   path: string;
   maxAgeSeconds: number;
 }
 
-export function setCookie(res: Response, req: IncomingMessage, name: string, value: string, options: CookieOptions): void {
-  res.cookie(name, value, {
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: requestIsHttps(req),
-    path: options.path,
-    maxAge: options.maxAgeSeconds * 1000,
-  });
+/**
+ * The cookies of this site, marked Secure when its public address is https: the browser then
+ * never sends them over plain http. Forwarded headers have no say in it.
+ */
+export interface Cookies {
+  set(res: Response, name: string, value: string, options: CookieOptions): void;
+  clear(res: Response, name: string, cookiePath: string): void;
 }
 
-export function clearCookie(res: Response, req: IncomingMessage, name: string, cookiePath: string): void {
-  res.clearCookie(name, { httpOnly: true, sameSite: 'lax', secure: requestIsHttps(req), path: cookiePath });
+export function createCookies(publicUrl: string): Cookies {
+  const secure = publicUrl.startsWith('https:');
+  return {
+    set(res, name, value, options) {
+      res.cookie(name, value, { httpOnly: true, sameSite: 'lax', secure, path: options.path, maxAge: options.maxAgeSeconds * 1000 });
+    },
+    clear(res, name, cookiePath) {
+      res.clearCookie(name, { httpOnly: true, sameSite: 'lax', secure, path: cookiePath });
+    },
+  };
 }
 
 const FIELD_LIMITS = { uid: 128, displayName: 256, email: 320, photoURL: 2048, providerId: 64 } as const;
@@ -220,32 +186,26 @@ export function checkSessionUser(value: unknown): SessionUser | null {
 }
 
 export interface SessionStore {
-  read(req: IncomingMessage): Session;
-  write(res: Response, req: IncomingMessage, session: Session): void;
-  clear(res: Response, req: IncomingMessage): void;
+  /** The signed-in account, or null. */
+  read(req: IncomingMessage): SessionUser | null;
+  write(res: Response, user: SessionUser): void;
+  clear(res: Response): void;
 }
 
 /** The session in a signed cookie: nothing is kept on the server, so every process can read it. */
-export function createSessionStore(secret: string, now: Clock = Date.now): SessionStore {
+export function createSessionStore(secret: string, cookies: Cookies, now: Clock = Date.now): SessionStore {
   const signer = createSigner(secret, 'session', now);
   return {
     read(req) {
       const payload = signer.verify(parseCookies(req.headers.cookie).get(SESSION_COOKIE));
-      if (!payload) return NO_SESSION;
-      const user = payload.user === null ? null : checkSessionUser(payload.user);
-      if (payload.user !== null && !user) return NO_SESSION;
-      return { user, dev: payload.dev === true };
+      return payload ? checkSessionUser(payload.user) : null;
     },
-    write(res, req, session) {
-      if (!session.user && !session.dev) {
-        clearCookie(res, req, SESSION_COOKIE, '/');
-        return;
-      }
-      const token = signer.sign({ user: session.user, dev: session.dev }, SESSION_TTL_SECONDS);
-      setCookie(res, req, SESSION_COOKIE, token, { path: '/', maxAgeSeconds: SESSION_TTL_SECONDS });
+    write(res, user) {
+      const token = signer.sign({ user }, SESSION_TTL_SECONDS);
+      cookies.set(res, SESSION_COOKIE, token, { path: '/', maxAgeSeconds: SESSION_TTL_SECONDS });
     },
-    clear(res, req) {
-      clearCookie(res, req, SESSION_COOKIE, '/');
+    clear(res) {
+      cookies.clear(res, SESSION_COOKIE, '/');
     },
   };
 }

@@ -1,12 +1,14 @@
 // Test support: a real server on loopback with the auth routes, a cookie jar and the flow driver.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 import express from 'express';
+import { clientKeyOf } from '../clientKey';
 import type { AuthConfig } from '../config';
+import { createDocumentRouter } from '../documents/http';
 import { openSqliteStorage } from '../storage/sqlite';
 import type { Storage } from '../storage/types';
 import { createIdentify } from './identify';
@@ -56,6 +58,9 @@ export interface AuthServer {
 
 export interface AuthServerOptions {
   auth?: Partial<AuthConfig>;
+  /** The site's public origin; by default the test server's own address. */
+  publicUrl?: string;
+  trustProxy?: boolean;
   timeoutMs?: number;
   now?: Clock;
 }
@@ -78,8 +83,16 @@ export async function startAuthServer(options: AuthServerOptions = {}): Promise<
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-auth-'));
   const storage = await openSqliteStorage(dataDir);
   const logs: string[] = [];
+  const log = (line: string) => logs.push(line);
+  const app = express();
+  // Listening first, so the public origin can be the test server's own address.
+  const server: Server = createServer((req, res) => app(req, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const config = {
     dataDir,
+    publicUrl: options.publicUrl ?? base,
+    trustProxy: options.trustProxy ?? false,
     auth: {
       issuer: 'https://accounts.google.com',
       clientId: null,
@@ -90,17 +103,13 @@ export async function startAuthServer(options: AuthServerOptions = {}): Promise<
       ...options.auth,
     },
   };
-  const log = (line: string) => logs.push(line);
-  const app = express();
-  app.use('/api', createAuthRouter({ config, storage, timeoutMs: options.timeoutMs, now: options.now, log }));
+  app.use('/api', createAuthRouter({ config, timeoutMs: options.timeoutMs, now: options.now, log }));
   const identify = createIdentify({ config, storage, now: options.now, log });
   app.get('/api/whoami', async (req, res) => {
     res.json(await identify(req));
   });
-  const server: Server = await new Promise((resolve) => {
-    const s = app.listen(0, '127.0.0.1', () => resolve(s));
-  });
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The document API too, so tests can show what a session may write.
+  app.use('/api', createDocumentRouter({ storage, identify, clientKey: clientKeyOf(config.trustProxy) }));
   const seen: Answer[] = [];
 
   return {

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +59,37 @@ describe('admin command line', () => {
     const replaced = await admin('import-mosques', '--replace', file('one.json', [RECORDS[1]]));
     expect(replaced).toMatchObject({ code: 0, stdout: 'Imported 1 mosque, removed 1\n' });
     expect((await server.storage.query({ collection: 'mosques' })).map((d) => d.id)).toEqual(['osm-77']);
+  });
+
+  it('imports in one transaction: killed at any moment it leaves the old directory, and live queries get one change', { timeout: 60_000 }, async () => {
+    const old = Array.from({ length: 1500 }, (_, i) => ({ id: i + 1, name: `Old ${i + 1}` }));
+    const renamed = file('renamed.json', old.map((m) => ({ ...m, name: `New ${m.id}` })));
+    const restore = file('old.json', old);
+    const generations = async () =>
+      new Set((await server.storage.query({ collection: 'mosques' })).map((doc) => String(doc.data.name).split(' ')[0]));
+    for (const delay of [400, 700, 1000, 1300, 1600]) {
+      expect((await admin('import-mosques', '--replace', restore)).code).toBe(0);
+      const child = spawn(tsx, ['server/admin-cli.ts', 'import-mosques', '--replace', renamed], {
+        cwd: root,
+        env: { ...process.env, DATA_DIR: server.dataDir, DATABASE_URL: '' },
+        stdio: 'ignore',
+      });
+      const exited = new Promise((resolve) => child.on('exit', resolve));
+      setTimeout(() => child.kill('SIGKILL'), delay);
+      await exited;
+      const seen = await generations();
+      expect(seen.size, `killed after ${delay} ms: ${[...seen].join(', ')}`).toBe(1);
+    }
+
+    expect((await admin('import-mosques', '--replace', restore)).code).toBe(0);
+    const client = await LiveClient.connect(server);
+    client.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } });
+    await client.latest(1, (m) => (m as Snapshot).docs[0]?.data.name === 'Old 1');
+    expect((await admin('import-mosques', renamed)).code).toBe(0);
+    await client.latest(1, (m) => (m as Snapshot).docs.every((doc) => String(doc.data.name).startsWith('New')));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(client.for(1)).toHaveLength(2);
+    client.close();
   });
 
   it('refuses a list holding one bad record, writing none of it', async () => {

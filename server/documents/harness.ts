@@ -12,17 +12,17 @@ import { ANONYMOUS, type Identity } from '../identity';
 import { openStorage } from '../storage/index';
 import type { Storage } from '../storage/types';
 import { createDocumentRouter, type DocumentRouterOptions } from './http';
-import { attachLiveQueries, type LiveOptions } from './live';
+import { attachLiveQueries, type LiveOptions, type LiveQueries } from './live';
 
 export const AS_HEADER = 'x-test-as';
+export const CLIENT_HEADER = 'x-test-client';
 
-/** `user:<uid>`, `admin:<uid>` or `dev`; anything else is anonymous. */
+/** `user:<uid>` or `admin:<uid>`; anything else is anonymous. */
 export function fakeIdentity(req: IncomingMessage): Promise<Identity> {
   const as = String(req.headers[AS_HEADER] ?? '');
   const [role, uid = null] = as.split(':');
-  if (role === 'user') return Promise.resolve({ uid, admin: false, dev: false });
-  if (role === 'admin') return Promise.resolve({ uid, admin: true, dev: false });
-  if (role === 'dev') return Promise.resolve({ uid: null, admin: false, dev: true });
+  if (role === 'user') return Promise.resolve({ uid, admin: false });
+  if (role === 'admin') return Promise.resolve({ uid, admin: true });
   return Promise.resolve(ANONYMOUS);
 }
 
@@ -33,6 +33,7 @@ export interface TestServer {
   dataDir: string;
   /** Opens another storage on the same data, as another process would. */
   config: { dataDir: string; databaseUrl?: string };
+  live: LiveQueries;
   close(): Promise<void>;
 }
 
@@ -49,12 +50,14 @@ export async function startTestServer(
   const real = await openStorage(config);
   const storage = options.wrapStorage ? options.wrapStorage(real) : real;
   const app = express();
-  app.use('/api', createDocumentRouter({ storage, identify: fakeIdentity, rateLimits: options.rateLimits }));
+  // Each test client names itself, as distinct addresses would.
+  const clientKey = (req: IncomingMessage) => String(req.headers[CLIENT_HEADER] ?? req.socket.remoteAddress);
+  app.use('/api', createDocumentRouter({ storage, identify: fakeIdentity, clientKey, rateLimits: options.rateLimits }));
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
   const server = createServer(app);
-  const live = attachLiveQueries(server, { storage, identify: fakeIdentity, coalesceMs: 5, ...options.live });
+  const live = attachLiveQueries(server, { storage, identify: fakeIdentity, clientKey, coalesceMs: 5, ...options.live });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -63,6 +66,7 @@ export async function startTestServer(
     storage: real,
     dataDir,
     config,
+    live,
     async close() {
       await live.close();
       server.closeAllConnections();

@@ -3,7 +3,8 @@ import type { DocData } from '../../shared/wire';
 import type { Identify, Identity } from '../identity';
 import { fieldValue, jsonEquals } from '../storage/query';
 import type { Storage } from '../storage/types';
-import { RateLimiter, clientKey } from './rateLimit';
+import type { ClientKeyOf } from '../clientKey';
+import { RateLimiter } from './rateLimit';
 import { RULES, reporterOf, type RateWindow, type WriteRule } from './rules';
 import {
   ApiError,
@@ -21,12 +22,14 @@ import {
 export interface DocumentRouterOptions {
   storage: Storage;
   identify: Identify;
+  /** The client a request is counted under by the rate limits. */
+  clientKey: ClientKeyOf;
   /** Replaces the rules table's rate windows for the named collections. */
   rateLimits?: Readonly<Record<string, readonly RateWindow[]>>;
 }
 
 /** The document API of shared/wire.ts, to be mounted at /api. */
-export function createDocumentRouter({ storage, identify, rateLimits }: DocumentRouterOptions): Router {
+export function createDocumentRouter({ storage, identify, clientKey, rateLimits }: DocumentRouterOptions): Router {
   const router = express.Router();
 
   const limiters = new Map<string, RateLimiter>();
@@ -57,7 +60,7 @@ export function createDocumentRouter({ storage, identify, rateLimits }: Document
 
   function limit(collection: string, req: Request): void {
     const limiter = limiters.get(collection);
-    if (limiter && !limiter.take(clientKey(req.ip ?? req.socket.remoteAddress))) {
+    if (limiter && !limiter.take(clientKey(req))) {
       throw new ApiError(429, 'Too many requests; try again later');
     }
   }

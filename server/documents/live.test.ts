@@ -8,9 +8,12 @@ import WebSocket, { WebSocketServer } from 'ws';
 import type { Query, ServerMessage, WireDoc } from '../../shared/wire';
 import { openStorage } from '../storage/index';
 import type { Storage } from '../storage/types';
+import pgLib from 'pg';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../testing/postgres';
-import { LiveClient, call, fakeIdentity, startTestServer, until, type TestServer } from './harness';
-import { attachLiveQueries } from './live';
+import { AS_HEADER, CLIENT_HEADER, LiveClient, call, fakeIdentity, startTestServer, until, type TestServer } from './harness';
+import { ANONYMOUS, type Identify } from '../identity';
+import type { IncomingMessage } from 'node:http';
+import { CLOSE_SESSION_ENDED, CLOSE_SLOW_READER, attachLiveQueries } from './live';
 
 type Snapshot = Extract<ServerMessage, { op: 'snapshot' }>;
 type DocMessage = Extract<ServerMessage, { op: 'document' }>;
@@ -20,6 +23,7 @@ const MOSQUES: Query = { collection: 'mosques', orderBy: { field: 'name', direct
 describe('live queries', () => {
   let server: TestServer;
   let queries: string[];
+  let gets: string[];
   const clients: LiveClient[] = [];
   const connect = async (...args: Parameters<typeof LiveClient.connect> extends [unknown, ...infer R] ? R : never) => {
     const client = await LiveClient.connect(server, ...args);
@@ -31,7 +35,10 @@ describe('live queries', () => {
     // Records every query the storage runs, to show that listeners share them.
     const counting = (storage: Storage): Storage => ({
       ...storage,
-      get: (c, id) => storage.get(c, id),
+      get: (c, id) => {
+        gets.push(`${c}/${id}`);
+        return storage.get(c, id);
+      },
       query: (q) => {
         queries.push(JSON.stringify(q));
         return storage.query(q);
@@ -40,6 +47,7 @@ describe('live queries', () => {
       close: () => storage.close(),
     });
     queries = [];
+    gets = [];
     server = await startTestServer({ wrapStorage: counting, live: { pingIntervalMs: 100 } });
   });
   afterEach(async () => {
@@ -75,7 +83,7 @@ describe('live queries', () => {
 
     // Writes elsewhere in the collection do not reach a document listener.
     await server.storage.set('mosques', 'other', { name: 'Other' });
-    await call(server, 'DELETE', '/api/docs/mosques/m9', { as: 'dev' });
+    await call(server, 'DELETE', '/api/docs/mosques/m9', { as: 'admin:a1' });
     const gone = (await client.latest(7, (m) => (m as DocMessage).doc === null)) as DocMessage;
     expect(client.for(7).map((m) => ((m as DocMessage).doc ? 'doc' : 'null'))).toEqual(['null', 'doc', 'null']);
     expect(gone.seq).toBeGreaterThan(present.seq);
@@ -130,7 +138,7 @@ describe('live queries', () => {
     expect(client.for(1)).toHaveLength(count);
   });
 
-  it('runs each distinct query once per change and sends every holder the same answer', async () => {
+  it('brings results up to date from the changed document alone, and sends every holder the same bytes', async () => {
     // Large enough that the shared part goes out as a frame of its own.
     for (let i = 0; i < 20; i++) await server.storage.set('mosques', `m${i}`, { name: `M${i}`, addr: 'x'.repeat(1000) });
     const sockets = await Promise.all([connect(), connect(), connect()]);
@@ -140,19 +148,57 @@ describe('live queries', () => {
       client.send({ op: 'listen', id: 99, target: { kind: 'query', query: byName } });
     }
     for (const client of sockets) await until(() => new Set(client.messages.map((m) => m.id)).size === 11, 'every first answer');
-    expect(new Set(queries).size).toBeGreaterThanOrEqual(2);
 
     queries.length = 0;
+    gets.length = 0;
     await server.storage.set('mosques', 'new', { name: 'A new one' });
     for (const client of sockets) {
       for (let id = 1; id <= 10; id++) await client.latest(id, (m) => ids(m).length === 21);
     }
-    expect(queries.sort()).toEqual([JSON.stringify(MOSQUES), JSON.stringify(byName)].sort());
+    // No query ran again: the one changed document was read once and tested against each.
+    expect(queries).toEqual([]);
+    expect(gets).toEqual(['mosques/new']);
     const answers = sockets.flatMap((client) => Array.from({ length: 10 }, (_, i) => client.for(i + 1).at(-1) as Snapshot));
     expect(new Set(answers.map((a) => JSON.stringify(a.docs))).size).toBe(1);
     expect(answers[0].docs[0]).toMatchObject({ id: 'new', data: { name: 'A new one' } });
     // The unchanged result of the other query is not sent again.
     expect(sockets[0].for(99)).toHaveLength(1);
+  });
+
+  it('keeps every result equal to a fresh read through adds, changes, deletes and limits', async () => {
+    const targets: Query[] = [
+      { collection: 'mosques' },
+      { collection: 'mosques', where: [{ field: 'verified', value: true }] },
+      { collection: 'mosques', orderBy: { field: 'name', direction: 'asc' }, limit: 3 },
+      { collection: 'mosques', where: [{ field: 'verified', value: true }], orderBy: { field: 'dist', direction: 'desc' }, limit: 2 },
+      { collection: 'mosques', where: [{ field: 'name', value: 'C' }, { field: 'verified', value: false }] },
+    ];
+    const client = await connect();
+    targets.forEach((query, i) => client.send({ op: 'listen', id: i + 1, target: { kind: 'query', query } }));
+    const steps: [string, string, Record<string, unknown> | null][] = [
+      ['set', 'a', { name: 'D', verified: true, dist: 1 }],
+      ['set', 'b', { name: 'B', verified: false, dist: 5 }],
+      ['set', 'c', { name: 'C', verified: true, dist: 3 }],
+      ['set', 'd', { name: 'A', verified: true, dist: 9 }],
+      ['set', 'e', { name: 'E', verified: true, dist: 2 }],
+      // Out of a full limited result, so the next one in line must come in.
+      ['delete', 'd', null],
+      // Into the front of a full limited result, pushing the last one out.
+      ['update', 'e', { name: 'AA', dist: 10 }],
+      // Leaves a filter and joins another.
+      ['update', 'c', { verified: false }],
+      ['update', 'b', { name: 'C' }],
+      ['delete', 'a', null],
+    ];
+    for (const [op, id, data] of steps) {
+      if (op === 'set') await server.storage.set('mosques', id, data as never);
+      else if (op === 'update') await server.storage.update('mosques', id, data as never);
+      else await server.storage.delete('mosques', id);
+      for (const [i, query] of targets.entries()) {
+        const fresh = (await server.storage.query(query)).map((doc) => doc.id).join();
+        await client.latest(i + 1, (m) => m.op === 'snapshot' && ids(m).join() === fresh, `query ${i + 1} after ${op} ${id}: [${fresh}]`);
+      }
+    }
   });
 
   it('gathers a burst of writes and ends on the final state', async () => {
@@ -196,6 +242,124 @@ describe('live queries', () => {
   });
 });
 
+describe('live queries that no client can stall', () => {
+  const servers: TestServer[] = [];
+  const start = async (...args: Parameters<typeof startTestServer>) => {
+    const s = await startTestServer(...args);
+    servers.push(s);
+    return s;
+  };
+  afterAll(() => Promise.all(servers.map((s) => s.close())));
+  const as = (client: string, extra: Record<string, string> = {}) => ({ headers: { [CLIENT_HEADER]: client, ...extra } });
+  const closeOf = (client: LiveClient) => new Promise<[number, string]>((resolve) => client.ws.once('close', (code, reason) => resolve([code, String(reason)])));
+
+  it('caps sockets per client, and listeners per client and in total, with a clear refusal', async () => {
+    const s = await start({ live: { limits: { socketsPerClient: 2, listenersPerClient: 3, listenersTotal: 5 } } });
+    const [x1, x2] = await Promise.all([LiveClient.connect(s, undefined, as('x')), LiveClient.connect(s, undefined, as('x'))]);
+    await expect(LiveClient.connect(s, undefined, as('x'))).rejects.toThrow(/429/);
+    const y = await LiveClient.connect(s, undefined, as('y'));
+
+    const listen = (client: LiveClient, id: number) =>
+      client.send({ op: 'listen', id, target: { kind: 'doc', collection: 'mosques', id: `d${id}` } });
+    listen(x1, 1);
+    listen(x1, 2);
+    listen(x2, 3);
+    listen(x2, 4);
+    expect(await x2.latest(4)).toEqual({ op: 'error', id: 4, error: 'Too many listeners from this address' });
+    listen(y, 5);
+    listen(y, 6);
+    await y.latest(6);
+    listen(y, 7);
+    expect(await y.latest(7)).toEqual({ op: 'error', id: 7, error: 'The server holds all the listeners it can; try again later' });
+
+    // Listeners and sockets given back are counted back.
+    x1.send({ op: 'unlisten', id: 1 });
+    listen(x2, 8);
+    expect(await x2.latest(8)).toMatchObject({ op: 'document', id: 8 });
+    x1.close();
+    await until(async () => {
+      try {
+        (await LiveClient.connect(s, undefined, as('x'))).close();
+        return true;
+      } catch {
+        return false;
+      }
+    }, 'a socket slot for x again');
+    for (const client of [x2, y]) client.close();
+  });
+
+  it('sends a slow reader only the latest answer, and closes one that stops reading', async () => {
+    const s = await start({ live: { slowReaderBytes: 64 * 1024, stallMs: 1500 } });
+    const big = (i: number) => ({ name: `M${i}`, addr: 'x'.repeat(10_000) });
+    for (let i = 0; i < 20; i++) await s.storage.set('mosques', `m${i}`, big(i));
+    const client = await LiveClient.connect(s);
+    client.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } });
+    await client.latest(1);
+
+    client.ws.pause();
+    for (let round = 0; round < 80; round++) {
+      await s.storage.update('mosques', 'm0', { name: `Round ${round}` });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    client.ws.resume();
+    const last = (await client.latest(1, (m) => (m as Snapshot).docs[0]?.data.name === 'Round 79')) as Snapshot;
+    expect(last.op).toBe('snapshot');
+    expect(client.for(1).length).toBeLessThan(60);
+
+    client.ws.pause();
+    const closed = closeOf(client);
+    for (let round = 0; round < 80; round++) {
+      await s.storage.update('mosques', 'm0', { name: `Again ${round}` });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1700));
+    client.ws.resume();
+    expect(await closed).toEqual([CLOSE_SLOW_READER, 'Too slow to read updates']);
+  });
+
+  it('checks rights at every listen and ends listeners whose rights go', async () => {
+    // Administrators are those with an `admins` document, looked up on every call as the real identity does.
+    let storageRef: Storage | null = null;
+    const identify: Identify = async (req: IncomingMessage) => {
+      const uid = String(req.headers[AS_HEADER] ?? '').replace(/^user:/, '') || null;
+      if (!uid) return ANONYMOUS;
+      return { uid, admin: (await storageRef!.get('admins', uid)) !== null };
+    };
+    const s = await start({ live: { identify } });
+    storageRef = s.storage;
+    await s.storage.set('admins', 'r1', { mosqueId: '1' });
+    const client = await LiveClient.connect(s, 'user:r1');
+    client.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'flags' } } });
+    expect(await client.latest(1)).toMatchObject({ op: 'snapshot', docs: [] });
+
+    await s.storage.delete('admins', 'r1');
+    expect(await client.latest(1, (m) => m.op === 'error')).toEqual({ op: 'error', id: 1, error: 'Not allowed' });
+    await s.storage.add('flags', { mosqueId: 1, timestamp: 1, reason: 'Other Issue' });
+    client.send({ op: 'listen', id: 2, target: { kind: 'query', query: { collection: 'flags' } } });
+    expect(await client.latest(2)).toEqual({ op: 'error', id: 2, error: 'Not allowed' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(client.messages.filter((m) => m.op === 'snapshot')).toHaveLength(1);
+
+    // Granted again, the same socket may listen at once.
+    await s.storage.set('admins', 'r1', { mosqueId: '1' });
+    client.send({ op: 'listen', id: 3, target: { kind: 'query', query: { collection: 'flags' } } });
+    expect(await client.latest(3)).toMatchObject({ op: 'snapshot', docs: [expect.objectContaining({ data: expect.objectContaining({ reason: 'Other Issue' }) })] });
+    client.close();
+  });
+
+  it('closes the sockets of a session that logged out, and only those', async () => {
+    const s = await start();
+    const ended = await LiveClient.connect(s, undefined, { headers: { cookie: 'zorvia_session=token-one; other=1' } });
+    const kept = await LiveClient.connect(s, undefined, { headers: { cookie: 'zorvia_session=token-two' } });
+    const closed = closeOf(ended);
+    s.live.endSession('other=1; zorvia_session=token-one');
+    expect(await closed).toEqual([CLOSE_SESSION_ENDED, 'Signed out']);
+    expect(kept.ws.readyState).toBe(WebSocket.OPEN);
+    kept.close();
+  });
+});
+
 describe('live queries beside other upgrade handlers', () => {
   it('leaves other WebSocket paths to their own server', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-live-'));
@@ -229,6 +393,8 @@ describe('live queries on PostgreSQL', () => {
   let pg: ThrowawayPostgres;
   let server: TestServer;
 
+
+  const pgUrl = () => pg.url;
   beforeAll(async () => {
     pg = await startThrowawayPostgres();
     server = await startTestServer({ databaseUrl: pg.url });
@@ -251,5 +417,28 @@ describe('live queries on PostgreSQL', () => {
       await other.close();
       client.close();
     }
+  });
+
+  it('reads every live query again after its LISTEN connection comes back, delivering what it missed', { timeout: 30_000 }, async () => {
+    const client = await LiveClient.connect(server);
+    client.send({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'mosques', id: 'missed' } });
+    expect(await client.latest(1)).toMatchObject({ doc: null });
+    const admin = new pgLib.Client({ connectionString: pgUrl() });
+    await admin.connect();
+    try {
+      await admin.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'zorvia-listen' AND datname = current_database()",
+      );
+      // Written while nobody listens: its NOTIFY is lost for good.
+      await admin.query(
+        `INSERT INTO documents (collection, id, data, create_seconds, create_nanos, update_seconds, update_nanos)
+         VALUES ('mosques', 'missed', '{"name":"Written in the gap"}', 1, 0, 1, 0)`,
+      );
+    } finally {
+      await admin.end();
+    }
+    const message = (await client.latest(1, (m) => (m as DocMessage).doc !== null, 'the missed write')) as DocMessage;
+    expect(message.doc?.data).toEqual({ name: 'Written in the gap' });
+    client.close();
   });
 });

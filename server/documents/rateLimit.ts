@@ -1,4 +1,3 @@
-import { isIPv6 } from 'node:net';
 import type { RateWindow } from './rules';
 
 /**
@@ -46,20 +45,4 @@ export class RateLimiter {
       this.hits.delete(key);
     }
   }
-}
-
-/**
- * The key a client is counted under: its IPv4 address, or the /64 network of an IPv6 one,
- * since one IPv6 host can pick any address in its /64.
- */
-export function clientKey(address: string | undefined): string {
-  if (!address) return 'unknown';
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1];
-  if (!isIPv6(address)) return address;
-  const [head, tail = ''] = address.split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  const groups = address.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }

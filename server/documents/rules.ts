@@ -11,7 +11,7 @@ export type Who =
   | 'signedIn'
   /** A signed-in user, on the document whose id is their own uid. */
   | 'ownDoc'
-  /** An administrator (a document in `admins`) or the developer. */
+  /** A signed-in administrator (a document in `admins`); the developer gate grants nothing. */
   | 'admin'
   /** Written only by the admin command line, which opens the storage itself. */
   | 'nobody';
@@ -203,10 +203,6 @@ export function reporterOf(identity: Identity, declaredName: unknown): Reporter 
   return { name: typed || 'Anonymous', verified: false };
 }
 
-export function isAdministrator(identity: Identity): boolean {
-  return identity.admin || identity.dev;
-}
-
 export function permits(who: Who, identity: Identity, docId?: string): boolean {
   switch (who) {
     case 'anyone':
@@ -216,7 +212,7 @@ export function permits(who: Who, identity: Identity, docId?: string): boolean {
     case 'ownDoc':
       return identity.uid !== null && docId !== undefined && identity.uid === docId;
     case 'admin':
-      return isAdministrator(identity);
+      return identity.uid !== null && identity.admin;
     case 'nobody':
       return false;
   }

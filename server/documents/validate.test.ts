@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocData } from '../../shared/wire';
 import type { Storage } from '../storage/types';
 import { call, dump, startTestServer, type TestServer } from './harness';
-import { RateLimiter, clientKey } from './rateLimit';
+import { addressKey } from '../clientKey';
+import { RateLimiter } from './rateLimit';
 
 const COLLECTIONS = ['mosques', 'flags', 'notifications', 'admins', 'settings'];
 const ADMIN = 'admin:a1';
@@ -198,6 +199,6 @@ describe('report flood', () => {
     ['2001:db8::1', '2001:db8:0:0::/64'],
     ['::1', '0:0:0:0::/64'],
   ])('counts %s as %s', (address, key) => {
-    expect(clientKey(address)).toBe(key);
+    expect(addressKey(address)).toBe(key);
   });
 });

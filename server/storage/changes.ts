@@ -1,24 +1,23 @@
-import type { DocChange } from './types';
+/** The listeners of one store's events; a throwing listener must not stop the others or the write. */
+export class Listeners<T> {
+  private readonly listeners = new Set<(value: T) => void>();
 
-/** The onChange listeners of one store; a throwing listener must not stop the others or the write. */
-export class ChangeListeners {
-  private readonly listeners = new Set<(change: DocChange) => void>();
-
-  add(listener: (change: DocChange) => void): () => void {
+  add(listener: (value: T) => void): () => void {
     // Wrapped so the same function can subscribe twice and unsubscribe each independently.
-    const entry = (change: DocChange) => listener(change);
+    const entry = (value: T) => listener(value);
     this.listeners.add(entry);
     return () => {
       this.listeners.delete(entry);
     };
   }
 
-  emit(change: DocChange): void {
+  emit(value: T): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener({ ...change });
+        // Each gets its own copy, so one listener cannot change what the next one sees.
+        listener(value && typeof value === 'object' ? { ...value } : value);
       } catch (error) {
-        console.error('Storage change listener failed:', error);
+        console.error('Storage listener failed:', error);
       }
     }
   }

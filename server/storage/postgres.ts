@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { DocData, Query } from '../../shared/wire';
-import { ChangeListeners } from './changes';
+import { Listeners } from './changes';
 import { generateId, planSet, planUpdate, runQuery } from './query';
 import type { DocChange, Storage, StoredDoc } from './types';
 
@@ -90,8 +90,10 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
     throw error;
   }
 
-  const listeners = new ChangeListeners();
+  const listeners = new Listeners<DocChange>();
+  const resyncListeners = new Listeners<void>();
   let closed = false;
+  let connectedBefore = false;
   let listenClient: pg.Client | null = null;
   let reconnectDelay = RECONNECT_MIN_MS;
   let reconnectTimer: NodeJS.Timeout | null = null;
@@ -131,6 +133,9 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
     client.on('end', () => drop(new Error('connection ended')));
     listenClient = client;
     reconnectDelay = RECONNECT_MIN_MS;
+    // NOTIFYs sent while no LISTEN connection was up are lost for good: results are read afresh.
+    if (connectedBefore) resyncListeners.emit();
+    connectedBefore = true;
   };
 
   const scheduleReconnect = () => {
@@ -235,14 +240,42 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
         return { result: existing !== null, changed: existing !== null };
       });
     },
+    async writeBatch(collection, batch) {
+      if (closed) throw new Error('Storage is closed');
+      await transaction(async (client) => {
+        // Every document of the collection locked, in one order, so two batches cannot deadlock.
+        const ids = [...new Set([...batch.set.map((entry) => entry.id), ...batch.delete])].sort();
+        for (const id of ids) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${collection}/${id}`]);
+        const found = await client.query<DocRow>(`SELECT ${COLUMNS} FROM documents WHERE collection = $1 AND id = ANY($2)`, [collection, ids]);
+        const existing = new Map(found.rows.map((row) => [row.id, toDoc(row)]));
+        const changed: string[] = [];
+        for (const { id, data } of batch.set) {
+          await put(client, collection, planSet(existing.get(id) ?? null, id, data));
+          changed.push(id);
+        }
+        if (batch.delete.length > 0) {
+          const removed = await client.query<{ id: string }>(
+            'DELETE FROM documents WHERE collection = $1 AND id = ANY($2) RETURNING id',
+            [collection, batch.delete],
+          );
+          changed.push(...removed.rows.map((row) => row.id));
+        }
+        // Delivered together at the commit, so live queries see the batch as one change.
+        for (const id of changed) await client.query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify({ collection, id })]);
+      });
+    },
     onChange(listener) {
       return listeners.add(listener);
+    },
+    onResync(listener) {
+      return resyncListeners.add(listener);
     },
     async close() {
       if (closed) return;
       closed = true;
       if (reconnectTimer) clearTimeout(reconnectTimer);
       listeners.clear();
+      resyncListeners.clear();
       const client = listenClient;
       listenClient = null;
       await Promise.all([client?.end().catch(() => undefined), pool.end()]);

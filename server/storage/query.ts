@@ -53,14 +53,32 @@ export function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Total order: absent/null < booleans < numbers < strings < arrays < objects, then by value. */
+function asTimestamp(value: JsonValue): Timestamp | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { seconds, nanoseconds } = value as Record<string, JsonValue>;
+  return typeof seconds === 'number' && typeof nanoseconds === 'number' ? { seconds, nanoseconds } : null;
+}
+
+/**
+ * Total order: absent/null < booleans < numbers < strings < arrays < objects, then by value;
+ * database timestamps among objects go by time, first of all objects.
+ */
 export function compareValues(a: JsonValue | undefined, b: JsonValue | undefined): number {
   const rank = typeRank(a) - typeRank(b);
   if (rank !== 0) return rank;
   if (typeof a === 'boolean' || typeof a === 'number') return Number(a) - Number(b);
   if (typeof a === 'string') return compareText(a, b as string);
   if (a === undefined || a === null) return 0;
+  const left = asTimestamp(a);
+  const right = asTimestamp(b as JsonValue);
+  if (left && right) return left.seconds - right.seconds || left.nanoseconds - right.nanoseconds;
+  if (left || right) return left ? -1 : 1;
   return compareText(canonicalJson(a), canonicalJson(b as JsonValue));
+}
+
+/** Whether a document passes every equality filter of a query. */
+export function matchesQuery(doc: StoredDoc, query: Query): boolean {
+  return (query.where ?? []).every((f) => jsonEquals(fieldValue(doc.data, f.field), f.value));
 }
 
 /**
@@ -68,9 +86,8 @@ export function compareValues(a: JsonValue | undefined, b: JsonValue | undefined
  * ordered by a field; documents tied on that field stay in id order in both directions.
  */
 export function runQuery(docs: readonly StoredDoc[], query: Query): StoredDoc[] {
-  const where = query.where ?? [];
   const result = docs
-    .filter((doc) => where.every((f) => jsonEquals(fieldValue(doc.data, f.field), f.value)))
+    .filter((doc) => matchesQuery(doc, query))
     .sort((a, b) => compareText(a.id, b.id));
   const order = query.orderBy;
   if (order) {

@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DocData, Query } from '../../shared/wire';
-import { ChangeListeners } from './changes';
+import { Listeners } from './changes';
 import { generateId, planSet, planUpdate, runQuery } from './query';
-import type { Storage, StoredDoc } from './types';
+import type { DocChange, Storage, StoredDoc } from './types';
 
 const POLL_MS = 200;
 const PRUNE_EVERY_MS = 60_000;
@@ -91,9 +91,11 @@ export async function openSqliteStorage(dataDir: string): Promise<Storage> {
   const prune = db.prepare<[number]>('DELETE FROM changes WHERE at < ?');
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
 
-  const listeners = new ChangeListeners();
+  const listeners = new Listeners<DocChange>();
+  const resyncListeners = new Listeners<void>();
   let closed = false;
-  let lastSeq = (db.prepare('SELECT MAX(seq) FROM changes').pluck().get() as number | null) ?? 0;
+  // From the sequence rather than the table, which pruning may have emptied.
+  let lastSeq = (db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'changes'").pluck().get() as number | undefined) ?? 0;
   let lastVersion = dataVersion.get() as number;
   // Seqs of our own writes, already reported, to be skipped when the log is read.
   const ownSeqs = new Set<number>();
@@ -129,11 +131,16 @@ export async function openSqliteStorage(dataDir: string): Promise<Storage> {
   };
 
   const readChanges = () => {
-    for (const change of changesAfter.all(lastSeq)) {
+    const changes = changesAfter.all(lastSeq);
+    // Seqs have no gaps, so a first one past the next means entries were pruned before this
+    // process read them (it was stopped or stalled for minutes): results must be read afresh.
+    const missed = changes.length > 0 && changes[0].seq > lastSeq + 1;
+    for (const change of changes) {
       lastSeq = change.seq;
       if (ownSeqs.delete(change.seq)) continue;
       listeners.emit({ collection: change.collection, id: change.id });
     }
+    if (missed) resyncListeners.emit();
   };
 
   let pollFailed = false;
@@ -199,12 +206,35 @@ export async function openSqliteStorage(dataDir: string): Promise<Storage> {
         return { result: existing !== null, changed: existing !== null };
       });
     },
+    async writeBatch(collection, batch) {
+      open();
+      const at = Date.now();
+      const seqs: number[] = [];
+      const changed: string[] = [];
+      db.transaction(() => {
+        for (const { id, data } of batch.set) {
+          const row = select.get(collection, id);
+          put(collection, planSet(row ? toDoc(row) : null, id, data));
+          changed.push(id);
+        }
+        for (const id of batch.delete) {
+          if (remove.run(collection, id).changes > 0) changed.push(id);
+        }
+        for (const id of changed) seqs.push(Number(logChange.run(collection, id, at).lastInsertRowid));
+      }).immediate();
+      for (const seq of seqs) ownSeqs.add(seq);
+      for (const id of changed) listeners.emit({ collection, id });
+    },
     onChange(listener) {
       return listeners.add(listener);
+    },
+    onResync(listener) {
+      return resyncListeners.add(listener);
     },
     async close() {
       if (closed) return;
       closed = true;
+      resyncListeners.clear();
       clearInterval(poll);
       clearInterval(pruner);
       listeners.clear();

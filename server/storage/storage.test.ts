@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_TIMESTAMP, type DocData, type Query } from '../../shared/wire';
@@ -243,6 +244,35 @@ describe.each(backends)('$name storage', (backend) => {
     ).toEqual(['k2']);
   });
 
+  it('orders database timestamps by time, not by their text', async () => {
+    const store = await open();
+    const col = 'stamps';
+    // By text, nanoseconds 9 would sort after 10 and seconds 99 after 100.
+    await store.set(col, 'a', { at: { seconds: 100, nanoseconds: 10 } });
+    await store.set(col, 'b', { at: { seconds: 99, nanoseconds: 900000000 } });
+    await store.set(col, 'c', { at: { seconds: 100, nanoseconds: 9 } });
+    const newest = await store.query({ collection: col, orderBy: { field: 'at', direction: 'desc' }, limit: 2 });
+    expect(ids(newest)).toEqual(['a', 'c']);
+    expect(ids(await store.query({ collection: col, orderBy: { field: 'at', direction: 'asc' } }))).toEqual(['b', 'c', 'a']);
+  });
+
+  it('writes a batch whole: sets and deletes together, each change reported once, a missing one not at all', async () => {
+    const store = await open();
+    const seen: DocChange[] = [];
+    store.onChange((change) => seen.push(change));
+    await store.set(col, 'old', { v: 0 });
+    await store.set(col, 'kept', { v: 0 });
+    await until(() => seen.length >= 2, 1000, 'the first two changes');
+    seen.length = 0;
+    await store.writeBatch(col, { set: [{ id: 'kept', data: { v: 1 } }, { id: 'new', data: { v: 2, at: SERVER_TIMESTAMP } }], delete: ['old', 'ghost'] });
+    const docs = await store.query({ collection: col });
+    expect(docs.map((doc) => [doc.id, doc.data.v])).toEqual([['kept', 1], ['new', 2]]);
+    expect(docs[1].data.at).toEqual(docs[1].updateTime);
+    await until(() => seen.length >= 3, 1000, 'three changes');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(seen.map((change) => change.id).sort()).toEqual(['kept', 'new', 'old']);
+  });
+
   it('reports its own committed changes, and nothing for writes that change nothing', async () => {
     const store = await open();
     const seen: DocChange[] = [];
@@ -334,11 +364,33 @@ describe.each(backends)('$name storage', (backend) => {
     });
   }
 
+  if (backend.name === 'sqlite') {
+    it('asks for a fresh read when change-log entries went before it read them', async () => {
+      const reader = await open();
+      const writer = await open();
+      let resyncs = 0;
+      const seen: DocChange[] = [];
+      reader.onResync(() => resyncs++);
+      reader.onChange((change) => seen.push(change));
+      await writer.set(col, 'first', { v: 1 });
+      await until(() => seen.length === 1, 2000, 'the first change');
+      // As if entries were written and pruned while this process stalled for minutes.
+      const raw = new Database(path.join(config.dataDir, 'zorvia.db'));
+      raw.prepare("UPDATE sqlite_sequence SET seq = seq + 5 WHERE name = 'changes'").run();
+      raw.close();
+      await writer.set(col, 'after', { v: 3 });
+      await until(() => resyncs === 1, 2000, 'a resync');
+      expect(seen.map((change) => change.id)).toEqual(['first', 'after']);
+    });
+  }
+
   if (backend.name === 'postgres') {
     it('listens again after its LISTEN connection is cut', { timeout: 30_000 }, async () => {
       const store = await open();
       const seen: DocChange[] = [];
+      let resyncs = 0;
       store.onChange((change) => seen.push(change));
+      store.onResync(() => resyncs++);
       const admin = new pg.Client({ connectionString: config.databaseUrl });
       await admin.connect();
       try {
@@ -355,6 +407,8 @@ describe.each(backends)('$name storage', (backend) => {
         await store.set(col, `after-cut-${i}`, { i });
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
+      // What was written in the gap is not heard, so its holders are told to read again.
+      expect(resyncs).toBe(1);
     });
   }
 });

@@ -28,5 +28,15 @@ export interface Storage {
    * storage (another server, the admin command line), within about a second.
    */
   onChange(listener: (change: DocChange) => void): () => void;
+  /**
+   * Reports that changes may have been missed (the change feed was cut and is back): whoever
+   * keeps results must read them again.
+   */
+  onResync(listener: () => void): () => void;
+  /**
+   * Writes and deletes documents of one collection in one transaction: all of them or none.
+   * Each document written or deleted is reported to onChange after the commit.
+   */
+  writeBatch(collection: string, batch: { set: { id: string; data: DocData }[]; delete: string[] }): Promise<void>;
   close(): Promise<void>;
 }

@@ -5,7 +5,6 @@ import { ScreenFrame, TabFrame } from './frames';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary, type ScreenRecovery } from './ScreenErrorBoundary';
 
-const EmptyScreen = lazyScreen(() => import('./EmptyScreen'));
 const MoreScreen = lazyScreen(() => import('./MoreScreen'));
 const SettingsScreen = lazyScreen(() => import('../admin/SettingsScreen'));
 const MosquesScreen = lazyScreen(() => import('../mosques/MosquesScreen'));
@@ -15,6 +14,7 @@ const HomeScreen = lazyScreen(() => import('../home/HomeScreen'));
 const NotificationSettingsScreen = lazyScreen(() => import('../home/NotificationSettingsScreen'));
 const TrackerScreen = lazyScreen(() => import('../tracking/TrackerScreen'));
 const QazaScreen = lazyScreen(() => import('../tracking/QazaScreen'));
+const QuranScreen = lazyScreen(() => import('../quran/QuranScreen'));
 const TasbeehScreen = lazyScreen(() => import('../remembrance/TasbeehScreen'));
 const AdhkarScreen = lazyScreen(() => import('../remembrance/AdhkarScreen'));
 const NamesScreen = lazyScreen(() => import('../remembrance/NamesScreen'));
@@ -30,7 +30,6 @@ const QuizScreen = lazyScreen(() => import('../tools/QuizScreen'));
 const PrivacyScreen = lazyScreen(() => import('../tools/PrivacyScreen'));
 const RamadanScreen = lazyScreen(() => import('../tools/RamadanScreen'));
 const AskScreen = lazyScreen(() => import('../tools/AskScreen'));
-const QuranScreen = EmptyScreen;
 
 interface RouteEntry {
   path: string;
@@ -40,7 +39,6 @@ interface RouteEntry {
   recovery?: ScreenRecovery;
 }
 
-// Screens still to come draw an empty frame.
 export const ROUTES: RouteEntry[] = [
   { path: '/', screen: HomeScreen, tab: true },
   { path: '/mosques', screen: MosquesScreen, tab: true },

@@ -12,7 +12,7 @@ export const defaultSettings: DeploymentSettings = {
   mushafSources: [
     'https://cdn.jsdelivr.net/gh/GovarJabbar/Quran-PNG@master',
     'https://raw.githubusercontent.com/GovarJabbar/Quran-PNG/master',
-    '/files/mushaf',
+    '/files',
   ],
   aladhanApi: 'https://api.aladhan.com',
   nominatimApi: 'https://nominatim.openstreetmap.org',
@@ -24,7 +24,6 @@ export const defaultSettings: DeploymentSettings = {
   soundsUrl: '/sounds',
   authIssuer: 'https://accounts.google.com',
   authClientId: '',
-  devId: '',
 };
 
 declare global {

@@ -1,0 +1,84 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startServer } from './app';
+import { readServerConfig } from './config';
+import { CLOSE_SESSION_ENDED } from './documents/live';
+import { openSqliteStorage } from './storage/sqlite';
+
+let folder: string;
+let running: { server: Server; close(): Promise<void> };
+let port: number;
+const logs: string[] = [];
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'zorvia-app-'));
+  const staticDir = path.join(folder, 'dist');
+  mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Zorvia</title>');
+  writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+  const config = readServerConfig({ PORT: '0', DATA_DIR: path.join(folder, 'data'), ZORVIA_STATIC_DIR: staticDir });
+  const storage = await openSqliteStorage(config.dataDir);
+  running = await startServer({ config, storage, log: (line) => logs.push(line) });
+  port = (running.server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await running.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** The path goes out exactly as written: fetch would tidy the attacks away. */
+function get(rawPath: string, accept = 'text/html'): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, headers: { accept } }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the server', () => {
+  it.each([
+    ['/%', 'text/html', 400],
+    ['/%', 'application/json', 400],
+    ['/assets/..%2f..%2fpackage.json', 'text/html', 403],
+    ['/assets/%2e%2e/%2e%2e/package.json', 'text/html', 403],
+    ['/assets/missing.js', '*/*', 404],
+    ['/api/docs/mosques/%E0%A4%A', 'application/json', 400],
+  ])('answers %s (%s) with %i and a short text, no stack or path', async (rawPath, accept, status) => {
+    const logged = logs.length;
+    const answer = await get(rawPath, accept);
+    expect(answer.status).toBe(status);
+    expect(answer.body.length).toBeLessThan(100);
+    expect(answer.body).not.toMatch(/\bat |node_modules|\/work\/|Error/);
+    expect(answer.type).toMatch(rawPath.startsWith('/api/') || accept === 'application/json' ? /json/ : /text\/plain/);
+    // Refused requests are no fault of ours: nothing to log.
+    expect(logs.length).toBe(logged);
+  });
+
+  it('serves the app and its files as before', async () => {
+    expect((await get('/mosques/7')).body).toContain('<title>Zorvia</title>');
+    expect((await get('/assets/app.js', '*/*')).body).toBe('console.log(1)');
+  });
+
+  it('closes the live sockets of a session at its logout', async () => {
+    const cookie = 'zorvia_session=some-session-token';
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/api/live`, { headers: { cookie } });
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    const logout = await fetch(`http://127.0.0.1:${port}/api/auth/logout`, {
+      method: 'POST',
+      headers: { cookie, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(logout.status).toBe(200);
+    expect(await closed).toBe(CLOSE_SESSION_ENDED);
+  });
+});

@@ -1,0 +1,74 @@
+import { memo, useEffect, useState } from 'react';
+import { cachedImage, keepImage } from '../platform/pageImages';
+import { LAST_SOURCE, neighbourPages, pageImageUrl, pageSize, paddedPage } from './pageSources';
+
+interface MushafPageViewProps {
+  page: number;
+  zoom?: number;
+  theme?: string;
+}
+
+const cacheKey = (page: number) => `mushaf-${paddedPage(page)}`;
+
+/** One printed page as an image: a kept copy when there is one, else the sources in order. */
+export const MushafPageView = memo(function MushafPageView({ page, zoom = 100, theme }: MushafPageViewProps) {
+  const [source, setSource] = useState(0);
+  const [loading, setLoading] = useState(true);
+  // undefined while the cache is asked; null when it holds no copy.
+  const [kept, setKept] = useState<string | null | undefined>(undefined);
+
+  useEffect(() => {
+    setSource(0);
+    setLoading(true);
+    setKept(undefined);
+    for (const neighbour of neighbourPages(page)) keepImage(cacheKey(neighbour), pageImageUrl(neighbour, 0));
+    let live = true;
+    let release = () => {};
+    void cachedImage(cacheKey(page)).then((found) => {
+      if (!live) return found?.release();
+      release = found?.release ?? release;
+      setKept(found?.src ?? null);
+    });
+    return () => {
+      live = false;
+      release();
+    };
+  }, [page]);
+
+  const url = pageImageUrl(page, source);
+  const onLoad = () => {
+    setLoading(false);
+    if (!kept) keepImage(cacheKey(page), url);
+  };
+  const onError = () => {
+    if (kept) setKept(null); // an unreadable copy: try the sources
+    else if (source < LAST_SOURCE) setSource(source + 1);
+    else setLoading(false);
+  };
+
+  const size = pageSize(zoom);
+  const frame = theme === 'white' ? 'is-white' : 'is-cream';
+  return (
+    <div className={size.draggable ? 'qr-mushaf-view is-draggable' : 'qr-mushaf-view'}>
+      <div className={`qr-mushaf-frame ${frame}`} style={{ width: `${size.widthPercent}%`, maxWidth: size.maxWidthPx }}>
+        {kept !== undefined && (
+          <img
+            src={kept ?? url}
+            alt={`Page ${page}`}
+            className={loading ? 'is-loading' : undefined}
+            data-source={kept ? 'cache' : source}
+            decoding="async"
+            loading="lazy"
+            onLoad={onLoad}
+            onError={onError}
+          />
+        )}
+        {loading && (
+          <div className="qr-mushaf-loading" role="status" aria-label={`Loading page ${page}`}>
+            <span className="qr-spinner" aria-hidden="true" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

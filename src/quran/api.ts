@@ -1,0 +1,114 @@
+import { requestJson } from '../platform/http';
+import { deploymentSettings } from '../platform/settings';
+import type { Chapter, Recitation, TranslationResource, Verse } from './types';
+
+const apiUrl = (path: string) => `${deploymentSettings().quranApi.replace(/\/+$/, '')}/api/v4${path}`;
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const isChapter = (v: unknown): v is Chapter =>
+  isObject(v) && typeof v.id === 'number' && typeof v.name_simple === 'string';
+export const isRecitation = (v: unknown): v is Recitation =>
+  isObject(v) && typeof v.id === 'number' && typeof v.reciter_name === 'string';
+export const isTranslation = (v: unknown): v is TranslationResource =>
+  isObject(v) && typeof v.id === 'number' && typeof v.name === 'string';
+export const isVerse = (v: unknown): v is Verse =>
+  isObject(v) &&
+  typeof v.id === 'number' &&
+  typeof v.verse_key === 'string' &&
+  typeof v.verse_number === 'number' &&
+  typeof v.page_number === 'number';
+
+export interface ListSource<T> {
+  cacheKey: string;
+  path: string;
+  field: string;
+  isItem: (v: unknown) => v is T;
+}
+
+export const CHAPTERS: ListSource<Chapter> = {
+  cacheKey: 'quran-chapters',
+  path: '/chapters?language=en',
+  field: 'chapters',
+  isItem: isChapter,
+};
+export const RECITERS: ListSource<Recitation> = {
+  cacheKey: 'quran-reciters',
+  path: '/resources/recitations?language=en',
+  field: 'recitations',
+  isItem: isRecitation,
+};
+export const TRANSLATIONS: ListSource<TranslationResource> = {
+  cacheKey: 'quran-translations',
+  path: '/resources/translations?language=en',
+  field: 'translations',
+  isItem: isTranslation,
+};
+
+/** The raw list of the answer (cached whole, as received), or null when it holds none. */
+export async function fetchList(source: ListSource<unknown>): Promise<unknown[] | null> {
+  const answer = await requestJson(apiUrl(source.path));
+  const list = isObject(answer) ? answer[source.field] : undefined;
+  return Array.isArray(list) ? list : null;
+}
+
+// The API answers at most 50 verses per request, whatever is asked.
+export const VERSES_PER_PAGE = 50;
+
+export class IncompleteSurahError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IncompleteSurahError';
+  }
+}
+
+export function versesPath(chapterId: number, translationId: number, reciterId: number, page: number): string {
+  const query = new URLSearchParams({
+    language: 'en',
+    words: 'true',
+    translations: String(translationId),
+    audio: String(reciterId),
+    fields: 'text_uthmani,text_indopak,text_uthmani_tajweed',
+    word_fields: 'text_uthmani,translation,transliteration,text_uthmani_tajweed',
+    per_page: String(VERSES_PER_PAGE),
+    page: String(page),
+  });
+  return `/verses/by_chapter/${chapterId}?${query.toString().replace(/%2C/g, ',')}`;
+}
+
+interface VersePage {
+  verses: unknown[];
+  totalPages: number | null;
+  totalRecords: number | null;
+}
+
+function readPage(answer: unknown): VersePage | null {
+  if (!isObject(answer) || !Array.isArray(answer.verses)) return null;
+  const pagination = isObject(answer.pagination) ? answer.pagination : {};
+  const whole = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null);
+  return { verses: answer.verses, totalPages: whole(pagination.total_pages), totalRecords: whole(pagination.total_records) };
+}
+
+/**
+ * Every verse of a surah, in order: the first page says how many pages follow, and those are
+ * asked for together. Anything short of the whole surah rejects, so a part is never taken for it.
+ */
+export async function fetchSurahVerses(chapter: Chapter, translationId: number, reciterId: number): Promise<unknown[]> {
+  const get = async (page: number) => {
+    const result = readPage(await requestJson(apiUrl(versesPath(chapter.id, translationId, reciterId, page))));
+    if (!result) throw new IncompleteSurahError(`Verse page ${page} holds no verses list`);
+    return result;
+  };
+  const first = await get(1);
+  const pages = first.totalPages ?? 1;
+  const rest = await Promise.all(Array.from({ length: Math.max(0, pages - 1) }, (_, i) => get(i + 2)));
+  const all = [first, ...rest].flatMap((p) => p.verses);
+  const expected = first.totalRecords ?? (typeof chapter.verses_count === 'number' ? chapter.verses_count : null);
+  const verses = all.filter(isVerse);
+  const numbers = new Set(verses.map((v) => v.verse_number));
+  if (verses.length !== all.length) throw new IncompleteSurahError('A verse of the answer is malformed');
+  if (expected !== null && (verses.length !== expected || numbers.size !== expected)) {
+    throw new IncompleteSurahError(`Got ${verses.length} of ${expected} verses`);
+  }
+  return all.sort((a, b) => (a as Verse).verse_number - (b as Verse).verse_number);
+}

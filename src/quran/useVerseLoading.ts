@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { log } from '../platform/log';
+import { fetchSurahVerses } from './api';
+import { requestIds, type QuranSettings } from './settings';
+import type { Chapter, Verse } from './types';
+import { readCachedVerses, verseCacheKey, writeCachedVerses } from './verseCache';
+
+interface Options {
+  chapter: Chapter;
+  settings: QuranSettings;
+  setVerses(verses: Verse[]): void;
+  /** Called when a load (from the cache, or the network in normal mode) has shown the verses. */
+  onShown(): void;
+}
+
+/**
+ * The reader's verse loading: the cached combination at once with a silent refresh, or a
+ * network load with the loading state. Only the answer for the combination now in force
+ * replaces the verse list; any whole answer still fills its own cache entry.
+ */
+export function useVerseLoading({ chapter, settings, setVerses, onShown }: Options): { loading: boolean; retry(): void } {
+  const [loading, setLoading] = useState(true);
+  const { translationId, reciterId } = requestIds(settings);
+  const key = verseCacheKey(chapter.id, translationId, reciterId);
+  const current = useRef(key);
+  current.current = key;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const latest = useRef({ setVerses, onShown });
+  latest.current = { setVerses, onShown };
+
+  const load = useCallback(async () => {
+    const applies = () => mounted.current && current.current === key;
+    const network = async (normal: boolean) => {
+      try {
+        const verses = await fetchSurahVerses(chapter, translationId, reciterId);
+        if (applies()) {
+          latest.current.setVerses(verses as Verse[]);
+          if (normal) latest.current.onShown();
+        }
+        writeCachedVerses(key, verses);
+      } catch (err) {
+        log.error('Quran Verses Error:', err);
+      }
+      if (normal && applies()) setLoading(false);
+    };
+    let cached: Verse[] | null = null;
+    try {
+      cached = await readCachedVerses(key);
+    } catch (err) {
+      log.warn('Verses cache unreadable:', err);
+    }
+    if (cached && applies()) {
+      latest.current.setVerses(cached);
+      setLoading(false);
+      latest.current.onShown();
+      await network(false);
+    } else {
+      await network(true);
+    }
+  }, [chapter, key, translationId, reciterId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  return { loading, retry };
+}

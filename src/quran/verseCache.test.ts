@@ -1,0 +1,26 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { memoryCache, setBoundedCache } from '../platform/cacheStore';
+import { readCachedVerses, UnreadableCacheError } from './verseCache';
+
+const cache = memoryCache({ maxEntries: 10, maxBytes: 1_000_000 });
+const restore = setBoundedCache('quran-verses', cache);
+afterAll(restore);
+
+describe('readCachedVerses', () => {
+  it('reads a kept verse list, and null when nothing is kept', async () => {
+    const verses = [{ id: 1, verse_key: '1:1', verse_number: 1, page_number: 1 }];
+    await cache.put('kept', JSON.stringify(verses));
+    expect(await readCachedVerses('kept')).toEqual(verses);
+    expect(await readCachedVerses('absent')).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"id":1'],
+    ['an empty list', '[]'],
+    ['an object', '{"verses":[]}'],
+    ['verses without their numbers', '[{"id":1,"verse_key":"1:1"}]'],
+  ])('refuses %s as unreadable', async (_, text) => {
+    await cache.put('bad', text);
+    await expect(readCachedVerses('bad')).rejects.toBeInstanceOf(UnreadableCacheError);
+  });
+});
