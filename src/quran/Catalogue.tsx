@@ -49,7 +49,7 @@ export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onSe
           <Figure value="30" label="Juz" />
         </section>
 
-        <div className="qr-search glass-card">
+        <div className="search-field glass-card qr-search">
           <Search size={18} aria-hidden="true" />
           <input
             type="search"

@@ -186,7 +186,7 @@ function PickList<T extends { id: number }>(props: PickListProps<T>) {
   const found = text ? props.search(props.items, text) : [];
   return (
     <>
-      <div className="qr-search glass-card">
+      <div className="search-field glass-card qr-search">
         <Search size={16} aria-hidden="true" />
         <input type="search" value={text} onChange={(e) => setText(e.target.value)} placeholder={props.placeholder} aria-label={props.placeholder} />
         {text && (
