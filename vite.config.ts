@@ -12,6 +12,30 @@ const devSettings: Plugin = {
 };
 
 /**
+ * A module script may run before the first frame, holding back the splash that the page paints
+ * by itself for as long as the app's code takes to compile and start. The entry is fetched at
+ * once but started only after the first frame (or after half a second, as a hidden tab has none).
+ */
+const paintBeforeScript: Plugin = {
+  name: 'zorvia-paint-before-script',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+      if (!entry) throw new Error('The page has no entry script to start after its first paint.');
+      const src = JSON.stringify(entry[1]);
+      const start =
+        `<script type="module">let start = () => { start = () => {}; import(${src}); };` +
+        ` requestAnimationFrame(() => setTimeout(() => start())); setTimeout(() => start(), 500);</script>`;
+      return html
+        .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+        .replace('</body>', `    ${start}\n  </body>`);
+    },
+  },
+};
+
+/**
  * Builds the offline worker as one classic script at the site root, after the app, with the
  * app build's hash in its cache name so every new build drops the old copies on activation.
  */
@@ -51,7 +75,7 @@ function offlineWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devSettings, offlineWorker()],
+  plugins: [react(), devSettings, paintBeforeScript, offlineWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -16,7 +16,7 @@ import {
   VolumeX,
 } from 'lucide-react';
 import { MotionConfig, motion } from 'motion/react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import { useAuth } from '../auth';
 import { LANGUAGES, useLanguage } from '../i18n';
 import { runLocationMethodDialog } from '../mosques';
@@ -100,7 +100,7 @@ export default function SettingsScreen() {
   useEffect(() => {
     const g = createDevGate({
       loginAsDev: (id, pin) => latest.current.loginAsDev(id, pin),
-      openConsole: () => void latest.current.navigate('/developer'),
+      openConsole: () => latest.current.navigate('/developer'),
     });
     gate.current = g;
     return () => {
@@ -203,7 +203,7 @@ export default function SettingsScreen() {
               </span>
             </Row>
             <Row icon={<Bell size={20} />} title={t.notifications} sub={t.mosqueAlertsDesc}>
-              <button type="button" className="set-pill" onClick={() => void navigate('/settings/notifications')}>
+              <button type="button" className="set-pill" onClick={() => navigate('/settings/notifications')}>
                 MANAGE
               </button>
             </Row>
@@ -218,7 +218,7 @@ export default function SettingsScreen() {
 
           <Section heading="LEGAL" index={2}>
             <Row icon={<ShieldCheck size={20} />} title="Privacy Policy" sub="How we handle your data">
-              <button type="button" className="set-pill" onClick={() => void navigate('/privacy')}>
+              <button type="button" className="set-pill" onClick={() => navigate('/privacy')}>
                 VIEW
               </button>
             </Row>

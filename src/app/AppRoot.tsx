@@ -1,5 +1,5 @@
 import { lazy, Suspense, useLayoutEffect, useState } from 'react';
-import { BrowserRouter } from 'react-router';
+import { BrowserRouter } from '../platform/router';
 import { cacheMosqueData, getCachedMosqueData, listenToMosqueDirectory } from '../mosques/directory';
 import { playAppSound } from '../platform/appSounds';
 import { notifications } from '../platform/notifications';

@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { matchPath, Route, Routes, useLocation } from 'react-router';
+import { matchPath, Route, Routes, useLocation } from '../platform/router';
 import { offerQazaReset, QAZA_RESET_LABEL } from '../tracking';
 import { ScreenFrame, TabFrame } from './frames';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -96,7 +96,7 @@ export function AppRoutes() {
   const location = useLocation();
   useEffect(() => whenIdle(() => WARM_UP.forEach((screen) => void screen.preload())), []);
   return (
-    <Routes location={location} key={location.pathname}>
+    <Routes key={location.pathname}>
       {ROUTES.map(({ path, screen: Screen, tab, recovery }) => {
         const content = (
           <ScreenErrorBoundary recovery={recovery}>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../platform/router';
 import { phoneBridge } from '../platform/phoneBridge';
 import { useGoBack } from '../theme/useGoBack';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { BookOpen, Home, LayoutGrid, MapPin, type LucideIcon } from 'lucide-react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../platform/router';
 import { useLanguage } from '../i18n';
 import { isNavItemActive } from './navRules';
 
@@ -31,7 +31,7 @@ export function BottomNav() {
             type="button"
             className={`nav-item${active ? ' active' : ''}`}
             aria-current={active ? 'page' : undefined}
-            onClick={() => void navigate(path)}
+            onClick={() => navigate(path)}
           >
             <Icon className="nav-icon" size={22} strokeWidth={active ? 2.6 : 1.8} aria-hidden="true" />
             <span className="nav-label">{label(t)}</span>

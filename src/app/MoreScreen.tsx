@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Settings } from 'lucide-react';
 import { motion } from 'motion/react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import { keyOrText, useLanguage } from '../i18n';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { moreSections } from './moreSections';
@@ -23,7 +23,7 @@ export default function MoreScreen() {
           type="button"
           className="round-button"
           aria-label="Settings"
-          onClick={() => void navigate('/settings')}
+          onClick={() => navigate('/settings')}
         >
           <Settings size={20} aria-hidden="true" />
         </button>
@@ -42,7 +42,7 @@ export default function MoreScreen() {
                   initial={{ opacity: 0, y: 14 }}
                   animate={{ opacity: 1, y: 0 }}
                   transition={{ delay: s * 0.1 + i * 0.08, duration: 0.35, ease: 'easeOut' }}
-                  onClick={() => void navigate(`/${id}`)}
+                  onClick={() => navigate(`/${id}`)}
                 >
                   <span className="more-tile-icon" aria-hidden="true">
                     <Icon size={22} />

@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import { log } from '../platform/log';
 import { phoneBridge } from '../platform/phoneBridge';
 import { ScreenLoadError } from './lazyScreen';
@@ -54,7 +54,7 @@ function ScreenCrash({ recovery, retry }: { recovery?: ScreenRecovery; retry(): 
   const home = () => {
     // Already at "/" the route stays mounted, so the retry is what draws the home again.
     retry();
-    void navigate('/', { replace: true });
+    navigate('/', { replace: true });
   };
   return (
     <div className="screen-crash" role="alert">

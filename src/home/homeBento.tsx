@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { ChevronRight, MapPin, Navigation } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import type { LanguageTable } from '../i18n';
 import { StalePositionNote, WalkLine, type ReachLine } from '../mosques';
 import { formatQazaBadge } from './homeFigures';
@@ -32,7 +32,7 @@ export const ClockCard = memo(function ClockCard({
       className="home-clock"
       aria-label="Find nearby mosques"
       data-testid="clock-card"
-      onClick={() => void navigate('/mosques')}
+      onClick={() => navigate('/mosques')}
     >
       <StarPattern />
       <span className="home-clock-row">
@@ -96,7 +96,7 @@ export interface TilesProps {
 
 export const BentoTiles = memo(function BentoTiles({ t, done, qazaTotal, reverseOn }: TilesProps) {
   const navigate = useNavigate();
-  const open = (path: string) => () => void navigate(path);
+  const open = (path: string) => () => navigate(path);
   const left = 5 - done;
   return (
     <div className="home-tiles">

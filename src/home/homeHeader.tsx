@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Bell, Settings } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import { useUnreadCount } from '../community';
 
 export const HomeHeader = memo(function HomeHeader() {
@@ -19,12 +19,12 @@ export const HomeHeader = memo(function HomeHeader() {
           className={`round-button is-small home-round${hasUnread ? ' is-unread' : ''}`}
           aria-label="Notifications"
           data-unread={hasUnread ? unread : 0}
-          onClick={() => void navigate('/mailbox')}
+          onClick={() => navigate('/mailbox')}
         >
           <Bell size={20} aria-hidden="true" fill={hasUnread ? 'currentColor' : 'none'} />
           {hasUnread && <span className="home-bell-dot" aria-hidden="true" />}
         </button>
-        <button type="button" className="round-button is-small" aria-label="Settings" onClick={() => void navigate('/settings')}>
+        <button type="button" className="round-button is-small" aria-label="Settings" onClick={() => navigate('/settings')}>
           <Settings size={20} aria-hidden="true" />
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ChevronRight, MapPin, Search } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import { PRAYER_KEYS, type LanguageTable } from '../i18n';
 import { StalePositionNote, WalkLine, type ReachLine } from '../mosques';
 import type { DotState } from './homeFigures';
@@ -48,7 +48,7 @@ export const ListBlock = memo(function ListBlock({
   const navigate = useNavigate();
   return (
     <>
-      <button type="button" className="home-card home-loc-card" onClick={() => void navigate('/mosques')}>
+      <button type="button" className="home-card home-loc-card" onClick={() => navigate('/mosques')}>
         <span className="home-tile-icon home-icon-primary">
           <MapPin size={18} aria-hidden="true" />
         </span>
@@ -79,11 +79,11 @@ export const ListBlock = memo(function ListBlock({
       </div>
 
       <div className="home-list-actions">
-        <button type="button" className="home-wide" onClick={() => void navigate('/tasbeeh')}>
+        <button type="button" className="home-wide" onClick={() => navigate('/tasbeeh')}>
           <BeadsIcon size={22} />
           <span>{t.tasbeeh}</span>
         </button>
-        <button type="button" className="home-narrow" aria-label="More" onClick={() => void navigate('/more')}>
+        <button type="button" className="home-narrow" aria-label="More" onClick={() => navigate('/more')}>
           <Search size={20} aria-hidden="true" />
         </button>
       </div>

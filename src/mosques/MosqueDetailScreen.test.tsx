@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '../platform/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthContext, type AppUser, type AuthContextValue } from '../auth';
 import { setDialogs } from '../platform/dialogs';

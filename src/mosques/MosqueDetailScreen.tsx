@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { BadgeCheck, Navigation } from 'lucide-react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from '../platform/router';
 import { useAuth } from '../auth';
 import { useLanguage } from '../i18n';
 import { playAppSound } from '../platform/appSounds';
@@ -204,7 +204,7 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
         <button
           type="button"
           className="btn-primary dt-go"
-          onClick={() => void navigate(`/navigate/${encodeURIComponent(String(record.id))}`)}
+          onClick={() => navigate(`/navigate/${encodeURIComponent(String(record.id))}`)}
         >
           <Navigation size={18} aria-hidden="true" />
           START NAVIGATION

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, LocateFixed, Map as MapIcon, Navigation, Search } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import { useAuth } from '../auth';
 import { playAppSound } from '../platform/appSounds';
 import { dialogs } from '../platform/dialogs';
@@ -190,7 +190,7 @@ export default function MosquesScreen() {
   };
 
   const goNavigate = useCallback(
-    (m: MosqueRecord) => void navigate(`/navigate/${encodeURIComponent(String(m.id))}`),
+    (m: MosqueRecord) => navigate(`/navigate/${encodeURIComponent(String(m.id))}`),
     [navigate],
   );
 
@@ -244,7 +244,7 @@ export default function MosquesScreen() {
   const setDefault = (m: MosqueRecord) => {
     preferences().set(DEFAULT_KEY, String(m.id));
     playAppSound('success');
-    void navigate('/');
+    navigate('/');
   };
 
   const markers = useMemo(() => keyed(nearby.filter(hasCoordinates)), [nearby]);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '../platform/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExternalLinks } from '../platform/externalLinks';
 import { setLocationService, type PositionFix, type PositionOptions } from '../platform/location';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CircleCheck, ExternalLink, LocateFixed, Navigation, RotateCcw, Square, X } from 'lucide-react';
-import { useParams } from 'react-router';
+import { useParams } from '../platform/router';
 import { externalLinks } from '../platform/externalLinks';
 import type { PositionFix } from '../platform/location';
 import { DarkTiles, GlyphMarker, MapFitter, MapView, RouteLine, type MapFrame } from '../platform/map';

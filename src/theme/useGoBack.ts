@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../platform/router';
 import { sessionHistory } from '../platform/browserHistory';
 
 /**
@@ -13,8 +13,8 @@ export function useGoBack(): (fallback?: string) => void {
   return useCallback(
     (fallback = '/') => {
       // The router's first entry of this load; an earlier load of the app may still stand before it.
-      if (key === 'default' && !sessionHistory().appEntryBefore()) void navigate(fallback, { replace: true });
-      else void navigate(-1);
+      if (key === 'default' && !sessionHistory().appEntryBefore()) navigate(fallback, { replace: true });
+      else navigate(-1);
     },
     [key, navigate],
   );

@@ -3,7 +3,7 @@ import { Check, ChevronDown, ChevronRight, RotateCcw } from 'lucide-react';
 import { useLanguage } from '../i18n';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import { guideHadith, learningSurahs, salahSteps, wuduSteps, type LearningSurah, type SalahStep, type WuduStep } from './data/prayerGuide';
 import { QuotationCard } from './QuotationCard';
 import { resetSection, sectionProgress, stepKey, type CompletionMap, type GuideSection } from './guide';
@@ -96,7 +96,7 @@ export default function PrayerGuideScreen() {
   const back = () => {
     if (openSurah) setOpenSurah(null);
     else if (section) setSection(null);
-    else void navigate(-1);
+    else navigate(-1);
   };
   const [title, subtitle] = section ? TITLES[section] : [t.prayerGuide, 'Learn Wudu, Salah & Surahs'];
   const stepSection = section === 'wudu' || section === 'salah' ? section : null;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Check, Star, X } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../platform/router';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { quizQuestions } from './data/quiz';
@@ -38,7 +38,7 @@ export default function QuizScreen() {
             <button type="button" className="tl-button" onClick={() => setState(QUIZ_START)}>
               PLAY AGAIN
             </button>
-            <button type="button" className="tl-button is-quiet" onClick={() => void navigate(-1)}>
+            <button type="button" className="tl-button is-quiet" onClick={() => navigate(-1)}>
               Back to Discover
             </button>
           </section>
