@@ -5,6 +5,7 @@ import { playAppSound } from '../platform/appSounds';
 import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/log';
 import {
+  loadWisdomList,
   quotedWisdom,
   readWisdomLang,
   WISDOM_CHIPS,
@@ -27,6 +28,7 @@ export function WisdomCard() {
   const { t } = useLanguage();
   const textId = useId();
   const [item, setItem] = useState<WisdomItem | null>(null);
+  const [unavailable, setUnavailable] = useState(false);
   const [lang, setLang] = useState<WisdomLang>(readWisdomLang);
   const [expanded, setExpanded] = useState(false);
   const [copied, setCopied] = useState(false);
@@ -34,7 +36,18 @@ export function WisdomCard() {
 
   // Chosen once when the card opens: it stays put even if midnight UTC passes while the home is open.
   useEffect(() => {
-    setItem(wisdomOfTheDay(Date.now()));
+    const openedAt = Date.now();
+    let open = true;
+    loadWisdomList().then(
+      (list) => open && setItem(wisdomOfTheDay(openedAt, list)),
+      (err: unknown) => {
+        log.warn('Sayings not loaded:', err);
+        if (open) setUnavailable(true);
+      },
+    );
+    return () => {
+      open = false;
+    };
   }, []);
 
   useEffect(
@@ -119,6 +132,10 @@ export function WisdomCard() {
             </button>
           </div>
         </>
+      ) : unavailable ? (
+        <p className="wisdom-loading" role="status">
+          Today's saying could not be loaded.
+        </p>
       ) : (
         <p className="wisdom-loading" role="status">
           <span className="wisdom-dot" aria-hidden="true" />

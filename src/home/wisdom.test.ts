@@ -6,12 +6,12 @@ import {
   WISDOM_CHIPS,
   wisdomCopyText,
   wisdomIndex,
-  wisdomList,
   wisdomOfTheDay,
   wisdomText,
   writeWisdomLang,
   type WisdomItem,
 } from './wisdom';
+import { wisdomList } from './data/wisdom';
 
 let restore: () => void = () => undefined;
 afterEach(() => restore());
@@ -50,11 +50,11 @@ describe('day index', () => {
     [-15 * DAY, 0],
     [Number.NaN, 0],
   ])('at %d ms is %d', (ms, index) => {
-    expect(wisdomIndex(ms)).toBe(index);
+    expect(wisdomIndex(ms, 15)).toBe(index);
   });
 
   it('changes at midnight UTC, not at local midnight, so every zone sees the same saying', () => {
-    const at = (iso: string) => wisdomIndex(Date.parse(iso));
+    const at = (iso: string) => wisdomIndex(Date.parse(iso), 15);
     // One instant written in three zones whose local dates differ: one index.
     expect(at('2026-03-05T22:30:00Z')).toBe(at('2026-03-06T03:30:00+05:00'));
     expect(at('2026-03-05T22:30:00Z')).toBe(at('2026-03-05T17:30:00-05:00'));
@@ -67,9 +67,9 @@ describe('day index', () => {
 
   it('cycles through every saying over 15 days', () => {
     const start = Date.parse('2026-01-01T12:00:00Z');
-    const seen = Array.from({ length: 15 }, (_, d) => wisdomOfTheDay(start + d * DAY).reference);
+    const seen = Array.from({ length: 15 }, (_, d) => wisdomOfTheDay(start + d * DAY, wisdomList).reference);
     expect(new Set(seen).size).toBe(15);
-    expect(wisdomOfTheDay(start + 15 * DAY)).toBe(wisdomOfTheDay(start));
+    expect(wisdomOfTheDay(start + 15 * DAY, wisdomList)).toBe(wisdomOfTheDay(start, wisdomList));
   });
 });
 

@@ -1,8 +1,13 @@
 /** Rules of the daily wisdom card: which saying today, in which language, and what COPY writes. */
 import { preferences } from '../platform/preferences';
-import { wisdomList, type WisdomItem } from './data/wisdom';
+import type { WisdomItem } from './data/wisdom';
 
-export { wisdomList, type WisdomItem };
+export type { WisdomItem };
+
+/** The sayings come after the dashboard's first paint: the card has a loading state of its own. */
+export function loadWisdomList(): Promise<readonly WisdomItem[]> {
+  return import('./data/wisdom').then((m) => m.wisdomList);
+}
 
 export type WisdomLang = 'en' | 'ur' | 'hi' | 'hindi_roman';
 
@@ -23,14 +28,14 @@ const DAY_MS = 86_400_000;
  * Index of the day's saying: whole UTC days since the epoch, modulo the list length.
  * Counting in UTC means every device shows the same saying at the same instant, whatever its zone.
  */
-export function wisdomIndex(atMs: number, count: number = wisdomList.length): number {
+export function wisdomIndex(atMs: number, count: number): number {
   if (!Number.isFinite(atMs) || count <= 0) return 0;
   const day = Math.floor(atMs / DAY_MS);
   // Floor and a positive modulo keep clocks set before 1970 inside the list.
   return ((day % count) + count) % count;
 }
 
-export function wisdomOfTheDay(atMs: number, list: readonly WisdomItem[] = wisdomList): WisdomItem {
+export function wisdomOfTheDay(atMs: number, list: readonly WisdomItem[]): WisdomItem {
   return list[wisdomIndex(atMs, list.length)];
 }
 
