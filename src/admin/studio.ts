@@ -1,6 +1,8 @@
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { interfaceStack } from '../theme/themeRules';
+import { STUDIO_FONTS, STUDIO_KEY, studioFontStack } from './studioFonts';
+
+export { STUDIO_FONTS, STUDIO_KEY, studioFontStack };
 
 /** The design studio's values, stored as JSON under `ui-studio-config`. */
 export interface StudioConfig {
@@ -21,8 +23,6 @@ export interface StudioConfig {
 
 export type StudioKey = keyof StudioConfig;
 
-export const STUDIO_KEY = 'ui-studio-config';
-
 export const STUDIO_DEFAULTS: Readonly<StudioConfig> = {
   p1: '#10B981',
   bg: '#050706',
@@ -40,18 +40,6 @@ export const STUDIO_DEFAULTS: Readonly<StudioConfig> = {
 };
 
 const KEYS = Object.keys(STUDIO_DEFAULTS) as StudioKey[];
-
-export const STUDIO_FONTS = [
-  { value: 'Outfit', label: 'Outfit (Modern)', stack: interfaceStack('Outfit') },
-  { value: 'Inter', label: 'Inter (Professional)', stack: interfaceStack('Inter') },
-  { value: 'Plus Jakarta Sans', label: 'Jakarta (Geometric)', stack: interfaceStack('Plus Jakarta Sans') },
-  { value: 'Nunito', label: 'Nunito (Friendly)', stack: interfaceStack('Nunito') },
-] as const;
-
-/** The font stack of an `ff` value; anything unknown is Outfit's. */
-export function studioFontStack(ff: string): string {
-  return STUDIO_FONTS.find((font) => font.value === ff)?.stack ?? STUDIO_FONTS[0].stack;
-}
 
 export interface Slider {
   key: 'r' | 'padding' | 'gap' | 'blur' | 'borderWidth';

@@ -1,4 +1,4 @@
-import { STUDIO_KEY, studioFontStack } from '../admin/studio';
+import { STUDIO_KEY, studioFontStack } from '../admin/studioFonts';
 import { log } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 

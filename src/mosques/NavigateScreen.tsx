@@ -7,8 +7,8 @@ import { DarkTiles, GlyphMarker, MapFitter, MapView, RouteLine, type MapFrame } 
 import { useTheme } from '../theme/ThemeProvider';
 import { useGoBack } from '../theme/useGoBack';
 import { paletteColours } from '../theme/themeRules';
-import { distanceKm } from './distance';
-import { watchNavigationPosition, type LatLng } from './locationSources';
+import { distanceKm, type LatLng } from './distance';
+import { watchNavigationPosition } from './locationSources';
 import {
   arrivalTimeText,
   destinationCentre,

@@ -1,6 +1,6 @@
 import { requestJson } from '../platform/http';
 import { log } from '../platform/log';
-import type { LatLng } from './locationSources';
+import type { LatLng } from './distance';
 
 export const AREA_NOT_FOUND_MESSAGE = 'Location not found. Try another city or pincode.';
 export const AREA_FAILED_MESSAGE = 'Failed to search area. Please check connection.';

@@ -17,7 +17,7 @@ import {
   verifiedNearby,
   type DiscoveryScreen,
 } from './discovery';
-import type { LatLng } from './locationSources';
+import type { LatLng } from './distance';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 

@@ -4,16 +4,14 @@ import { requestJson } from '../platform/http';
 import { log } from '../platform/log';
 import { readJson, writeJson } from '../platform/preferences';
 import { deploymentSettings } from '../platform/settings';
-import { distanceKm } from './distance';
+import { distanceKm, hasCoordinates, type LatLng } from './distance';
 import {
-  hasCoordinates,
   locateFix,
   mosquesDirectoryList,
   mosquesFallbackPosition,
   roundKm,
   sortByDistance,
   withDistances,
-  type LatLng,
 } from './locationSources';
 import { seedMosques } from './seed';
 import type { Facilities, JamaatTimes, MosqueRecord } from './types';

@@ -1,3 +1,18 @@
+/** A position in decimal degrees (WGS 84). */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export function hasCoordinates(value: { lat?: unknown; lng?: unknown }): value is LatLng {
+  return (
+    typeof value.lat === 'number' &&
+    typeof value.lng === 'number' &&
+    Number.isFinite(value.lat) &&
+    Number.isFinite(value.lng)
+  );
+}
+
 const EARTH_RADIUS_KM = 6371;
 
 const toRad = (deg: number) => (deg * Math.PI) / 180;

@@ -12,12 +12,10 @@ export {
   listenToMosqueDirectory,
   documentToMosque,
 } from './directory';
-export { distanceKm } from './distance';
+export { distanceKm, hasCoordinates, type LatLng } from './distance';
 export { runLocationMethodDialog } from './locationMethod';
 export {
-  type LatLng,
   type ScreenWatchHandlers,
-  hasCoordinates,
   MAP_DEFAULT_CENTER,
   SEED_FALLBACK_POSITION,
   roundKm,

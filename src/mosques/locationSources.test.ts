@@ -10,8 +10,8 @@ import {
   requestQiblaFix,
   watchNavigationPosition,
   watchScreenPosition,
-  type LatLng,
 } from './locationSources';
+import type { LatLng } from './distance';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 

@@ -1,15 +1,9 @@
 import { location, type PositionFix, type PositionOptions } from '../platform/location';
 import { log } from '../platform/log';
 import { getCachedMosqueData } from './directory';
-import { distanceKm } from './distance';
+import { distanceKm, hasCoordinates, type LatLng } from './distance';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
-
-/** A position in decimal degrees (WGS 84). */
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
 
 /** Centre of the mosques map while no position is known. */
 export const MAP_DEFAULT_CENTER: LatLng = { lat: 28.6139, lng: 77.209 };
@@ -26,15 +20,6 @@ export const NAVIGATION_WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: t
 /** Distances are shown and compared at one decimal place. */
 export function roundKm(km: number): number {
   return Math.round(km * 10) / 10;
-}
-
-export function hasCoordinates(value: { lat?: unknown; lng?: unknown }): value is LatLng {
-  return (
-    typeof value.lat === 'number' &&
-    typeof value.lng === 'number' &&
-    Number.isFinite(value.lat) &&
-    Number.isFinite(value.lng)
-  );
 }
 
 /** Rounded distance from `from` to the record; while no position is known, the record's own `dist` or 0. */

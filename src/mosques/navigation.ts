@@ -2,7 +2,8 @@
 import { deploymentSettings } from '../platform/settings';
 import { getCachedMosqueData, matchesStoredId } from './directory';
 import { readDiscoveredMosques } from './discovery';
-import { hasCoordinates, SEED_FALLBACK_POSITION, type LatLng } from './locationSources';
+import { hasCoordinates, type LatLng } from './distance';
+import { SEED_FALLBACK_POSITION } from './locationSources';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { hasCoordinates, type LatLng } from './locationSources';
+import { hasCoordinates, type LatLng } from './distance';
 import { requestWalkingRoute, type RoutePoint } from './routing';
 import type { MosqueRecord } from './types';
 

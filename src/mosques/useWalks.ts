@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { lastKnownFix, location, onKnownFix, type KnownFix } from '../platform/location';
 import { log } from '../platform/log';
-import { hasCoordinates, type LatLng } from './locationSources';
 import type { WalkTime } from './reachability';
-import { knownWalks, onWalkTimes, requestWalks } from './walkTimes';
-import { distanceKm } from './distance';
+import { distanceKm, hasCoordinates, type LatLng } from './distance';
 import type { MosqueRecord } from './types';
 
 /** A fix older than this no longer says where the user is. */
@@ -71,6 +69,32 @@ export function useKnownPosition(upkeep: PositionUpkeep = 'watch'): KnownPositio
   return { position, stale: !!known && !fresh };
 }
 
+type WalkTimes = typeof import('./walkTimes');
+let walkTimes: WalkTimes | null = null;
+
+/**
+ * The walk store and its queue to the routing service come once a position is known: without a
+ * position there are no walks, so a start that draws the first screen never waits for them.
+ */
+function useWalkTimes(wanted: boolean): WalkTimes | null {
+  const [loaded, setLoaded] = useState(walkTimes);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let open = true;
+    import('./walkTimes').then(
+      (m) => {
+        walkTimes = m;
+        if (open) setLoaded(m);
+      },
+      (err: unknown) => log.warn('Walking times not loaded:', err),
+    );
+    return () => {
+      open = false;
+    };
+  }, [wanted, loaded]);
+  return loaded;
+}
+
 /** What changes the walks of a list: ids and coordinates, not the times or the array itself. */
 function placesOf(mosques: readonly MosqueRecord[]): string {
   return mosques.map((m) => (hasCoordinates(m) ? `${String(m.id)}@${m.lat},${m.lng}` : '')).join('|');
@@ -82,8 +106,9 @@ function placesOf(mosques: readonly MosqueRecord[]): string {
  * stored walks change, never on the clock's tick.
  */
 export function useWalks(position: LatLng | null, mosques: readonly MosqueRecord[]): Map<string, WalkTime> | null {
+  const walker = useWalkTimes(position !== null);
   const [version, setVersion] = useState(0);
-  useEffect(() => onWalkTimes(() => setVersion((v) => v + 1)), []);
+  useEffect(() => walker?.onWalkTimes(() => setVersion((v) => v + 1)), [walker]);
 
   const places = placesOf(mosques);
   // The list as of its last change of places; a new array with the same places changes nothing.
@@ -91,14 +116,18 @@ export function useWalks(position: LatLng | null, mosques: readonly MosqueRecord
   const list = useMemo(() => mosques, [places]);
 
   useEffect(() => {
-    if (!position) return;
+    if (!position || !walker) return;
     const nearestFirst = list
       .filter(hasCoordinates)
       .map((m) => ({ m, km: distanceKm(position.lat, position.lng, m.lat, m.lng) }))
       .sort((a, b) => a.km - b.km)
       .map((x) => x.m);
-    requestWalks(position, nearestFirst);
-  }, [position, list]);
+    walker.requestWalks(position, nearestFirst);
+  }, [position, list, walker]);
 
-  return useMemo(() => (position ? knownWalks(position, list) : null), [position, list, version]);
+  return useMemo(
+    () => (position && walker ? walker.knownWalks(position, list) : null),
+    // The version names a change of the stored walks.
+    [position, list, walker, version],
+  );
 }

@@ -7,8 +7,7 @@
 import { requestJson } from '../platform/http';
 import { log } from '../platform/log';
 import { readJson, writeJson } from '../platform/preferences';
-import { distanceKm } from './distance';
-import { hasCoordinates, type LatLng } from './locationSources';
+import { distanceKm, hasCoordinates, type LatLng } from './distance';
 import type { WalkTime } from './reachability';
 import { MINUTES_PER_KM, NoRouteError, parseRouteAnswer, walkingRouteUrl } from './routing';
 import type { MosqueRecord } from './types';
