@@ -141,7 +141,7 @@ const pick = (runs: Visit[], f: (v: Visit) => number | undefined) => median(runs
 
 console.log(`first route, production build (gzip)`);
 for (const [kind, { bytes, files }] of Object.entries(totals)) {
-  console.log(`  ${kind.padEnd(10)} ${(bytes / 1024).toFixed(1).padStart(6)} KB in ${files} file${files === 1 ? '' : 's'}`);
+  console.log(`  ${kind.padEnd(10)} ${(bytes / 1024).toFixed(1).padStart(6)} KB (${bytes} bytes) in ${files} file${files === 1 ? '' : 's'}`);
 }
 console.log(`load, 390x844, CPU slowed 4x, median of ${RUNS} alternating runs (app / blank React page)`);
 for (const [label, f] of [

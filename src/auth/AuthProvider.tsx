@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { SessionUser } from '../../shared/wire';
-import { checkDeveloperCredentials } from '../platform/devGate';
 import { documents } from '../platform/documents';
 import { log } from '../platform/log';
 import { clearDataCache } from '../platform/offlineCache';
@@ -155,6 +154,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const loginAsDev = useCallback(async (id: string, pin: string) => {
+    // Only the console's gate asks, so its code comes with the first such press.
+    const { checkDeveloperCredentials } = await import('../platform/devGate');
     if (!(await checkDeveloperCredentials(id, pin))) return false;
     setUser({ role: 'dev', email: DEVELOPER_EMAIL });
     return true;

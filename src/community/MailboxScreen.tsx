@@ -7,7 +7,8 @@ import { log } from '../platform/log';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { useLiveDocuments } from './liveFeed';
-import { MAILBOX_QUERY, markRead, pruneReadMarks, readMarks, toMailboxItems, type MailboxItem, type MailboxKind } from './mailbox';
+import { MAILBOX_QUERY, markRead, pruneReadMarks, readMarks } from './mailbox';
+import { toMailboxItems, type MailboxItem, type MailboxKind } from './mailboxItems';
 import './community.css';
 
 const KIND_ICONS: Record<MailboxKind, typeof Bell> = { janaza: Flower2, alert: TriangleAlert, update: BadgeCheck };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
-import { countUnread, markRead, pruneReadMarks, readMarks, toMailboxItems } from './mailbox';
+import { countUnread, markRead, pruneReadMarks, readMarks } from './mailbox';
+import { toMailboxItems } from './mailboxItems';
 import { toQaEntries } from './qa';
 
 const at = (seconds: number, nanoseconds = 0) => ({ seconds, nanoseconds });

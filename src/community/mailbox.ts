@@ -1,7 +1,6 @@
 import type { Query } from '../../shared/wire';
-import { timestampMs, type DocumentSnapshot } from '../platform/documents';
+import type { DocumentSnapshot } from '../platform/documents';
 import { preferences, readJson, writeJson } from '../platform/preferences';
-import { textField } from './liveFeed';
 
 /** The mailbox and the home bell ask the same query, so the server answers both with one result. */
 export const MAILBOX_QUERY: Query = { collection: 'notifications', orderBy: { field: 'timestamp', direction: 'desc' } };
@@ -11,18 +10,6 @@ export const MAILBOX_QUERY: Query = { collection: 'notifications', orderBy: { fi
  * whether one person has read an item is kept here and never written to the document.
  */
 export const READ_MARKS_KEY = 'mailbox-read';
-
-export type MailboxKind = 'janaza' | 'alert' | 'update';
-
-export interface MailboxItem {
-  id: string;
-  title: string;
-  body: string;
-  mosqueName: string;
-  kind: MailboxKind;
-  /** Milliseconds since the epoch; null when the document holds no readable time. */
-  sentAt: number | null;
-}
 
 const isIdList = (value: unknown): value is string[] => Array.isArray(value) && value.every((v) => typeof v === 'string');
 
@@ -52,23 +39,4 @@ export function pruneReadMarks(existing: readonly DocumentSnapshot[]): void {
 
 export function countUnread(docs: readonly DocumentSnapshot[], marks: ReadonlySet<string>): number {
   return docs.reduce((n, doc) => (marks.has(doc.id) ? n : n + 1), 0);
-}
-
-function kindOf(type: unknown): MailboxKind {
-  return type === 'janaza' || type === 'alert' ? type : 'update';
-}
-
-/** Newest first by the time as a number; fields of the wrong type show as empty. */
-export function toMailboxItems(docs: readonly DocumentSnapshot[]): MailboxItem[] {
-  return docs
-    .map((doc, index) => ({ doc, index, sentAt: timestampMs(doc.data.timestamp) }))
-    .sort((a, b) => (b.sentAt ?? 0) - (a.sentAt ?? 0) || a.index - b.index)
-    .map(({ doc, sentAt }) => ({
-      id: doc.id,
-      title: textField(doc.data, 'title') ?? '',
-      body: textField(doc.data, 'body') ?? '',
-      mosqueName: textField(doc.data, 'mosqueName') ?? '',
-      kind: kindOf(doc.data.type),
-      sentAt,
-    }));
 }

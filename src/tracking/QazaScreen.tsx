@@ -18,18 +18,8 @@ import { prayerNamesAr, useLanguage, type PrayerKey } from '../i18n';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { PRAYER_COLOURS } from './colours';
-import {
-  QAZA_KEYS,
-  calibrateQaza,
-  qazaFigures,
-  readLedger,
-  repayFullDay,
-  repayQaza,
-  saveCalibration,
-  saveLedger,
-  type QazaLedger,
-  type QazaPrayerKey,
-} from './ledger';
+import { QAZA_KEYS, readLedger, saveCalibration, saveLedger, type QazaLedger, type QazaPrayerKey } from './ledger';
+import { calibrateQaza, qazaFigures, repayFullDay, repayQaza } from './qazaPlan';
 import './tracking.css';
 import './qaza.css';
 import '../platform/fonts/handwriting.css';

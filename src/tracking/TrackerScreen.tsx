@@ -11,12 +11,12 @@ import {
   dayOf,
   prayersDone,
   readTrackerLog,
-  togglePrayer,
   writeTrackerLog,
   type ActivityCell,
   type ToggleField,
   type TrackerLog,
 } from './tracker';
+import { togglePrayer } from './trackerTicks';
 import './tracking.css';
 import './tracker.css';
 

@@ -10,7 +10,6 @@ export {
   localDateKey,
   buildActivity,
   countStreak,
-  togglePrayer,
   readTrackerLog,
   type ActivityCell,
   type TrackerDay,

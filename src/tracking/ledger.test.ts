@@ -2,18 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
 import { onStoreChanged } from '../platform/storeEvents';
-import {
-  calibrateQaza,
-  emptyCounts,
-  qazaFigures,
-  readLedger,
-  repayFullDay,
-  repayQaza,
-  saveCalibration,
-  saveLedger,
-  resetLedger,
-  type QazaLedger,
-} from './ledger';
+import { emptyCounts, readLedger, saveCalibration, saveLedger, resetLedger, type QazaLedger } from './ledger';
+import { calibrateQaza, qazaFigures, repayFullDay, repayQaza } from './qazaPlan';
 
 let store: ReturnType<typeof createMemoryStore>;
 let restore: () => void;

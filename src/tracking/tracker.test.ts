@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
 import { onStoreChanged } from '../platform/storeEvents';
-import { buildActivity, countStreak, localDateKey, readTrackerLog, togglePrayer, type TrackerDay, type TrackerLog } from './tracker';
+import { buildActivity, countStreak, localDateKey, readTrackerLog, type TrackerDay, type TrackerLog } from './tracker';
+import { togglePrayer } from './trackerTicks';
 import { readHomeRecord } from './index';
 
 let store: ReturnType<typeof createMemoryStore>;

@@ -1,7 +1,6 @@
-/** The daily prayer log: its stored form, the tick with its Qaza repayment, the activity grid and the streak. */
+/** The daily prayer log: its stored form, the activity grid and the streak. */
 import { PRAYER_KEYS, type PrayerKey } from '../i18n';
 import { preferences } from '../platform/preferences';
-import { isReverseMethodOn, repayFromTracker, undoTrackerRepayment } from './ledger';
 
 export const TRACKER_KEY = 'prayer-tracker';
 export const DAY_FIELDS = ['fajr', 'zuhr', 'asr', 'maghrib', 'isha', 'witr', 'fasting'] as const;
@@ -62,13 +61,6 @@ export function normaliseDay(value: unknown): TrackerDay {
   return day;
 }
 
-function withMark(day: TrackerDay, prayer: PrayerKey, at: number | null): TrackerDay {
-  const { [prayer]: _dropped, ...others } = day.qazaRepaid ?? {};
-  const marks: Partial<Record<PrayerKey, number>> = at === null ? others : { ...others, [prayer]: at };
-  const { qazaRepaid: _old, ...fields } = day;
-  return Object.keys(marks).length > 0 ? { ...fields, qazaRepaid: marks } : fields;
-}
-
 /** The stored log; unreadable text, or a value that is not an object, is an empty log. */
 export function readTrackerLog(): TrackerLog {
   const text = preferences().get(TRACKER_KEY);
@@ -96,31 +88,6 @@ export function dayOf(log: TrackerLog, date: Date = new Date()): TrackerDay {
 
 export function prayersDone(day: TrackerDay): number {
   return PRAYER_KEYS.filter((k) => day[k]).length;
-}
-
-/**
- * Flips one field of today's record and saves the log. Ticking a prayer (never the fast) while the
- * Reverse Method is on repays one of that prayer from the ledger, once a day; un-ticking it gives
- * that repayment back, so the ledger matches what was prayed. The ledger and its event are
- * written before the tracker.
- */
-export function togglePrayer(log: TrackerLog, field: ToggleField, now: Date = new Date()): TrackerLog {
-  const key = localDateKey(now);
-  let day: TrackerDay = { ...(log[key] ?? emptyDay()) };
-  const value = !day[field];
-  if (field !== 'fasting') {
-    const repaidAt = day.qazaRepaid?.[field];
-    if (value && repaidAt === undefined && isReverseMethodOn() && repayFromTracker(field, now.getTime())) {
-      day = withMark(day, field, now.getTime());
-    } else if (!value && repaidAt !== undefined) {
-      undoTrackerRepayment(field, repaidAt, now.getTime());
-      day = withMark(day, field, null);
-    }
-  }
-  day[field] = value;
-  const next = { ...log, [key]: day };
-  writeTrackerLog(next);
-  return next;
 }
 
 export function intensityOf(completed: number, fasting: boolean): ActivityCell['intensity'] {
