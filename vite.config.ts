@@ -14,7 +14,8 @@ const devSettings: Plugin = {
 /**
  * A module script may run before the first frame, holding back the splash that the page paints
  * by itself for as long as the app's code takes to compile and start. The entry is fetched at
- * once but started only after the first frame (or after half a second, as a hidden tab has none).
+ * once but started once the browser reports its first paint (no timer is involved, so a page
+ * whose clock stands still starts all the same); a hidden tab paints nothing, hence the time-out.
  */
 const paintBeforeScript: Plugin = {
   name: 'zorvia-paint-before-script',
@@ -24,13 +25,19 @@ const paintBeforeScript: Plugin = {
     handler(html) {
       const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
       if (!entry) throw new Error('The page has no entry script to start after its first paint.');
-      const src = JSON.stringify(entry[1]);
-      const start =
-        `<script type="module">let start = () => { start = () => {}; import(${src}); };` +
-        ` requestAnimationFrame(() => setTimeout(() => start())); setTimeout(() => start(), 500);</script>`;
+      const start = [
+        '<script type="module">',
+        // A script element, unlike import(), holds back the page's load event until it has run.
+        `let start = () => { start = () => {}; const s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry[1])}; document.body.append(s); };`,
+        "if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {",
+        "  new PerformanceObserver(() => start()).observe({ type: 'paint', buffered: true });",
+        '  setTimeout(() => start(), 1000);',
+        '} else start();',
+        '</script>',
+      ].join('\n');
       return html
         .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-        .replace('</body>', `    ${start}\n  </body>`);
+        .replace('</body>', `${start}\n</body>`);
     },
   },
 };

@@ -9,12 +9,11 @@ import { BackButtonHandler } from './BackButtonHandler';
 import { DEFAULT_BRANDING, listenToBranding, type BrandingRecord } from './branding';
 import { ScreenLoadError } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen, splashTimeLeft } from './SplashScreen';
 import {
   applyDesignOverrides,
   applyFirstRunDefaults,
   isPressTarget,
-  SPLASH_MS,
   startAlertLoop,
 } from './startup';
 
@@ -55,10 +54,14 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
     // The splash hides the fetch of what comes after it.
     if (onboarded) preloadScreenOf(window.location.pathname);
     else void loadOnboarding().catch(() => undefined);
-    const splashTimer = window.setTimeout(() => {
+    const endSplash = () => {
       setSplash(false);
       if (!onboarded) setOnboarding(true);
-    }, SPLASH_MS);
+    };
+    // A splash whose time ran out while the code was on its way ends at once.
+    const left = splashTimeLeft();
+    const splashTimer = left > 0 ? window.setTimeout(endSplash, left) : undefined;
+    if (left <= 0) endSplash();
 
     const onPress = (event: PointerEvent) => {
       if (isPressTarget(event.target)) playAppSound('click');

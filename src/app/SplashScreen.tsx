@@ -12,6 +12,16 @@ function splashElement(): HTMLElement | null {
 }
 
 /**
+ * What is left of the splash's time. It counts from the moment the page itself drew the splash
+ * (index.html marks it), not from the arrival of the app's code, so that the splash lasts its
+ * time on a slow connection too; without that mark the whole time is left.
+ */
+export function splashTimeLeft(now: number = performance.now()): number {
+  const shownAt = Number(splashElement()?.dataset.shownAt);
+  return Number.isFinite(shownAt) ? SPLASH_MS - (now - shownAt) : SPLASH_MS;
+}
+
+/**
  * The splash is painted by index.html before any script runs (#splash), so the first paint needs
  * no JavaScript. While this is mounted the app tints and names those same pixels from the branding
  * record and runs the progress bar; when it unmounts the splash leaves the page.
@@ -21,7 +31,7 @@ export function SplashScreen({ branding }: { branding: BrandingRecord }) {
     const splash = splashElement();
     if (!splash) return;
     if (!splash.isConnected) document.body.prepend(splash);
-    splash.style.setProperty('--splash-ms', `${SPLASH_MS}ms`);
+    splash.style.setProperty('--splash-ms', `${Math.max(0, splashTimeLeft())}ms`);
     splash.classList.add('is-timed');
     return () => splash.remove();
   }, []);
