@@ -8,6 +8,7 @@ await import('./mosquesTab');
 console.log('');
 await import('./attacks');
 console.log('');
-await import('./quranReader');
-console.log('');
 await import('./load');
+console.log('');
+// Last: it ends the process when it is done.
+await import('./quranReader');
