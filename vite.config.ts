@@ -27,7 +27,7 @@ const paintBeforeScript: Plugin = {
       if (!entry) throw new Error('The page has no entry script to start after its first paint.');
       const start = [
         '<script type="module">',
-        // A script element, unlike import(), holds back the page's load event until it has run.
+        // Started as the parser would have started it: a module script of the page.
         `let start = () => { start = () => {}; const s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry[1])}; document.body.append(s); };`,
         "if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {",
         "  new PerformanceObserver(() => start()).observe({ type: 'paint', buffered: true });",
