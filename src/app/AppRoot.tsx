@@ -60,8 +60,9 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
     };
     // A splash whose time ran out while the code was on its way ends at once.
     const left = splashTimeLeft();
-    const splashTimer = left > 0 ? window.setTimeout(endSplash, left) : undefined;
-    if (left <= 0) endSplash();
+    let splashTimer: number | undefined;
+    if (left > 0) splashTimer = window.setTimeout(endSplash, left);
+    else endSplash();
 
     const onPress = (event: PointerEvent) => {
       if (isPressTarget(event.target)) playAppSound('click');

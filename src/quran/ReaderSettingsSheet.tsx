@@ -220,19 +220,19 @@ function RecitersTab({ shared }: { shared: QuranShared }) {
   const { settings, setSettings } = shared;
   return (
     <PickList
-        items={shared.reciters}
-        popularIds={POPULAR_RECITER_IDS}
-        selectedId={settings.reciterId}
-        placeholder="Search reciters..."
-        popularHeading="Popular Reciters"
-        allHeading="All Reciters"
-        noneText="No reciters found matching"
-        search={searchReciters}
-        current={(r) => (r.style ? `${r.reciter_name} (${r.style})` : r.reciter_name)}
-        title={(r) => r.reciter_name}
-        detail={(r) => r.style || 'Murattal'}
-        pick={(r) => setSettings({ ...settings, reciterId: r.id })}
-      />
+      items={shared.reciters}
+      popularIds={POPULAR_RECITER_IDS}
+      selectedId={settings.reciterId}
+      placeholder="Search reciters..."
+      popularHeading="Popular Reciters"
+      allHeading="All Reciters"
+      noneText="No reciters found matching"
+      search={searchReciters}
+      current={(r) => (r.style ? `${r.reciter_name} (${r.style})` : r.reciter_name)}
+      title={(r) => r.reciter_name}
+      detail={(r) => r.style || 'Murattal'}
+      pick={(r) => setSettings({ ...settings, reciterId: r.id })}
+    />
   );
 }
 
@@ -240,18 +240,18 @@ function TranslationsTab({ shared }: { shared: QuranShared }) {
   const { settings, setSettings } = shared;
   return (
     <PickList
-        items={shared.translations}
-        popularIds={POPULAR_TRANSLATION_IDS}
-        selectedId={settings.translationId}
-        placeholder="Search translations..."
-        popularHeading="Popular Translations"
-        allHeading="All Translations"
-        noneText="No translations found matching"
-        search={searchTranslations}
-        current={(t) => `${t.name} (${t.language_name})`}
-        title={(t) => t.name}
-        detail={(t) => `(${t.language_name})`}
-        pick={(t) => setSettings({ ...settings, translationId: t.id })}
-      />
+      items={shared.translations}
+      popularIds={POPULAR_TRANSLATION_IDS}
+      selectedId={settings.translationId}
+      placeholder="Search translations..."
+      popularHeading="Popular Translations"
+      allHeading="All Translations"
+      noneText="No translations found matching"
+      search={searchTranslations}
+      current={(t) => `${t.name} (${t.language_name})`}
+      title={(t) => t.name}
+      detail={(t) => `(${t.language_name})`}
+      pick={(t) => setSettings({ ...settings, translationId: t.id })}
+    />
   );
 }
