@@ -89,11 +89,18 @@ test('every route opens straight from its address, without a failure', async ({ 
 test('a screen whose code cannot be fetched says so, keeps the navigation, and a retry loads it', async ({ page }) => {
   const chunk = /\/assets\/MosquesScreen-[\w-]+\.js$/;
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  let requests = 0;
+  page.on('request', () => (requests += 1));
   await startApp(page, { store: RETURNING });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Mosques' }).click();
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('This screen could not be loaded. Check your connection and try again.');
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  // The failure is final until Retry: nothing keeps asking for the missing chunk meanwhile.
+  const shown = requests;
+  await page.waitForTimeout(2000);
+  expect(requests - shown).toBeLessThanOrEqual(5);
+  await expect(alert).toBeVisible();
 
   await page.unroute(chunk);
   await alert.getByRole('button', { name: 'Retry' }).click();

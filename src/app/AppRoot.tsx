@@ -7,7 +7,7 @@ import { preferences } from '../platform/preferences';
 import { AppRoutes, preloadScreenOf } from './AppRoutes';
 import { BackButtonHandler } from './BackButtonHandler';
 import { DEFAULT_BRANDING, listenToBranding, type BrandingRecord } from './branding';
-import { ScreenLoadError } from './lazyScreen';
+import { chunkLoader } from './chunkLoader';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SplashScreen, splashTimeLeft } from './SplashScreen';
 import {
@@ -18,15 +18,8 @@ import {
 } from './startup';
 
 // Only a first start shows it; its chunk is fetched during that splash.
-const loadOnboarding = () => import('./OnboardingScreen');
-const OnboardingScreen = lazy(() =>
-  loadOnboarding().then(
-    (m) => ({ default: m.OnboardingScreen }),
-    (err: unknown) => {
-      throw new ScreenLoadError(err);
-    },
-  ),
-);
+const onboardingChunk = chunkLoader(() => import('./OnboardingScreen'));
+const OnboardingScreen = lazy(() => onboardingChunk.require().then((m) => ({ default: m.OnboardingScreen })));
 
 declare global {
   interface Window {
@@ -53,7 +46,7 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
     const onboarded = store.get('onboarded');
     // The splash hides the fetch of what comes after it.
     if (onboarded) preloadScreenOf(window.location.pathname);
-    else void loadOnboarding().catch(() => undefined);
+    else void onboardingChunk.warm();
     const endSplash = () => {
       setSplash(false);
       if (!onboarded) setOnboarding(true);

@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useNavigate } from '../platform/router';
 import { log } from '../platform/log';
 import { phoneBridge } from '../platform/phoneBridge';
-import { ScreenLoadError } from './lazyScreen';
+import { ScreenLoadError } from './chunkLoader';
 import './screenError.css';
 
 /** A screen's own way out of a failure that its stored data causes, offered beside "Try Again". */

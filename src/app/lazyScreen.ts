@@ -1,17 +1,10 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
-
-/** A screen's chunk could not be fetched: the connection dropped, or a new build replaced it. */
-export class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
-    super('A screen could not be loaded', { cause });
-    this.name = 'ScreenLoadError';
-  }
-}
+import { chunkLoader } from './chunkLoader';
 
 export interface LazyScreen {
   (): ReturnType<typeof createElement>;
   /** Fetches the screen's chunk now; a later visit then draws it at once. */
-  preload(): Promise<unknown>;
+  preload(): Promise<void>;
 }
 
 /**
@@ -21,30 +14,19 @@ export interface LazyScreen {
  * a map or a reader) then travels in its chunk and never weighs on the first route.
  */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<{ default: ComponentType }> | null = null;
-  const fetchChunk = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (err: unknown) => {
-        // Forgotten, so that a retry asks the network again.
-        pending = null;
-        suspended = lazy(fetchChunk);
-        throw new ScreenLoadError(err);
-      },
-    );
-    return pending;
-  };
-  let suspended = lazy(fetchChunk);
+  const chunk = chunkLoader(load);
+  // One lazy component for the life of the page: once its fetch failed it keeps throwing the
+  // same error to the screen's boundary, whose Retry reloads the page.
+  const Suspended = lazy(() => chunk.require());
   // Once the chunk is in, the screen draws in the same frame as the tap, without suspending.
   // The choice is kept for the life of the mount, so a redraw never swaps the component.
   const Screen = (() => {
-    const [type] = useState<ComponentType>(() => loaded ?? suspended);
+    const [type] = useState<ComponentType>(() => {
+      const state = chunk.state();
+      return state.status === 'loaded' ? state.value.default : Suspended;
+    });
     return createElement(type);
   }) as LazyScreen;
-  Screen.preload = () => fetchChunk().catch(() => undefined);
+  Screen.preload = chunk.warm;
   return Screen;
 }
