@@ -7,6 +7,22 @@ import { startApp } from './support';
 const ALADHAN = E2E.port(3);
 const RETURNING = { 'app-initialized': 'true', onboarded: 'true' };
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const MOTION_SENSORS = ['accelerometer', 'gyroscope', 'magnetometer'];
+
+/** The browser's own answer for the motion sensors, as a user's site settings would set it. */
+async function setMotionSensors(page: Page, setting: 'granted' | 'denied') {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  for (const name of MOTION_SENSORS) {
+    await cdp.send('Browser.setPermission', {
+      permission: { name },
+      setting,
+      origin: E2E.appUrl,
+      browserContextId: targetInfo.browserContextId,
+    });
+  }
+  // Kept open: the browser drops a session's permission settings when it detaches.
+}
 
 // Records vibrations; readings are sent by the tests as synthetic orientation events.
 const recordVibration = `
@@ -84,13 +100,17 @@ test('the bearing of the fix stands even when the answer for the starting positi
   await shot(page, 'qibla-map-world');
 });
 
-test('orientation readings turn the dial, and entering alignment vibrates once', async ({ page }) => {
+test('orientation readings turn the dial, and entering alignment vibrates once', async ({ page, context }) => {
+  await context.grantPermissions(MOTION_SENSORS);
   await controlFake(ALADHAN, { qibla: 355 });
   await open(page);
   const offset = page.getByTestId('qibla-offset');
   await expect(offset).toHaveText('5°');
+  // Chromium offers the permission request; readings that arrive anyway stand for the grant.
+  await expect(page.getByRole('button', { name: /Tap to Calibrate/ })).toBeVisible();
   await orient(page, 'absolute', 350); // heading 10
   await expect(offset).toHaveText('15°');
+  await expect(page.getByRole('button', { name: /Tap to Calibrate/ })).toHaveCount(0);
   await expect(page.getByText('Offset Accuracy')).toBeVisible();
   expect(await vibrations(page)).toEqual([]);
 
@@ -111,25 +131,25 @@ test('orientation readings turn the dial, and entering alignment vibrates once',
   await expect(offset).toHaveText('175°');
 });
 
-test('a platform that asks for permission shows the calibration overlay until granted', async ({ page }) => {
-  await page.addInitScript(() => {
-    const answers = ['denied', 'granted'];
-    Object.defineProperty(DeviceOrientationEvent, 'requestPermission', {
-      configurable: true,
-      value: async () => answers.shift() ?? 'granted',
-    });
-  });
-  const alerts: string[] = [];
+test('the calibration overlay asks for the sensors on a tap; a refusal says how to allow them', async ({ page }) => {
+  const dialogs: string[] = [];
   page.on('dialog', (d) => {
-    alerts.push(d.message());
+    dialogs.push(d.message());
     void d.accept();
   });
   await open(page);
+  await setMotionSensors(page, 'denied');
   const calibrate = page.getByRole('button', { name: /Tap to Calibrate/ });
   await expect(calibrate).toContainText('Click to activate compass orientation sensors');
   await calibrate.click();
-  await expect.poll(() => alerts).toEqual(["Compass sensor permission denied. Compass won't rotate."]);
-  await expect(calibrate).toBeVisible();
+  await expect(calibrate).toContainText("Compass sensor permission denied. Compass won't rotate.");
+  await expect(calibrate).toContainText('Allow motion sensors for this site in the browser settings, then tap again');
+  await shot(page, 'qibla-denied');
+
+  // The user allows the sensors in the browser's settings and taps again.
+  await setMotionSensors(page, 'granted');
   await calibrate.click();
   await expect(calibrate).toHaveCount(0);
+  await expect(page.getByTestId('qibla-offset')).toBeVisible();
+  expect(dialogs).toEqual([]);
 });

@@ -37,7 +37,7 @@ export function QiblaCompass() {
 
       {view === 'compass' ? (
         <>
-          <QiblaDial bearing={bearing} heading={heading} aligned={aligned} calibrate={calibrate} />
+          <QiblaDial bearing={bearing} heading={heading} aligned={aligned} calibrate={calibrate} denied={qibla.permissionDenied} />
           <div className="qibla-readout" role="status">
             {loading ? (
               <p className="qibla-syncing">Syncing Sensors...</p>

@@ -15,10 +15,12 @@ export interface QiblaDialProps {
   aligned: boolean;
   /** Shown until the platform grants motion-sensor access. */
   calibrate: (() => void) | null;
+  /** The last request was refused: the overlay says how to allow the sensors. */
+  denied: boolean;
 }
 
 /** The compass rose turns against the heading; the needle points at the Kaaba. */
-export function QiblaDial({ bearing, heading, aligned, calibrate }: QiblaDialProps) {
+export function QiblaDial({ bearing, heading, aligned, calibrate, denied }: QiblaDialProps) {
   return (
     <div className={`qibla-dial${aligned ? ' is-aligned' : ''}`} style={{ width: DIAL_SIZE, height: DIAL_SIZE }}>
       <svg
@@ -72,7 +74,14 @@ export function QiblaDial({ bearing, heading, aligned, calibrate }: QiblaDialPro
             🧭
           </span>
           <span className="qibla-calibrate-title">Tap to Calibrate</span>
-          <span className="qibla-calibrate-text">Click to activate compass orientation sensors</span>
+          {denied ? (
+            <>
+              <span className="qibla-calibrate-text">Compass sensor permission denied. Compass won't rotate.</span>
+              <span className="qibla-calibrate-text">Allow motion sensors for this site in the browser settings, then tap again</span>
+            </>
+          ) : (
+            <span className="qibla-calibrate-text">Click to activate compass orientation sensors</span>
+          )}
         </button>
       )}
     </div>

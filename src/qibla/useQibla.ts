@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { requestQiblaFix, type LatLng } from '../mosques';
 import { playAppSound } from '../platform/appSounds';
-import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { vibrate } from '../platform/vibration';
@@ -16,6 +15,8 @@ export interface QiblaState {
   offset: number;
   sensorsActive: boolean;
   needsPermission: boolean;
+  /** The last permission request was answered with anything but "granted". */
+  permissionDenied: boolean;
   position: LatLng | null;
   requestCompassPermission: () => void;
 }
@@ -27,6 +28,8 @@ export function useQibla(): QiblaState {
   const [aligned, setAligned] = useState(false);
   const [needsPermission] = useState(() => orientation().needsPermission());
   const [sensorsActive, setSensorsActive] = useState(() => !needsPermission);
+  // The overlay then says how to allow the sensors, and a new tap asks again.
+  const [permissionDenied, setPermissionDenied] = useState(false);
   const [position, setPosition] = useState<LatLng | null>(null);
   const newestRequest = useRef(0);
   const alignedRef = useRef(false);
@@ -52,27 +55,21 @@ export function useQibla(): QiblaState {
     };
   }, []);
 
+  // Readings are listened to from the start: where the platform asks for permission but sends
+  // readings anyway (Chromium on Android), the first one stands for the grant.
   useEffect(() => {
-    if (!sensorsActive) return;
     const service = orientation();
     const source = new HeadingSource();
+    const apply = (next: number | null) => {
+      if (next === null) return;
+      setSensorsActive(true);
+      setHeading(next);
+    };
     const stops: (() => void)[] = [];
-    if (!service.isAppleMobile()) {
-      stops.push(
-        service.listen('absolute', (r) => {
-          const next = source.absolute(r, Date.now());
-          if (next !== null) setHeading(next);
-        }),
-      );
-    }
-    stops.push(
-      service.listen('relative', (r) => {
-        const next = source.relative(r, Date.now());
-        if (next !== null) setHeading(next);
-      }),
-    );
+    if (!service.isAppleMobile()) stops.push(service.listen('absolute', (r) => apply(source.absolute(r, Date.now()))));
+    stops.push(service.listen('relative', (r) => apply(source.relative(r, Date.now()))));
     return () => stops.forEach((stop) => stop());
-  }, [sensorsActive]);
+  }, []);
 
   const offset = qiblaOffset(bearing, heading);
 
@@ -91,16 +88,15 @@ export function useQibla(): QiblaState {
       .requestPermission()
       .then(
         (answer) => {
+          setPermissionDenied(answer !== 'granted');
           if (answer === 'granted') {
             setSensorsActive(true);
             playAppSound('success');
-          } else {
-            dialogs().alert("Compass sensor permission denied. Compass won't rotate.");
           }
         },
         (err: unknown) => log.error('DeviceOrientation permission error:', err),
       );
   }, []);
 
-  return { bearing, heading, loading, aligned, offset, sensorsActive, needsPermission, position, requestCompassPermission };
+  return { bearing, heading, loading, aligned, offset, sensorsActive, needsPermission, permissionDenied, position, requestCompassPermission };
 }
