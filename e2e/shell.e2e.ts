@@ -170,3 +170,33 @@ test('opened straight at a screen, its back control and the back button lead hom
     await tab.close();
   }
 });
+
+// Every path of the routes table but home, as a shared link or a notification opens it.
+const DEEP_PATHS = [
+  '/mosques', '/mosques/201', '/qibla', '/more', '/mailbox', '/qaza', '/tracker', '/tasbeeh', '/adhkar',
+  '/pguide', '/fard', '/quiz', '/community', '/calendar', '/zakat', '/quran', '/names', '/settings',
+  '/settings/notifications', '/developer', '/navigate/201', '/privacy', '/ask', '/ramadan?tab=eid',
+];
+
+test('opened in a fresh tab at any screen, the system back lands on home and the next back leaves', async ({ context }) => {
+  for (const path of DEEP_PATHS) {
+    const tab = await context.newPage();
+    await tab.clock.install();
+    await startApp(tab, { store: { 'app-initialized': 'true', onboarded: 'true' }, path, pastSplash: false });
+    await tab.clock.runFor(3600);
+    await waitPastSplash(tab);
+    expect(new URL(tab.url()).pathname + new URL(tab.url()).search, path).toBe(path);
+    await tab.goBack();
+    await expect(tab, path).toHaveURL(/:\d+\/$/);
+    await expect(tab.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }), path).toBeVisible();
+    // A reload keeps the tab's history as it is: nothing is placed twice.
+    await tab.goForward();
+    await tab.reload();
+    await tab.clock.runFor(3600);
+    await tab.goBack();
+    await expect(tab, path).toHaveURL(/:\d+\/$/);
+    await tab.goBack();
+    expect(tab.url(), path).toBe('about:blank');
+    await tab.close();
+  }
+});

@@ -1,8 +1,7 @@
 /**
  * The tab's session history beyond the router's own entries: whether a page of the app stands
- * before the entry this load of the app began with. A fresh tab opened at a deep link has none
- * (a step back would reach a blank page); a second load in the same tab, as after a typed
- * address, does.
+ * before the entry this load of the app began with. A fresh tab opened at home has none (a step
+ * back would reach a blank page); a second load in the same tab, as after a typed address, does.
  */
 export interface BrowserHistory {
   /** Whether an earlier page of the app stands before this load's first entry. */
@@ -22,6 +21,8 @@ function readEntryMark(): boolean | null {
 /**
  * Called once as the app loads, before the router starts. The mark lives in the entry's own
  * history state, so a reload of that entry keeps what was known when it was first opened.
+ * A fresh tab opened at a deep link (a shared link, a notification) gets the home entry placed
+ * beneath it, so the system back of a tab or an installed app lands on home, and the next leaves.
  */
 export function markAppLoad(): void {
   try {
@@ -29,7 +30,13 @@ export function markAppLoad(): void {
       const before = window.sessionStorage.getItem(TAB_KEY) === '1';
       const state: unknown = window.history.state;
       const base = state && typeof state === 'object' ? state : {};
-      window.history.replaceState({ ...base, [STATE_KEY]: before }, '');
+      const { pathname, search, hash } = window.location;
+      if (!before && pathname !== '/') {
+        window.history.replaceState({ ...base, [STATE_KEY]: false }, '', '/');
+        window.history.pushState({ [STATE_KEY]: true }, '', `${pathname}${search}${hash}`);
+      } else {
+        window.history.replaceState({ ...base, [STATE_KEY]: before }, '');
+      }
     }
     window.sessionStorage.setItem(TAB_KEY, '1');
   } catch {
