@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precacheList } from './src/offline/strategy';
 
 // The production server writes the settings into the page; the development server loads them
 // from the backend it proxies.
@@ -42,9 +45,21 @@ const paintBeforeScript: Plugin = {
   },
 };
 
+/** Paths of the files under a folder, relative to it. */
+function filesUnder(dir: string): string[] {
+  try {
+    return readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(dir, `${entry.parentPath}/${entry.name}`).split('\\').join('/'));
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Builds the offline worker as one classic script at the site root, after the app, with the
- * app build's hash in its cache name so every new build drops the old copies on activation.
+ * app build's hash in its cache name so every new build drops the old copies on activation,
+ * and the list of the build's files, which the worker keeps at install.
  */
 function offlineWorker(): Plugin {
   let buildId = '';
@@ -65,10 +80,12 @@ function offlineWorker(): Plugin {
       buildId = hash.digest('hex').slice(0, 12);
     },
     async closeBundle() {
+      // What was written, with the public files: the bundle still lists chunks that end up empty.
+      const files = precacheList(filesUnder(outDir));
       await build({
         configFile: false,
         logLevel: 'warn',
-        define: { __ZORVIA_BUILD_ID__: JSON.stringify(buildId) },
+        define: { __ZORVIA_BUILD_ID__: JSON.stringify(buildId), __ZORVIA_PRECACHE__: JSON.stringify(files) },
         build: {
           outDir,
           emptyOutDir: false,

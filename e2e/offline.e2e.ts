@@ -76,6 +76,32 @@ test('a second start without a connection opens home with the cached directory a
   await context.setOffline(false);
 });
 
+test('after one online start, screens never opened before open without a connection', async ({ page, context }) => {
+  await startApp(page, { store: STORE });
+  await controlled(page);
+  await context.setOffline(true);
+
+  // Within the running app: each screen's code, styles and fonts come from the worker.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click();
+  for (const [tile, heading] of [
+    [/Zakat Calculator/, 'Zakat Calculator'],
+    [/Hijri Calendar/, 'Hijri Calendar'],
+  ] as const) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.goBack();
+  }
+
+  // A fresh start offline, straight at a screen.
+  await page.goto('/tasbeeh');
+  await waitPastSplash(page);
+  await expect(page.getByRole('heading', { name: /Tasbeeh/, level: 1 })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await page.evaluate(() => document.fonts.check("16px 'Outfit'"))).toBe(true);
+  await context.setOffline(false);
+});
+
 test('a new build reaches an installed app after one reload and drops the old copies', async ({ page }) => {
   const dist = E2E.serverEnv.ZORVIA_STATIC_DIR ?? 'dist';
   const workerFile = path.join(dist, 'sw.js');

@@ -1,14 +1,16 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type BrowserContext } from '@playwright/test';
+import { chromium, expect, test, type Browser, type BrowserContext } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from './chromium';
 import { E2E } from './env';
 
 /**
  * Quality gates on the production build: Lighthouse's accessibility and best-practices scores on
- * every built screen, and Chromium's own installability check. Performance is printed, not gated.
+ * every built screen, its robots.txt and back-forward cache checks, and Chromium's own
+ * installability check. Performance is printed, not gated.
  */
 const SCREENS = [
   '/', '/mosques', '/mosques/1', '/more', '/settings', '/settings/notifications', '/tracker', '/qaza',
@@ -20,18 +22,44 @@ const DEBUG_PORT = E2E.base + 40;
 
 const RETURNING: Record<string, string> = { 'app-initialized': 'true', onboarded: 'true', 'default-mosque-id': '1' };
 
+/** Audits that must pass on every screen whatever their category's score. */
+const REQUIRED_AUDITS = ['robots-txt', 'bf-cache'];
+
 let profile: string;
+let browserProcess: ChildProcess;
+let browser: Browser;
 let context: BrowserContext;
+
+async function debuggerAddress(): Promise<string> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${DEBUG_PORT}/json/version`);
+      if (res.ok) return `http://127.0.0.1:${DEBUG_PORT}`;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('Chromium did not open its debugging port');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
 
 test.beforeAll(async () => {
   profile = mkdtempSync(path.join(tmpdir(), 'zorvia-quality-'));
-  // Lighthouse drives the same browser over its debugging port, in the profile seeded here.
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--remote-debugging-port=${DEBUG_PORT}`],
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'allow',
-  });
+  // Started as a user's browser would be rather than by the test runner, whose start turns off
+  // the back-forward cache. Lighthouse drives it over its debugging port, in the profile seeded here.
+  browserProcess = spawn(
+    chromiumPath(),
+    [
+      '--headless',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      `--remote-debugging-port=${DEBUG_PORT}`, `--user-data-dir=${profile}`, 'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  browser = await chromium.connectOverCDP(await debuggerAddress());
+  context = browser.contexts()[0]!;
   const page = await context.newPage();
   await page.goto(E2E.appUrl);
   await page.evaluate((entries) => {
@@ -41,14 +69,15 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  await context?.close();
+  await browser?.close();
+  browserProcess?.kill();
   rmSync(profile, { recursive: true, force: true });
 });
 
 async function audit(url: string, categories: string[]) {
   const result = await lighthouse(
     url,
-    { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: categories, disableStorageReset: true },
+    { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: categories, onlyAudits: REQUIRED_AUDITS, disableStorageReset: true },
     {
       extends: 'lighthouse:default',
       settings: {
@@ -97,6 +126,10 @@ for (const screen of SCREENS) {
     for (const id of ['accessibility', 'best-practices']) {
       const score = lhr.categories[id]?.score ?? 0;
       expect(score, `${id} on ${screen}; failing audits: ${failing(id).join('; ')}`).toBeGreaterThanOrEqual(MIN_SCORE);
+    }
+    for (const id of REQUIRED_AUDITS) {
+      const audit = lhr.audits[id];
+      expect(audit?.score, `${id} on ${screen}: ${JSON.stringify(audit?.details ?? audit?.explanation)}`).toBe(1);
     }
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../platform/settings';
-import { chooseStrategy, mayStore, serviceMatchers, tilePattern } from './strategy';
+import { chooseStrategy, entriesToDrop, mayStore, precacheList, serviceMatchers, tilePattern } from './strategy';
 
 const ORIGIN = 'https://app.example';
 const services = serviceMatchers(
@@ -22,6 +22,8 @@ describe('chooseStrategy', () => {
     ['a dark tile with its retina mark', 'https://a.basemaps.cartocdn.com/dark_all/3/4/5@2x.png', 'cors', { kind: 'networkFirst', cache: 'tiles', private: false }],
     ['a page image from a mirror', 'https://pages.example/png/12.png', 'cors', { kind: 'networkFirst', cache: 'pages', private: false }],
     ['a page image from the own file store', `${ORIGIN}/files/mushaf/12.png`, 'cors', { kind: 'networkFirst', cache: 'pages', private: false }],
+    ['a recitation file, streamed in ranges', 'https://verses.quran.com/Alafasy/mp3/001001.mp3', 'no-cors', { kind: 'pass' }],
+    ['the recitation list, which is data', 'https://quran.example/api/v4/recitations/7/by_chapter/1', 'cors', { kind: 'networkFirst', cache: 'data', private: false }],
   ])('%s', (_what, url, mode, expected) => {
     expect(get(url, mode)).toEqual(expected);
   });
@@ -59,5 +61,49 @@ describe('mayStore', () => {
     [answer(503), false],
   ])('%j → %s', (response, expected) => {
     expect(mayStore(response)).toBe(expected);
+  });
+});
+
+describe('entriesToDrop', () => {
+  const bounds = { entries: 3, bytes: 100 };
+  it.each([
+    ['within both bounds', [10, 20, 30], 0],
+    ['one entry too many', [10, 20, 30, 5], 1],
+    ['over the byte bound', [60, 30, 20], 1],
+    ['over both, the oldest go until both hold', [10, 90, 5, 5, 5], 2],
+    ['a single entry larger than the bound stays', [500], 0],
+    ['the newest stays when it alone fills the bound', [10, 20, 150], 2],
+    ['empty', [], 0],
+  ])('%s', (_what, sizes, expected) => {
+    expect(entriesToDrop(sizes, bounds)).toBe(expected);
+  });
+});
+
+describe('precacheList', () => {
+  it('keeps every own file but the page, the worker, source maps and .woff twins', () => {
+    expect(
+      precacheList([
+        'index.html',
+        'sw.js',
+        'assets/index-a1.js',
+        'assets/ZakatScreen-b2.css',
+        'assets/amiri-arabic-400-normal-c3.woff2',
+        'assets/amiri-arabic-400-normal-c4.woff',
+        'assets/index-a1.js.map',
+        'sounds/click.wav',
+        'icons/icon-192.png',
+        'manifest.json',
+        'favicon.ico',
+        'robots.txt',
+        'assets/index-a1.js',
+      ]),
+    ).toEqual([
+      '/assets/ZakatScreen-b2.css',
+      '/assets/amiri-arabic-400-normal-c3.woff2',
+      '/assets/index-a1.js',
+      '/favicon.ico',
+      '/robots.txt',
+      '/sounds/click.wav',
+    ]);
   });
 });

@@ -18,14 +18,56 @@ export interface ServiceMatchers {
   tiles: RegExp[];
   /** Bases of the printed-page images. */
   pageBases: string[];
+  /** Bases of the recitation files: streamed in ranges and far too large to keep as data. */
+  audioBases: string[];
 }
 
 /** Page paths the worker stores at installation; the second is the page document. */
 export const APP_SHELL = ['/', '/index.html', '/manifest.json', '/favicon.svg', '/icons/icon-192.png', '/icons/icon-512.png'];
 export const PAGE_DOCUMENT = APP_SHELL[1];
 
-/** Bounded caches keep at most this many entries, oldest dropped first. */
-export const BOUNDED_CACHE_ENTRIES = 3000;
+export interface CacheBounds {
+  entries: number;
+  bytes: number;
+}
+
+const MB = 1024 * 1024;
+
+/** What each kept-answers cache may hold; past either bound the oldest entries go first. */
+export const CACHE_BOUNDS: Record<CacheRole, CacheBounds> = {
+  data: { entries: 1000, bytes: 25 * MB },
+  tiles: { entries: 3000, bytes: 75 * MB },
+  pages: { entries: 3000, bytes: 150 * MB },
+};
+
+/**
+ * How many of the oldest entries to drop so that the rest fit the bounds, given each entry's
+ * size in bytes, oldest first. The newest entry always stays, even alone over the byte bound.
+ */
+export function entriesToDrop(sizesOldestFirst: readonly number[], bounds: CacheBounds): number {
+  let count = sizesOldestFirst.length;
+  let bytes = sizesOldestFirst.reduce((sum, size) => sum + size, 0);
+  let drop = 0;
+  while (count > 1 && (count > bounds.entries || bytes > bounds.bytes)) {
+    bytes -= sizesOldestFirst[drop]!;
+    drop += 1;
+    count -= 1;
+  }
+  return drop;
+}
+
+/**
+ * The files a build adds to the worker's install: every file of the app's own but the page and
+ * the worker, which are handled apart, and the .woff twins of .woff2 fonts, which no browser
+ * with an offline worker asks for.
+ */
+export function precacheList(files: readonly string[]): string[] {
+  const shell = new Set(APP_SHELL);
+  const paths = files.map((f) => `/${f.replace(/^\/+/, '')}`);
+  return [...new Set(paths)]
+    .filter((p) => !shell.has(p) && !/\.(html|map)$/.test(p) && p !== '/sw.js' && !/\.woff$/.test(p))
+    .sort();
+}
 
 function absolute(base: string, origin: string): string | null {
   try {
@@ -44,7 +86,6 @@ export function tilePattern(template: string): RegExp {
 export function serviceMatchers(settings: DeploymentSettings, origin: string): ServiceMatchers {
   const bases = [
     settings.quranApi,
-    settings.quranAudio,
     settings.aladhanApi,
     settings.nominatimApi,
     settings.overpassApi,
@@ -55,6 +96,8 @@ export function serviceMatchers(settings: DeploymentSettings, origin: string): S
     dataBases: known(bases),
     tiles: [settings.tilesUrl, settings.darkTilesUrl].map(tilePattern),
     pageBases: known(settings.mushafSources),
+    // Never the app's own origin, whose files the worker keeps.
+    audioBases: known([settings.quranAudio]).filter((b) => b !== origin),
   };
 }
 
@@ -78,6 +121,7 @@ export function chooseStrategy(
   const sameOrigin = url.origin === origin;
   // The page document goes to the network first, so a new build reaches installed apps.
   if (sameOrigin && request.mode === 'navigate') return { kind: 'page' };
+  if (services.audioBases.some((base) => under(url.href, base))) return { kind: 'pass' };
   if (services.tiles.some((pattern) => pattern.test(url.href))) {
     return { kind: 'networkFirst', cache: 'tiles', private: false };
   }

@@ -7,9 +7,10 @@ import { deploymentSettings } from '../platform/settings';
 import { DATA_CACHE, PAGE_CACHE, TILE_CACHE, isWorkerCache, shellCacheName } from '../platform/offlineCache';
 import {
   APP_SHELL,
-  BOUNDED_CACHE_ENTRIES,
+  CACHE_BOUNDS,
   PAGE_DOCUMENT,
   chooseStrategy,
+  entriesToDrop,
   mayStore,
   serviceMatchers,
   type CacheRole,
@@ -17,11 +18,14 @@ import {
 
 declare const self: ServiceWorkerGlobalScope;
 declare const __ZORVIA_BUILD_ID__: string;
+/** Every other file of this build, written in by the build. */
+declare const __ZORVIA_PRECACHE__: string[];
 
 const SHELL_CACHE = shellCacheName(__ZORVIA_BUILD_ID__);
 const ROLE_CACHES: Record<CacheRole, string> = { data: DATA_CACHE, tiles: TILE_CACHE, pages: PAGE_CACHE };
-const BOUNDED = new Set([TILE_CACHE, PAGE_CACHE]);
 const KEPT = new Set([SHELL_CACHE, DATA_CACHE, TILE_CACHE, PAGE_CACHE]);
+/** The size of a kept answer's body, so the byte bounds need not read bodies again. */
+const SIZE_HEADER = 'X-Zorvia-Bytes';
 
 const origin = self.location.origin;
 // The server writes the deployment settings in front of this file.
@@ -32,6 +36,7 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(SHELL_CACHE);
       await cache.addAll(APP_SHELL);
+      await precache(cache, __ZORVIA_PRECACHE__);
       await self.skipWaiting();
     })(),
   );
@@ -52,7 +57,7 @@ self.addEventListener('fetch', (event) => {
   if (strategy.kind === 'pass') return;
   if (strategy.kind === 'page') event.respondWith(pageDocument(event.request));
   else if (strategy.kind === 'cacheFirst') event.respondWith(cacheFirst(event.request));
-  else event.respondWith(networkFirst(event.request, ROLE_CACHES[strategy.cache], strategy.private));
+  else event.respondWith(networkFirst(event.request, strategy.cache, strategy.private));
 });
 
 self.addEventListener('notificationclick', (event) => {
@@ -96,10 +101,25 @@ async function cacheFirst(request: Request): Promise<Response> {
   }
 }
 
-async function networkFirst(request: Request, cacheName: string, privateAnswer: boolean): Promise<Response> {
+/**
+ * Every screen then opens offline after one online start. Built files carry their content's hash
+ * in their names, so a copy kept by an earlier build is the same file and is not fetched again.
+ */
+async function precache(cache: Cache, paths: string[]): Promise<void> {
+  const missing: string[] = [];
+  for (const path of paths) {
+    const earlier = path.startsWith('/assets/') ? await caches.match(path) : undefined;
+    if (earlier) await cache.put(path, earlier);
+    else missing.push(path);
+  }
+  await cache.addAll(missing);
+}
+
+async function networkFirst(request: Request, role: CacheRole, privateAnswer: boolean): Promise<Response> {
+  const cacheName = ROLE_CACHES[role];
   try {
     const response = await fetch(request);
-    if (!privateAnswer && mayStore(response)) void store(cacheName, request, response.clone());
+    if (!privateAnswer && mayStore(response)) void store(role, request, response.clone());
     return response;
   } catch {
     const cached = privateAnswer ? undefined : await caches.match(request, { cacheName });
@@ -111,17 +131,61 @@ async function networkFirst(request: Request, cacheName: string, privateAnswer: 
   }
 }
 
-async function store(cacheName: string, request: Request, response: Response): Promise<void> {
+/** Per cache, each kept address with its size, oldest first; read from the cache once per worker life. */
+const sizeIndexes = new Map<string, Promise<Map<string, number>>>();
+
+function sizeIndex(cacheName: string, cache: Cache): Promise<Map<string, number>> {
+  let index = sizeIndexes.get(cacheName);
+  if (!index) {
+    index = (async () => {
+      const sizes = new Map<string, number>();
+      for (const key of await cache.keys()) {
+        const kept = await cache.match(key);
+        if (!kept) continue;
+        const marked = Number(kept.headers.get(SIZE_HEADER));
+        // Copies kept before sizes were marked are measured once.
+        sizes.set(key.url, Number.isFinite(marked) && marked > 0 ? marked : (await kept.blob()).size);
+      }
+      return sizes;
+    })();
+    index.catch(() => sizeIndexes.delete(cacheName));
+    sizeIndexes.set(cacheName, index);
+  }
+  return index;
+}
+
+async function store(role: CacheRole, request: Request, response: Response): Promise<void> {
+  const cacheName = ROLE_CACHES[role];
   try {
+    const body = await response.blob();
+    const headers = new Headers(response.headers);
+    // The body is kept decoded, so its transfer headers no longer describe it.
+    headers.delete('Content-Encoding');
+    headers.delete('Content-Length');
+    headers.set(SIZE_HEADER, String(body.size));
     const cache = await caches.open(cacheName);
-    await cache.put(request, response);
-    if (BOUNDED.has(cacheName)) {
-      // Keys come back in insertion order, so the oldest go first.
-      const keys = await cache.keys();
-      const excess = keys.length - BOUNDED_CACHE_ENTRIES;
-      for (let i = 0; i < excess; i += 1) await cache.delete(keys[i]);
-    }
+    await cache.put(request, new Response(body, { status: response.status, statusText: response.statusText, headers }));
+    await trim(role, cache, request.url, body.size);
   } catch {
     // A full or unavailable cache only means this answer is not kept.
+  }
+}
+
+/** Drops the oldest entries past the cache's bounds, once the entry at `url` has been kept. */
+async function trim(role: CacheRole, cache: Cache, url: string, size: number): Promise<void> {
+  const cacheName = ROLE_CACHES[role];
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    const sizes = await sizeIndex(cacheName, cache);
+    sizes.delete(url);
+    sizes.set(url, size);
+    const doomed = [...sizes.keys()].slice(0, entriesToDrop([...sizes.values()], CACHE_BOUNDS[role]));
+    let stale = false;
+    for (const old of doomed) {
+      sizes.delete(old);
+      if (!(await cache.delete(old))) stale = true;
+    }
+    if (!stale) return;
+    // The page emptied this cache (a logout): measure what it really holds, then trim again.
+    sizeIndexes.delete(cacheName);
   }
 }
