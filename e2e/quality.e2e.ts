@@ -70,8 +70,12 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await browser?.close();
-  browserProcess?.kill();
-  rmSync(profile, { recursive: true, force: true });
+  if (browserProcess && browserProcess.exitCode === null) {
+    const exited = new Promise((resolve) => browserProcess.once('exit', resolve));
+    browserProcess.kill();
+    await exited;
+  }
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function audit(url: string, categories: string[]) {
