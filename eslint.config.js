@@ -26,6 +26,8 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
 
   js.configs.recommended,
+  // Without type information: the type-aware set more than doubles the run (7 s to 18 s here)
+  // and its findings are mostly style; tsc already checks the types.
   tseslint.configs.recommended,
 
   {
