@@ -1,8 +1,8 @@
 import { getVtimezoneComponent } from '@touch4it/ical-timezones';
 import express, { type Router } from 'express';
 import ical, { ICalAlarmType, ICalEventRepeatingFreq } from 'ical-generator';
-// The app's own reader of jamaat times (plain functions, no UI), so the feed and the app agree.
-import { readJamaatTime } from '../src/mosques/clock';
+// The reader of jamaat times the app uses too, so the feed and the app agree.
+import { readJamaatTime } from '../shared/jamaatTime';
 import { isValidId } from './documents/validate';
 import type { Storage } from './storage/types';
 

@@ -53,6 +53,7 @@ const EVERYONE = '*';
 export function safeReturnTo(value: unknown): string {
   if (typeof value !== 'string' || value.length > MAX_RETURN_TO) return '/';
   if (!value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return '/';
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   if (/[\u0000-\u0020\u007f\\]/.test(value)) return '/';
   return value;
 }

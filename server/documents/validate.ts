@@ -24,6 +24,7 @@ const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 const MAP_KEY_PATTERN = /^[A-Za-z0-9_-]{1,32}$/;
 const FIELD_PATTERN = /^[A-Za-z0-9_]{1,64}$/;
 // PostgreSQL's jsonb refuses NUL and lone surrogates; refusing them here keeps both stores alike.
+// eslint-disable-next-line no-control-regex -- NUL is one of the characters refused
 const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

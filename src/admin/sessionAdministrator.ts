@@ -41,6 +41,7 @@ export function useSessionAdministrator(): SessionAdministrator {
       });
     } catch (err) {
       log.warn('Administrator check failed:', err);
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the watch could not start: nobody is signed in
       setCheck({ state: 'signed-out' });
     }
     return () => {

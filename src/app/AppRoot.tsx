@@ -74,6 +74,7 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
       stopAlerts();
     };
     // Runs once per window; the alert check is fixed for the app's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, []);
 
   if (splash) return <SplashScreen branding={branding} />;

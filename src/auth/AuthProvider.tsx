@@ -65,6 +65,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const store = preferences();
     const adminMosqueId = store.get(ADMIN_KEY);
     if (adminMosqueId !== null) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the stored sign-ins are read in order with the session watch below
       setUser({ role: 'admin', mosqueId: adminMosqueId });
       setLoading(false);
       return () => {

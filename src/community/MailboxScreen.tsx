@@ -73,6 +73,7 @@ export default function MailboxScreen() {
   useEffect(() => {
     if (docs) {
       pruneReadMarks(docs);
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- shows the stored marks just pruned
       setMarks(readMarks());
     }
   }, [docs]);

@@ -12,5 +12,6 @@ export function useUnreadCount(): number {
   const [marksVersion, setMarksVersion] = useState(0);
   useEffect(() => onStoreChanged(() => setMarksVersion((v) => v + 1)), []);
   // marksVersion only says when to read the marks again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a version key, read by no code
   return useMemo(() => (docs ? countUnread(docs, readMarks()) : 0), [docs, marksVersion]);
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useAuth } from '../auth';
 import { PRAYER_KEYS, useLanguage } from '../i18n';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../mosques';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { useSteady } from '../platform/steady';
 import { onStoreChanged } from '../platform/storeEvents';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { useTheme } from '../theme/ThemeProvider';
@@ -63,6 +64,11 @@ function useRecordFigures(dayKey: string): RecordFigures {
   return figures;
 }
 
+const sameTarget = (a: BackupTarget | null, b: BackupTarget | null) =>
+  a === b || (!!a && !!b && a.name === b.name && a.addr === b.addr && a.lat === b.lat && a.lng === b.lng);
+
+const sameTick = (a: HomeTick, b: HomeTick) => a.main === b.main && a.backup === b.backup;
+
 function HomeDashboard() {
   const { t } = useLanguage();
   const { layout } = useTheme();
@@ -99,13 +105,10 @@ function HomeDashboard() {
   const backupWalk = useSteadyWalk(reachLine(backupChoice?.reach ?? null));
   const backupCountdown = backup ? clock.getMosqueStatus(backup).countdown : null;
 
-  const tick = useMemo<HomeTick>(
-    () => ({ main: status.countdown, backup: backupCountdown }),
-    [status.countdown, backupCountdown],
-  );
-  const backupTarget = useMemo<BackupTarget | null>(
-    () => (backup ? { name: backup.name, addr: backup.addr, lat: backup.lat, lng: backup.lng } : null),
-    [backup?.name, backup?.addr, backup?.lat, backup?.lng, backup !== null],
+  const tick = useSteady<HomeTick>({ main: status.countdown, backup: backupCountdown }, sameTick);
+  const backupTarget = useSteady<BackupTarget | null>(
+    backup && { name: backup.name, addr: backup.addr, lat: backup.lat, lng: backup.lng },
+    sameTarget,
   );
 
   const times = PRAYER_KEYS.map((p) => mosque.j?.[p] ?? '').join('\n');

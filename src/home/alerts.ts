@@ -1,5 +1,6 @@
 import { PRAYER_KEYS, prayerNamesAr, type PrayerKey } from '../i18n';
-import { findDefaultMosque, getCachedMosqueData, readJamaatTime, type MosqueRecord } from '../mosques';
+import { readJamaatTime } from '../../shared/jamaatTime';
+import { findDefaultMosque, getCachedMosqueData, type MosqueRecord } from '../mosques';
 import { playAppSound } from '../platform/appSounds';
 import { log } from '../platform/log';
 import { notifications } from '../platform/notifications';

@@ -100,16 +100,17 @@ export interface HijriState {
  * placeholders until the new answer arrives; a late answer for another day is ignored.
  */
 export function useHijriDate(dayKey: string): HijriState {
-  const [hijri, setHijri] = useState<HijriDate | null>(null);
+  // The answer is kept with the day it was asked for, so a new day shows none until its own.
+  const [answer, setAnswer] = useState<{ dayKey: string; hijri: HijriDate } | null>(null);
   useEffect(() => {
     let current = true;
-    setHijri(null);
-    void fetchHijriDate().then((answer) => {
-      if (current && answer) setHijri(answer);
+    void fetchHijriDate().then((hijri) => {
+      if (current && hijri) setAnswer({ dayKey, hijri });
     });
     return () => {
       current = false;
     };
   }, [dayKey]);
+  const hijri = answer?.dayKey === dayKey ? answer.hijri : null;
   return { hijri, dayMonth: hijriDayMonth(hijri), year: hijriYear(hijri) };
 }

@@ -26,6 +26,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => {
     if (lang === null) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- read after the first-run defaults of the app inside are written
       setLang(initialLanguage(preferences().get(LANGUAGE_KEY)));
       return;
     }

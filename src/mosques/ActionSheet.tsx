@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Navigation, Star, X } from 'lucide-react';
+import { useLatest } from '../platform/latest';
 import type { MosqueRecord } from './types';
 
 export interface SheetProps {
@@ -14,8 +15,7 @@ export interface SheetProps {
 /** A bottom sheet over a dimmed backdrop; a tap on the backdrop or Escape dismisses it. */
 export function Sheet({ labelledBy, label, onDismiss, children, className = '' }: SheetProps) {
   const panel = useRef<HTMLDivElement>(null);
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  const dismiss = useLatest(onDismiss);
 
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
@@ -28,7 +28,7 @@ export function Sheet({ labelledBy, label, onDismiss, children, className = '' }
       window.removeEventListener('keydown', onKey);
       before?.focus?.();
     };
-  }, []);
+  }, [dismiss]);
 
   return (
     <div className="sheet-layer">

@@ -18,12 +18,15 @@ export function toAnnouncements(docs: readonly DocumentSnapshot[]): Announcement
     .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 
+const NO_ANNOUNCEMENTS: Announcement[] = [];
+
 /** The live list of a mosque's announcements; each answer replaces the list whole. */
 export function useAnnouncements(mosqueId: string): Announcement[] {
-  const [list, setList] = useState<Announcement[]>([]);
+  // The list is kept with the mosque it belongs to, so another mosque shows none until its own.
+  const [answer, setAnswer] = useState<{ mosqueId: string; list: Announcement[] } | null>(null);
   useEffect(() => {
     let open = true;
-    setList([]);
+    const setList = (list: Announcement[]) => setAnswer({ mosqueId, list });
     let stop = () => undefined as void;
     try {
       stop = documents().listenQuery(
@@ -44,7 +47,7 @@ export function useAnnouncements(mosqueId: string): Announcement[] {
       stop();
     };
   }, [mosqueId]);
-  return list;
+  return answer?.mosqueId === mosqueId ? answer.list : NO_ANNOUNCEMENTS;
 }
 
 function postedAt(ms: number | null): string {

@@ -5,6 +5,7 @@ import { useAuth } from '../auth';
 import { playAppSound } from '../platform/appSounds';
 import { dialogs } from '../platform/dialogs';
 import { documents } from '../platform/documents';
+import { useLatest } from '../platform/latest';
 import { log } from '../platform/log';
 import {
   GlyphMarker,
@@ -143,6 +144,7 @@ export default function MosquesScreen() {
 
   // Distances follow the position; the directory is re-read with it and whenever it changes.
   const directoryVersion = useDirectoryVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says when to read the directory again
   const directory = useMemo(() => mosquesDirectoryList(position), [position, directoryVersion]);
   const statusList = useMemo(
     () => (directory.length > 0 ? directory : withDistances([...seedMosques], position)),
@@ -208,8 +210,7 @@ export default function MosquesScreen() {
     [openActions],
   );
 
-  const userRef = useRef(user);
-  userRef.current = user;
+  const userRef = useLatest(user);
   const openReport = useCallback((m: MosqueRecord) => {
     setSelected(m);
     if (!userRef.current) {
@@ -218,7 +219,7 @@ export default function MosquesScreen() {
     } else {
       setReportMode(true);
     }
-  }, []);
+  }, [userRef]);
 
   const closeSheet = () => {
     setSelected(null);
@@ -457,24 +458,29 @@ interface AllMosquesProps {
   onOpen: (m: MosqueRecord) => void;
 }
 
+// What a card shows besides its countdown, so the tick can tell when to draw the list again.
+function cardOf(mosque: MosqueRecord, now: Date, walks: AllMosquesProps['walks']) {
+  const status = getMosqueStatus(mosque, now);
+  const walk = reachLine(reachFor(status, now.getTime(), walks?.get(String(mosque.id)) ?? null));
+  return { status, walk };
+}
+
 /** The status-sorted directory. Holds its own tick, so only this tab follows the clock. */
 function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
+  // The ticker reads the walks of the render that draws the list (`ticker.drawn` below runs in
+  // render too), and later at every tick; one ticker serves the tab's life, so its second keeps pace.
+  /* eslint-disable react-hooks/refs -- the ref is written and read in render on purpose, as said above */
   const walksRef = useRef(walks);
   walksRef.current = walks;
-  // What a card shows besides its countdown, so the tick can tell when to draw the list again.
-  const cardOf = useCallback((mosque: MosqueRecord, now: Date) => {
-    const status = getMosqueStatus(mosque, now);
-    const walk = reachLine(reachFor(status, now.getTime(), walksRef.current?.get(String(mosque.id)) ?? null));
-    return { status, walk };
-  }, []);
   const ticker = useMemo(
     () =>
       createListTicker((mosque, now) => {
-        const { status, walk } = cardOf(mosque, now);
+        const { status, walk } = cardOf(mosque, now, walksRef.current);
         return `${status.prayerIndex}${status.status[0]}${walk?.code ?? ''}`;
       }),
-    [cardOf],
+    [],
   );
+  /* eslint-enable react-hooks/refs */
   // A tick asks for a new drawing only when the order or a card's label can have changed.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => ticker.start(redraw), [ticker]);
@@ -493,7 +499,7 @@ function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
       <NearScreenList className="all-list">
         {shown.length === 0 && <p className="all-empty">No mosques match “{search.trim()}”.</p>}
         {keyed(shown).map(({ key, mosque }, index) => {
-          const { status, walk } = cardOf(mosque, now);
+          const { status, walk } = cardOf(mosque, now, walks);
           return (
             <NearScreen key={key} drawn={index < FIRST_DRAWN_CARDS} estimate={CARD_HEIGHT_ESTIMATE}>
               <MosqueCard

@@ -64,6 +64,7 @@ export default function NavigateScreen() {
   const asked = useRef(0);
   const drawn = useRef(0);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new target starts the walk afresh
     setRemaining(initialRemaining(target));
     setRoute([]);
     setMinutes(0);

@@ -1,4 +1,5 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
+import { useSteady } from '../platform/steady';
 import type { ReachLine } from './reachability';
 import { STALE_POSITION_TEXT } from './useWalks';
 import './walk.css';
@@ -40,9 +41,7 @@ const sameWalk = (a: ReachLine | null, b: ReachLine | null) =>
 
 /** The same object while the walk reads the same, so a memoised card around it skips the tick. */
 export function useSteadyWalk(walk: ReachLine | null): ReachLine | null {
-  const kept = useRef(walk);
-  if (!sameWalk(kept.current, walk)) kept.current = walk;
-  return kept.current;
+  return useSteady(walk, sameWalk);
 }
 
 /** Said where walks would be, when the last position is too old to walk from. */

@@ -1,7 +1,7 @@
 // What other features may use of the mosque subsystem.
 export type { MosqueRecord, JamaatTimes, Facilities, JamaatKey, MosqueId } from './types';
-export type { MosqueStatus, StatusCode, ClockTime } from './clock';
-export { countdownPrayer, readJamaatTime, timeToDate, getMosqueStatus, sortMosques, findBackupMosque, formatCountdown } from './clock';
+export type { MosqueStatus, StatusCode } from './clock';
+export { countdownPrayer, timeToDate, getMosqueStatus, sortMosques, findBackupMosque, formatCountdown } from './clock';
 export { useJamaatClock, type JamaatClock } from './useJamaatClock';
 export { seedMosques } from './seed';
 export {

@@ -18,10 +18,7 @@ const NONE: RoutePreview = { route: [], minutes: 0 };
 export function useRoutePreview(position: LatLng | null, target: MosqueRecord | null): RoutePreview {
   const [preview, setPreview] = useState<RoutePreview>(NONE);
   useEffect(() => {
-    if (!position || !target || !hasCoordinates(target)) {
-      setPreview(NONE);
-      return;
-    }
+    if (!position || !target || !hasCoordinates(target)) return;
     let current = true;
     void requestWalkingRoute(position, { lat: target.lat, lng: target.lng }, 'preview').then((r) => {
       if (current) setPreview({ route: r.path, minutes: r.minutes });
@@ -30,5 +27,5 @@ export function useRoutePreview(position: LatLng | null, target: MosqueRecord | 
       current = false;
     };
   }, [position, target]);
-  return preview;
+  return position && target && hasCoordinates(target) ? preview : NONE;
 }

@@ -50,6 +50,7 @@ export function useKnownPosition(upkeep: PositionUpkeep = 'watch'): KnownPositio
   useEffect(() => {
     if (!known) return;
     const left = known.at + POSITION_FRESH_MS - Date.now();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- freshness follows the clock, read here and at its end
     setFresh(left >= 0);
     if (left < 0) return;
     const timer = setTimeout(() => setFresh(false), left + 1);
@@ -128,6 +129,7 @@ export function useWalks(position: LatLng | null, mosques: readonly MosqueRecord
   return useMemo(
     () => (position && walker ? walker.knownWalks(position, list) : null),
     // The version names a change of the stored walks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a version key, read by no code
     [position, list, walker, version],
   );
 }

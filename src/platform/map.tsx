@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
+import { useLatest } from './latest';
 import { deploymentSettings } from './settings';
 
 export interface MapPoint {
@@ -122,9 +123,8 @@ export function GlyphMarker({
       }),
     [iconHtml, iconClassName, w, h, ax, ay],
   );
-  const clickRef = useRef(onClick);
-  clickRef.current = onClick;
-  const handlers = useMemo(() => ({ click: () => clickRef.current?.() }), []);
+  const clickRef = useLatest(onClick);
+  const handlers = useMemo(() => ({ click: () => clickRef.current?.() }), [clickRef]);
 
   // Leaflet makes interactive markers focusable buttons; give them a name.
   useEffect(() => {

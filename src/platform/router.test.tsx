@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserRouter, matchPath, MemoryRouter, Route, Routes, useLocation, useNavigate, useParams, type Navigate } from './router';
 
@@ -32,7 +33,10 @@ describe('matchPath', () => {
 let navigate: Navigate;
 function Where() {
   const location = useLocation();
-  navigate = useNavigate();
+  const nav = useNavigate();
+  useEffect(() => {
+    navigate = nav;
+  });
   const { id } = useParams();
   return <p data-testid="where">{`${location.pathname}${location.search} ${location.key === 'default' ? 'first' : 'later'} ${id ?? '-'}`}</p>;
 }

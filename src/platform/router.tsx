@@ -9,7 +9,7 @@ import {
   isValidElement,
   useContext,
   useMemo,
-  useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -128,9 +128,8 @@ function Router({ history, children }: { history: History; children: ReactNode }
 }
 
 export function BrowserRouter({ children }: { children: ReactNode }) {
-  const history = useRef<History | null>(null);
-  history.current ??= createBrowserHistory();
-  return <Router history={history.current}>{children}</Router>;
+  const [history] = useState(createBrowserHistory);
+  return <Router history={history}>{children}</Router>;
 }
 
 export function MemoryRouter({
@@ -142,9 +141,8 @@ export function MemoryRouter({
   initialIndex?: number;
   children: ReactNode;
 }) {
-  const history = useRef<History | null>(null);
-  history.current ??= createMemoryHistory(initialEntries, initialIndex ?? initialEntries.length - 1);
-  return <Router history={history.current}>{children}</Router>;
+  const [history] = useState(() => createMemoryHistory(initialEntries, initialIndex ?? initialEntries.length - 1));
+  return <Router history={history}>{children}</Router>;
 }
 
 function useRouter(): RouterState {

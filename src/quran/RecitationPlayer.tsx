@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pause, Play, SkipBack, SkipForward, X } from 'lucide-react';
+import { useLatest } from '../platform/latest';
 import { log } from '../platform/log';
 import { createAudioOutput, type AudioOutput } from '../platform/recitationAudio';
 import { deploymentSettings } from '../platform/settings';
@@ -31,12 +32,12 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
   // One output for the screen's life; only its source changes.
   useEffect(() => {
     const out = createAudioOutput();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the output is made and disposed with the screen
     setOutput(out);
     return () => out.dispose();
   }, []);
 
-  const walk = useRef({ verses, currentVerse });
-  walk.current = { verses, currentVerse };
+  const walk = useLatest({ verses, currentVerse });
 
   useEffect(() => {
     if (!output) return;
@@ -52,7 +53,7 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
       stopProgress();
       stopEnded();
     };
-  }, [output, setCurrentVerse, setPlaying]);
+  }, [output, setCurrentVerse, setPlaying, walk]);
 
   const shownVerse = useRef<Verse | null>(null);
   useEffect(() => {

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { ArrowLeft, Hash, Pause, Play, Settings2, ZoomIn, ZoomOut } from 'lucide-react';
+import { useLatest } from '../platform/latest';
 import { MushafPageView } from './MushafPageView';
 import type { QuranShared } from './quranState';
 import { groupByPage, type PageGroup } from './reading';
@@ -31,7 +32,7 @@ interface SurahReaderProps {
 }
 
 export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
-  const { settings, setSettings, verses, currentVerse, playing, setPlaying, setCurrentVerse, lastRead } = shared;
+  const { settings, setSettings, verses, currentVerse, playing, setPlaying, setCurrentVerse, lastRead, setLastRead, toggleBookmark } = shared;
   const mushaf = settings.mushafMode === true;
   const flip = settings.interaction === 'flip';
   const theme = settings.mushafTheme === 'white' ? 'white' : 'cream';
@@ -61,10 +62,8 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
     [groups, drawn],
   );
 
-  const lastReadRef = useRef(lastRead);
-  lastReadRef.current = lastRead;
-  const revealRef = useRef(reveal);
-  revealRef.current = reveal;
+  const lastReadRef = useLatest(lastRead);
+  const revealRef = useLatest(reveal);
   const scrollToLastRead = useCallback(() => {
     const mark = lastReadRef.current;
     if (!mark || mark.surahId !== chapter.id || !mark.verseKey) return;
@@ -72,20 +71,20 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
       revealRef.current((g) => g.verses.some((v) => v.verse_key === mark.verseKey));
       document.getElementById(`ayah-${mark.verseKey}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
     }, LAST_READ_DELAY_MS);
-  }, [chapter.id]);
+  }, [chapter.id, lastReadRef, revealRef]);
 
   const { loading, retry } = useVerseLoading({ chapter, settings, setVerses: shared.setVerses, onShown: scrollToLastRead });
 
   const actions: VerseActions = useMemo(
     () => ({
       take(verse: Verse) {
-        shared.setLastRead({ surahId: chapter.id, verseKey: verse.verse_key, surahName: chapter.name_simple });
+        setLastRead({ surahId: chapter.id, verseKey: verse.verse_key, surahName: chapter.name_simple });
         setCurrentVerse(verse);
         setPlaying(true);
       },
-      toggleBookmark: shared.toggleBookmark,
+      toggleBookmark,
     }),
-    [chapter.id, chapter.name_simple, shared.setLastRead, shared.toggleBookmark, setCurrentVerse, setPlaying],
+    [chapter.id, chapter.name_simple, setLastRead, toggleBookmark, setCurrentVerse, setPlaying],
   );
 
   const playFromHeader = () => {
@@ -104,7 +103,7 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
     const page = currentVerse.page_number;
     revealRef.current((g) => g.page === page);
     document.getElementById(`flip-page-${page}`)?.scrollIntoView({ behavior: 'smooth', inline: 'start', block: 'nearest' });
-  }, [flip, playing, currentVerse]);
+  }, [flip, playing, currentVerse, revealRef]);
 
   const jumpToPage = (page: number) => {
     reveal((g) => g.page === page);

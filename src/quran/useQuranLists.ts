@@ -34,6 +34,7 @@ export function useCachedList<T>(source: ListSource<T>, onError?: (err: unknown)
       live = false;
     };
     // The sources are fixed: one load per screen visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, []);
   return state;
 }

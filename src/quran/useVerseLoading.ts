@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../platform/latest';
 import { log } from '../platform/log';
 import { fetchSurahVerses } from './api';
 import { requestIds, type QuranSettings } from './settings';
@@ -22,8 +23,7 @@ export function useVerseLoading({ chapter, settings, setVerses, onShown }: Optio
   const [loading, setLoading] = useState(true);
   const { translationId, reciterId } = requestIds(settings);
   const key = verseCacheKey(chapter.id, translationId, reciterId);
-  const current = useRef(key);
-  current.current = key;
+  const current = useLatest(key);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -31,8 +31,7 @@ export function useVerseLoading({ chapter, settings, setVerses, onShown }: Optio
     },
     [],
   );
-  const latest = useRef({ setVerses, onShown });
-  latest.current = { setVerses, onShown };
+  const latest = useLatest({ setVerses, onShown });
 
   const load = useCallback(async () => {
     const applies = () => mounted.current && current.current === key;
@@ -63,7 +62,7 @@ export function useVerseLoading({ chapter, settings, setVerses, onShown }: Optio
     } else {
       await network(true);
     }
-  }, [chapter, key, translationId, reciterId]);
+  }, [chapter, key, translationId, reciterId, current, latest]);
 
   useEffect(() => {
     void load();

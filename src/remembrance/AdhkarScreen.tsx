@@ -38,9 +38,11 @@ export default function AdhkarScreen() {
   }, []);
 
   const reset = () => {
-    const next = resetCategory(counts, category.id, items.length);
-    writeDuaCounts(next);
-    setCounts(next);
+    setCounts((current) => {
+      const next = resetCategory(current, category.id, items.length);
+      writeDuaCounts(next);
+      return next;
+    });
   };
 
   const select = (id: DuaCategoryId) => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AudioLines, Search, Volume2 } from 'lucide-react';
 import '@fontsource/amiri/400.css';
 import { playAppSound } from '../platform/appSounds';
@@ -53,7 +53,7 @@ function useHighlight() {
     [],
   );
 
-  const toggle = useRef((id: number) => {
+  const toggle = useCallback((id: number) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     if (current.current === id) {
@@ -69,7 +69,7 @@ function useHighlight() {
       current.current = null;
       setHighlighted(null);
     }, HIGHLIGHT_MS);
-  }).current;
+  }, []);
 
   return { highlighted, toggle };
 }

@@ -61,7 +61,7 @@ export default function TasbeehScreen() {
   const [stored] = useState(openStored);
   const [total, setTotalState] = useState(stored.total);
   const [themeId, setThemeId] = useState(stored.themeId);
-  const [count, setCount] = useState(0);
+  const [count, setCountState] = useState(0);
   const [goal, setGoal] = useState<TasbeehGoal>(33);
   const [message, setMessage] = useState<string | null>(null);
   const [restoreStack, setRestoreStack] = useState<number[]>([]);
@@ -69,6 +69,8 @@ export default function TasbeehScreen() {
   const [rings, setRings] = useState(0);
   const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The count as the taps see it: taps faster than a redraw each read the one before.
+  const counted = useRef(0);
 
   useEffect(
     () => () => {
@@ -81,9 +83,17 @@ export default function TasbeehScreen() {
   const theme = themeById(themeId);
   const complete = isComplete(goal, count);
 
-  const setTotal = (next: number) => {
-    setTotalState(next);
-    preferences().set(TOTAL_KEY, String(next));
+  const setCount = (next: number) => {
+    counted.current = next;
+    setCountState(next);
+  };
+
+  const setTotal = (next: (current: number) => number) => {
+    setTotalState((current) => {
+      const value = next(current);
+      preferences().set(TOTAL_KEY, String(value));
+      return value;
+    });
   };
 
   const clearMessage = () => {
@@ -102,18 +112,19 @@ export default function TasbeehScreen() {
   };
 
   const tapCounter = () => {
-    if (complete) {
+    if (isComplete(goal, counted.current)) {
       vibrate(VIBRATE_REFUSED);
       return;
     }
-    if (message !== null) return;
+    // A message shows exactly while its timer runs.
+    if (messageTimer.current !== null) return;
     setPressed(true);
     setRings((n) => n + 1);
     if (pressTimer.current) clearTimeout(pressTimer.current);
     pressTimer.current = setTimeout(() => setPressed(false), PRESS_MS);
-    const c = count + 1;
+    const c = counted.current + 1;
     setCount(c);
-    setTotal(total + 1);
+    setTotal((t) => t + 1);
     const feedback = tapFeedback(goal, c);
     vibrate(feedback.vibration);
     playTasbeehSound(feedback.sound);
@@ -137,7 +148,7 @@ export default function TasbeehScreen() {
 
   const resetTotal = () => {
     setRestoreStack(pushRestore(restoreStack, total));
-    setTotal(0);
+    setTotal(() => 0);
     vibrate(VIBRATE_RESET_TOTAL);
   };
 
@@ -145,7 +156,7 @@ export default function TasbeehScreen() {
     const [newest, ...rest] = restoreStack;
     if (newest === undefined) return;
     setRestoreStack(rest);
-    setTotal(newest);
+    setTotal(() => newest);
   };
 
   const style = {

@@ -31,6 +31,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [settings, setSettings] = useState<ThemeSettings | null>(null);
 
   useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- read after the start-up steps of the app inside, as said above
     if (!settings) setSettings(readThemeSettings(preferences()));
     else {
       applyTheme(settings, document.documentElement, preferences());

@@ -110,7 +110,7 @@ export default function PrayerGuideScreen() {
         onBack={back}
         actions={
           stepSection && (
-            <button type="button" className="round-button" aria-label="Reset progress" onClick={() => setMarks(resetSection(stepSection, marks))}>
+            <button type="button" className="round-button" aria-label="Reset progress" onClick={() => setMarks((current) => resetSection(stepSection, current))}>
               <RotateCcw size={20} aria-hidden="true" />
             </button>
           )
@@ -183,7 +183,7 @@ export default function PrayerGuideScreen() {
                     complete={marks[key] === true}
                     expanded={expanded === key}
                     onToggleExpand={() => setExpanded(expanded === key ? null : key)}
-                    onToggleComplete={() => setMarks({ ...marks, [key]: marks[key] !== true })}
+                    onToggleComplete={() => setMarks((current) => ({ ...current, [key]: current[key] !== true }))}
                   />
                 );
               })}

@@ -196,8 +196,8 @@ export default function ZakatScreen() {
                 value={values[kind.key] ?? ''}
                 weight={weights[kind.key] ?? ''}
                 pricePerGram={kind.metal ? priceOf(prices, kind.metal) : null}
-                onValue={(text) => setValues({ ...values, [kind.key]: text })}
-                onWeight={(text) => setWeights({ ...weights, [kind.key]: text })}
+                onValue={(text) => setValues((current) => ({ ...current, [kind.key]: text }))}
+                onWeight={(text) => setWeights((current) => ({ ...current, [kind.key]: text }))}
               />
             ))}
           </>
@@ -208,7 +208,7 @@ export default function ZakatScreen() {
             <div key={kind.key} className="glass-card tl-card">
               <p className="zk-asset-label">{kind.label}</p>
               <p className="tl-muted zk-hint">{kind.hint}</p>
-              <AmountField label={kind.label} value={liabilities[kind.key] ?? ''} placeholder="Total Amount" prefix={symbol} onChange={(text) => setLiabilities({ ...liabilities, [kind.key]: text })} />
+              <AmountField label={kind.label} value={liabilities[kind.key] ?? ''} placeholder="Total Amount" prefix={symbol} onChange={(text) => setLiabilities((current) => ({ ...current, [kind.key]: text }))} />
             </div>
           ))}
 
@@ -217,14 +217,14 @@ export default function ZakatScreen() {
             <h2 className="zk-card-title">Zakat-ul-Fitr</h2>
             <p className="tl-muted">Compulsory charity for every family member</p>
             <div className="zk-stepper">
-              <button type="button" className="round-button" aria-label="One person fewer" onClick={() => setPersons(Math.max(0, persons - 1))}>
+              <button type="button" className="round-button" aria-label="One person fewer" onClick={() => setPersons((n) => Math.max(0, n - 1))}>
                 <Minus size={20} aria-hidden="true" />
               </button>
               <div className="zk-persons">
                 <span data-testid="persons">{persons}</span>
                 <small>Total Persons</small>
               </div>
-              <button type="button" className="round-button" aria-label="One person more" onClick={() => setPersons(persons + 1)}>
+              <button type="button" className="round-button" aria-label="One person more" onClick={() => setPersons((n) => n + 1)}>
                 <Plus size={20} aria-hidden="true" />
               </button>
             </div>

@@ -86,7 +86,7 @@ describe('togglePrayer', () => {
     expect(events).toHaveBeenCalledTimes(2);
 
     log = togglePrayer(log, 'fajr', TODAY);
-    log = togglePrayer(log, 'fasting', TODAY);
+    togglePrayer(log, 'fasting', TODAY);
     expect(json('qaza-data').fajr).toBe(2);
     expect(store.get('qaza-repaid')).toBe('11');
     expect(json('prayer-tracker')['2026-03-07']).toMatchObject({ fajr: true, fasting: true, qazaRepaid: { fajr: TODAY.getTime() } });
