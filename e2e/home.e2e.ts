@@ -162,7 +162,7 @@ test('an unread notification posted from the command line fills the bell without
   await expect(bell).toHaveAttribute('data-unread', '0');
   await adminCli('post-notification', '--title', 'Janaza', '--body', 'After asr at Madina Masjid');
   await expect(bell).not.toHaveAttribute('data-unread', '0', { timeout: 10_000 });
-  await expect(bell).toHaveClass(/is-unread/);
+  await expect(bell).toHaveClass(/has-unread/);
   await bell.click();
   await expect(page).toHaveURL(/\/mailbox$/);
 });

@@ -39,7 +39,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
           {onboardingSlides.map((s, i) => (
             <motion.span
               key={s.title}
-              className={`onboarding-bar${i === index ? ' current' : ''}`}
+              className={`onboarding-bar${i === index ? ' is-here' : ''}`}
               animate={{ width: i === index ? 32 : 10 }}
               transition={spring}
             />

@@ -110,7 +110,7 @@ describe('HomeScreen', () => {
     expect(listened).toHaveLength(1);
     expect(listened[0].query.collection).toBe('notifications');
     const bell = screen.getByRole('button', { name: 'Notifications' });
-    expect(bell.className).not.toContain('is-unread');
+    expect(bell.className).not.toContain('has-unread');
 
     const docs = [
       { id: 'a', data: { read: true } },
@@ -119,7 +119,7 @@ describe('HomeScreen', () => {
     ];
     act(() => listened[0].onNext(docs));
     expect(bell.getAttribute('data-unread')).toBe('2');
-    expect(bell.className).toContain('is-unread');
+    expect(bell.className).toContain('has-unread');
     act(() => listened[0].onError(new Error('offline')));
     expect(bell.getAttribute('data-unread')).toBe('2');
     // Another tab opens an item: the storage event brings its mark.
@@ -127,7 +127,7 @@ describe('HomeScreen', () => {
     act(() => void window.dispatchEvent(new Event('storage')));
     expect(bell.getAttribute('data-unread')).toBe('1');
     act(() => listened[0].onNext([]));
-    expect(bell.className).not.toContain('is-unread');
+    expect(bell.className).not.toContain('has-unread');
 
     unmount();
     expect(unsubscribed).toBe(1);

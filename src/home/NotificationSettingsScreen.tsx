@@ -179,7 +179,7 @@ export default function NotificationSettingsScreen() {
           </div>
 
           <LeaveAlertCard mosqueName={mosque.name} />
-          {inDirectory && <CalendarLinks mosqueId={mosque.id} mosqueName={mosque.name} />}
+          {inDirectory && <CalendarLinks className="na-calendar" mosqueId={mosque.id} mosqueName={mosque.name} />}
 
           <motion.section
             className="glass-card na-sounds"

@@ -56,7 +56,7 @@ export const BackupBanner = memo(function BackupBanner(props: BackupBannerProps)
         {walk && (
           <span className="home-banner-walk" data-testid="backup-walk">
             {reachable && <span className="home-banner-reachable">reachable on foot</span>}
-            <WalkLine {...walk} />
+            <WalkLine className="home-banner-walk-line" {...walk} />
           </span>
         )}
       </span>

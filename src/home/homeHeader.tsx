@@ -16,7 +16,7 @@ export const HomeHeader = memo(function HomeHeader() {
       <div className="home-header-actions">
         <button
           type="button"
-          className={`round-button is-small home-round${hasUnread ? ' is-unread' : ''}`}
+          className={`round-button is-small home-round${hasUnread ? ' has-unread' : ''}`}
           aria-label="Notifications"
           data-unread={hasUnread ? unread : 0}
           onClick={() => navigate('/mailbox')}

@@ -19,7 +19,7 @@ export const PrayerSchedule = memo(function PrayerSchedule({ t, times, highlight
         {PRAYER_KEYS.map((p, i) => (
           <li
             key={p}
-            className={`home-schedule-row${highlight === p ? ' is-current' : ''}`}
+            className={`home-schedule-row${highlight === p ? ' is-marked' : ''}`}
             data-testid={`schedule-${p}`}
             aria-current={highlight === p ? 'time' : undefined}
           >

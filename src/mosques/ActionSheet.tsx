@@ -2,6 +2,8 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Navigation, Star, X } from 'lucide-react';
 import { useLatest } from '../platform/latest';
 import type { MosqueRecord } from './types';
+import './buttons.css';
+import './sheet.css';
 
 export interface SheetProps {
   /** Text of the heading that names the dialog; the heading itself is drawn by the content. */

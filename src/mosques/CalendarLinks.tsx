@@ -16,24 +16,24 @@ export function jamaatFeedPath(mosqueId: MosqueId, alarmMinutes: number): string
  * "Add to calendar": a subscription the phone's calendar keeps up to date, and the same feed as
  * a file. Either way the phone rings for each jamaat with the app closed.
  */
-export function CalendarLinks({ mosqueId, mosqueName }: { mosqueId: MosqueId; mosqueName: string }) {
+export function CalendarLinks({ mosqueId, mosqueName, className = '' }: { mosqueId: MosqueId; mosqueName: string; className?: string }) {
   const [alarm, setAlarm] = useState<number>(DEFAULT_ALARM);
   const selectId = useId();
   const path = jamaatFeedPath(mosqueId, alarm);
   return (
-    <section className="glass-card cal-card" aria-label="Add to calendar">
-      <div className="cal-head">
-        <span className="icon-tile cal-icon" aria-hidden="true">
+    <section className={`glass-card cal-links ${className}`.trim()} aria-label="Add to calendar">
+      <div className="cal-links-head">
+        <span className="icon-tile cal-links-icon" aria-hidden="true">
           <CalendarPlus size={20} />
         </span>
-        <span className="cal-text">
-          <span className="cal-title">Add to calendar</span>
-          <span className="cal-sub" dir="auto">
+        <span className="cal-links-text">
+          <span className="cal-links-title">Add to calendar</span>
+          <span className="cal-links-sub" dir="auto">
             Every jamaat of {mosqueName} in your phone's calendar, ringing even with Zorvia closed.
           </span>
         </span>
       </div>
-      <div className="cal-alarm">
+      <div className="cal-links-alarm">
         <label htmlFor={selectId}>Alarm</label>
         <select id={selectId} value={alarm} onChange={(e) => setAlarm(Number(e.target.value))}>
           {CALENDAR_ALARMS.map((m) => (
@@ -43,12 +43,12 @@ export function CalendarLinks({ mosqueId, mosqueName }: { mosqueId: MosqueId; mo
           ))}
         </select>
       </div>
-      <div className="cal-actions">
-        <a className="cal-link is-primary" href={webcalUrl(path)} data-testid="calendar-subscribe">
+      <div className="cal-links-actions">
+        <a className="cal-links-button is-primary" href={webcalUrl(path)} data-testid="calendar-subscribe">
           <CalendarPlus size={16} aria-hidden="true" />
           Add to calendar
         </a>
-        <a className="cal-link" href={path} download={`jamaat-${String(mosqueId)}.ics`} data-testid="calendar-download">
+        <a className="cal-links-button" href={path} download={`jamaat-${String(mosqueId)}.ics`} data-testid="calendar-download">
           <Download size={16} aria-hidden="true" />
           Download .ics
         </a>

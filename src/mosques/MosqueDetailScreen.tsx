@@ -23,7 +23,7 @@ import { CalendarLinks } from './CalendarLinks';
 import { reachFor, reachLine } from './reachability';
 import { useKnownPosition, useWalks } from './useWalks';
 import { StalePositionNote, WalkLine } from './WalkLine';
-import './mosques.css';
+import './buttons.css';
 import './detail.css';
 
 const DEFAULT_KEY = 'default-mosque-id';
@@ -82,7 +82,7 @@ export default function MosqueDetailScreen() {
         <StillBackground />
         <div className="dt-missing">
           <h1 className="dt-missing-title">Mosque not found</h1>
-          <button type="button" className="btn-primary" onClick={back}>
+          <button type="button" className="btn-primary dt-missing-back" onClick={back}>
             Go Back
           </button>
         </div>

@@ -38,6 +38,7 @@ import { useDirectoryVersion } from './useDirectoryVersion';
 import { reachFor, reachLine, type WalkTime } from './reachability';
 import { useKnownPosition, useWalks } from './useWalks';
 import { StalePositionNote } from './WalkLine';
+import './buttons.css';
 import './mosques.css';
 import '../platform/fonts/handwriting.css';
 
@@ -279,7 +280,7 @@ export default function MosquesScreen() {
               id={`mosques-tab-${id}`}
               aria-selected={tab === id}
               aria-controls={`mosques-panel-${id}`}
-              className={`mosques-tab${tab === id ? ' active' : ''}`}
+              className={`mosques-tab${tab === id ? ' is-shown' : ''}`}
               onClick={() => setTab(id)}
             >
               {label}
@@ -387,7 +388,7 @@ export default function MosquesScreen() {
             </p>
           )}
 
-          <button type="button" className="find-btn" disabled={locating} onClick={locate}>
+          <button type="button" className="btn-primary" disabled={locating} onClick={locate}>
             <LocateFixed size={18} aria-hidden="true" />
             {locating ? 'LOCATING...' : 'FIND NEARBY MOSQUES'}
           </button>

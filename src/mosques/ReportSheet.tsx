@@ -7,6 +7,7 @@ import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { Sheet } from './ActionSheet';
 import { DetailReportReasons, ReportReasons, type ReportFields, type ReportReason, type ReportStep } from './reports';
+import './buttons.css';
 
 /** "screen": the mosques screen's form; "detail": the mosque detail screen's shorter one. */
 export type ReportVariant = 'screen' | 'detail';
@@ -153,7 +154,7 @@ export function ReportForm({ variant, mosqueName, onSubmit, onCancel }: ReportFo
             placeholder={texts.messagePlaceholder}
             onChange={(e) => setMessage(e.target.value)}
           />
-          <button type="submit" className="btn-primary" disabled={!prayer || !newTime.trim() || sending}>
+          <button type="submit" className="btn-primary report-submit" disabled={!prayer || !newTime.trim() || sending}>
             Submit Correction
           </button>
         </form>
@@ -178,7 +179,7 @@ export function ReportForm({ variant, mosqueName, onSubmit, onCancel }: ReportFo
             placeholder={texts.describePlaceholder}
             onChange={(e) => setMessage(e.target.value)}
           />
-          <button type="submit" className="btn-primary" disabled={!message.trim() || sending}>
+          <button type="submit" className="btn-primary report-submit" disabled={!message.trim() || sending}>
             Send Report
           </button>
         </form>

@@ -27,10 +27,10 @@ export function QiblaCompass() {
   return (
     <div className="qibla-compass">
       <div className="qibla-switch" role="group" aria-label="View">
-        <button type="button" className={view === 'compass' ? 'is-active' : ''} aria-pressed={view === 'compass'} onClick={() => setView('compass')}>
+        <button type="button" className={view === 'compass' ? 'is-picked' : ''} aria-pressed={view === 'compass'} onClick={() => setView('compass')}>
           🧭 Compass
         </button>
-        <button type="button" className={view === 'map' ? 'is-active' : ''} aria-pressed={view === 'map'} onClick={() => setView('map')}>
+        <button type="button" className={view === 'map' ? 'is-picked' : ''} aria-pressed={view === 'map'} onClick={() => setView('map')}>
           <MapIcon size={16} aria-hidden="true" /> Map View
         </button>
       </div>

@@ -37,10 +37,10 @@ export default function QiblaMap({ position, zoom, color, onZoom }: QiblaMapProp
         <MapFitter frame={frame} />
       </MapView>
       <div className="qibla-map-zoom" role="group" aria-label="Map zoom">
-        <button type="button" className={zoom === 'local' ? 'is-active' : ''} aria-pressed={zoom === 'local'} onClick={() => onZoom('local')}>
+        <button type="button" className={zoom === 'local' ? 'is-picked' : ''} aria-pressed={zoom === 'local'} onClick={() => onZoom('local')}>
           Street Zoom
         </button>
-        <button type="button" className={zoom === 'world' ? 'is-active' : ''} aria-pressed={zoom === 'world'} onClick={() => onZoom('world')}>
+        <button type="button" className={zoom === 'world' ? 'is-picked' : ''} aria-pressed={zoom === 'world'} onClick={() => onZoom('world')}>
           World Zoom
         </button>
       </div>

@@ -168,7 +168,7 @@ export default function TasbeehScreen() {
   const restoreLabel = `Restore last record (${restoreStack.length} left)`;
 
   return (
-    <div className={`tasbeeh-screen${theme.light ? ' is-light' : ''}${complete ? ' is-complete' : ''}`} style={style}>
+    <div className={`tasbeeh-screen${theme.light ? ' is-bright' : ''}${complete ? ' is-full' : ''}`} style={style}>
       <ScreenHeader
         className="tasbeeh-header"
         title="Tasbeeh Aurex"

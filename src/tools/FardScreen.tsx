@@ -80,7 +80,7 @@ export default function FardScreen() {
       <DecorativeBackground />
       <ScreenHeader title="Fard of Islam" subtitle={`${fardEntryCount} Essential Obligations`} />
       <main className="screen-body">
-        <QuotationCard ar={fardQuotation.ar} en={fardQuotation.en} source={fardQuotation.ref} />
+        <QuotationCard className="fd-quote" ar={fardQuotation.ar} en={fardQuotation.en} source={fardQuotation.ref} />
         {fardCategories.map((category) => (
           <FardCategoryCard
             key={category.id}

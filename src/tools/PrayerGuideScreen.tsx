@@ -35,7 +35,7 @@ interface StepCardProps {
 function StepCard({ section, step, complete, expanded, onToggleExpand, onToggleComplete }: StepCardProps) {
   const bodyId = `step-${section}-${step.n}`;
   return (
-    <article className={`glass-card tl-card gd-step${complete ? ' is-complete' : ''}`} data-testid={bodyId}>
+    <article className={`glass-card tl-card gd-step${complete ? ' is-done' : ''}`} data-testid={bodyId}>
       <button type="button" className="tl-row-button gd-step-head" aria-expanded={expanded} aria-controls={bodyId + '-body'} onClick={onToggleExpand}>
         <span className="gd-badge" aria-hidden="true">
           {complete ? <Check size={18} /> : isSalah(step) ? step.ic : step.n}
@@ -136,7 +136,7 @@ export default function PrayerGuideScreen() {
                     <span className="tl-muted">{line}</span>
                     {progress && progress.done > 0 && (
                       <span className="gd-menu-progress" data-testid={`menu-progress-${key}`}>
-                        <span className="tl-bar">
+                        <span className="tl-bar gd-menu-bar">
                           <span style={{ width: `${progress.percent}%` }} />
                         </span>
                         <small>
@@ -149,7 +149,7 @@ export default function PrayerGuideScreen() {
                 </button>
               );
             })}
-            <QuotationCard ar={guideHadith.ar} en={guideHadith.en} source={guideHadith.ref} />
+            <QuotationCard className="gd-quote" ar={guideHadith.ar} en={guideHadith.en} source={guideHadith.ref} />
           </>
         )}
 
@@ -211,13 +211,13 @@ export default function PrayerGuideScreen() {
               <SurahView surah={openSurah} />
             </div>
             <section className="glass-card tl-card" aria-label="Arabic Text">
-              <h3 className="section-heading tl-heading">Arabic Text</h3>
+              <h3 className="section-heading tl-heading gd-surah-heading">Arabic Text</h3>
               <p className="tl-arabic gd-surah-text" lang="ar" data-testid="surah-arabic">
                 {openSurah.arabic}
               </p>
             </section>
             <section className="glass-card tl-card" aria-label="Translation">
-              <h3 className="section-heading tl-heading">Translation</h3>
+              <h3 className="section-heading tl-heading gd-surah-heading">Translation</h3>
               <p className="gd-surah-translation">{openSurah.translation}</p>
             </section>
           </article>

@@ -21,7 +21,7 @@ export default function QuizScreen() {
   }, [state.chosen, state.finished, state.position]);
 
   return (
-    <div className="screen-page tl-screen qz-screen">
+    <div className="screen-page tl-screen quiz-screen">
       <DecorativeBackground />
       <ScreenHeader title="Islamic Quiz" subtitle="Test Your Knowledge" />
       <main className="screen-body">
@@ -35,10 +35,10 @@ export default function QuizScreen() {
             <p className="qz-points" data-testid="final-score">
               {state.score} PTS
             </p>
-            <button type="button" className="tl-button" onClick={() => setState(QUIZ_START)}>
+            <button type="button" className="tl-button qz-end-button" onClick={() => setState(QUIZ_START)}>
               PLAY AGAIN
             </button>
-            <button type="button" className="tl-button is-quiet" onClick={() => navigate(-1)}>
+            <button type="button" className="tl-button is-quiet qz-end-button" onClick={() => navigate(-1)}>
               Back to Discover
             </button>
           </section>

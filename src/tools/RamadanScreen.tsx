@@ -69,7 +69,7 @@ function SetTimeControl({ label, value, placeholder, onSave }: { label: string; 
   }
   return (
     <div className="rm-edit">
-      <label className="tl-field">
+      <label className="tl-field rm-edit-field">
         <input autoFocus type="text" aria-label={`${label} time`} placeholder={placeholder} value={draft} maxLength={40} onChange={(e) => setDraft(e.target.value)} />
       </label>
       <button
@@ -222,7 +222,7 @@ export default function RamadanScreen() {
                     {glyph}
                   </span>
                   <h3>{title}</h3>
-                  <p className="tl-muted">{text}</p>
+                  <p className="tl-muted rm-info-text">{text}</p>
                 </article>
               ))}
             </div>

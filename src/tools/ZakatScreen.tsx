@@ -279,16 +279,16 @@ export default function ZakatScreen() {
 
         <div className="zk-footer">
           {tab !== 'assets' && (
-            <button type="button" className="tl-button is-quiet" onClick={() => setTab(ORDER[index - 1])}>
+            <button type="button" className="tl-button is-quiet zk-footer-button" onClick={() => setTab(ORDER[index - 1])}>
               Back
             </button>
           )}
           {tab === 'summary' ? (
-            <button type="button" className="tl-button" onClick={() => dialogs().alert('JazakAllah for your contribution!')}>
+            <button type="button" className="tl-button zk-footer-button" onClick={() => dialogs().alert('JazakAllah for your contribution!')}>
               Finish
             </button>
           ) : (
-            <button type="button" className="tl-button" onClick={() => setTab(ORDER[index + 1])}>
+            <button type="button" className="tl-button zk-footer-button" onClick={() => setTab(ORDER[index + 1])}>
               Next Step
             </button>
           )}
