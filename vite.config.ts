@@ -47,13 +47,9 @@ const paintBeforeScript: Plugin = {
 
 /** Paths of the files under a folder, relative to it. */
 function filesUnder(dir: string): string[] {
-  try {
-    return readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => relative(dir, `${entry.parentPath}/${entry.name}`).split('\\').join('/'));
-  } catch {
-    return [];
-  }
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, `${entry.parentPath}/${entry.name}`).split('\\').join('/'));
 }
 
 /**

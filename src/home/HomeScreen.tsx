@@ -38,7 +38,7 @@ import {
 import { HomeHeader } from './homeHeader';
 import { ListBlock, PrayerDots } from './homeList';
 import { HomeFooter, PrayerSchedule } from './homeSchedule';
-import { HomeTickContext, type HomeTick } from './homeTick';
+import { HomeTickContext, useHomeTick } from './homeTick';
 import './home.css';
 import '../platform/fonts/handwriting.css';
 
@@ -66,8 +66,6 @@ function useRecordFigures(dayKey: string): RecordFigures {
 
 const sameTarget = (a: BackupTarget | null, b: BackupTarget | null) =>
   a === b || (!!a && !!b && a.name === b.name && a.addr === b.addr && a.lat === b.lat && a.lng === b.lng);
-
-const sameTick = (a: HomeTick, b: HomeTick) => a.main === b.main && a.backup === b.backup;
 
 function HomeDashboard() {
   const { t } = useLanguage();
@@ -105,7 +103,9 @@ function HomeDashboard() {
   const backupWalk = useSteadyWalk(reachLine(backupChoice?.reach ?? null));
   const backupCountdown = backup ? clock.getMosqueStatus(backup).countdown : null;
 
-  const tick = useSteady<HomeTick>({ main: status.countdown, backup: backupCountdown }, sameTick);
+  // Memoised, not kept steady by state: the countdown changes every second, and a state update
+  // in render would draw the dashboard twice per tick.
+  const tick = useHomeTick(status.countdown, backupCountdown);
   const backupTarget = useSteady<BackupTarget | null>(
     backup && { name: backup.name, addr: backup.addr, lat: backup.lat, lng: backup.lng },
     sameTarget,
