@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import geomagnetism from 'geomagnetism';
 import { setDirectory } from './adminCli';
 import { E2E } from './env';
 import { controlFake } from './fakes/service';
@@ -7,6 +8,8 @@ import { startApp } from './support';
 const ALADHAN = E2E.port(3);
 const RETURNING = { 'app-initialized': 'true', onboarded: 'true' };
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
+const JAJMAU = { latitude: 26.4348, longitude: 80.4052 }; // the first seed mosque: the starting position
 const MOTION_SENSORS = ['accelerometer', 'gyroscope', 'magnetometer'];
 
 /** The browser's own answer for the motion sensors, as a user's site settings would set it. */
@@ -35,6 +38,12 @@ const recordVibration = `
 
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${E2E.outDir}/shots/${name}.png`, animations: 'disabled' });
+
+/** Declination now at a place, from a second implementation of the World Magnetic Model. */
+const declinationAt = (p: { latitude: number; longitude: number }) => geomagnetism.model(new Date()).point([p.latitude, p.longitude]).decl;
+
+/** The alpha of a reading whose magnetic heading points the phone at this true heading. */
+const alphaFor = (trueHeading: number, declination: number) => (((360 - (trueHeading - declination)) % 360) + 360) % 360;
 
 async function orient(page: Page, kind: 'absolute' | 'relative', alpha: number) {
   await page.evaluate(
@@ -72,8 +81,9 @@ test('with the service down and no fix the bearing is computed locally from the 
   await shot(page, 'qibla-compass');
   await mapView(page);
   await expect(bearingLine(page)).toHaveText(
-    'Kaaba is located at bearing **271°** (West). Look at the street alignment on the map to find your direction.',
+    'Kaaba is located at bearing 271° (West). The dashed line follows the shortest path over the earth to the Kaaba; where it leaves you is your direction.',
   );
+  await expect(bearingLine(page).locator('strong')).toHaveText('271°');
   await expect(page.getByTestId('qibla-distance')).toHaveText(/^[\d,]+ km$/);
 });
 
@@ -83,9 +93,9 @@ test('the bearing of the fix stands even when the answer for the starting positi
   await controlFake(ALADHAN, { qiblaDelays: { '26.4348/80.4052': 2500 } });
   await open(page);
   await mapView(page);
-  await expect(bearingLine(page)).toContainText('bearing **119°** (South-East)');
+  await expect(bearingLine(page)).toContainText('bearing 119° (South-East)');
   await page.waitForTimeout(3000); // the starting position's answer has arrived by now
-  await expect(bearingLine(page)).toContainText('bearing **119°** (South-East)');
+  await expect(bearingLine(page)).toContainText('bearing 119° (South-East)');
   const asked = (await (await fetch(`http://127.0.0.1:${ALADHAN}/__requests`)).json()) as { path: string }[];
   expect(asked.map((r) => r.path)).toEqual(['/v1/qibla/26.4348/80.4052', '/v1/qibla/51.5074/-0.1278']);
 
@@ -105,30 +115,86 @@ test('orientation readings turn the dial, and entering alignment vibrates once',
   await controlFake(ALADHAN, { qibla: 355 });
   await open(page);
   const offset = page.getByTestId('qibla-offset');
+  const declination = declinationAt(JAJMAU);
   await expect(offset).toHaveText('5°');
   // Chromium offers the permission request; readings that arrive anyway stand for the grant.
   await expect(page.getByRole('button', { name: /Tap to Calibrate/ })).toBeVisible();
-  await orient(page, 'absolute', 350); // heading 10
+  await orient(page, 'absolute', alphaFor(10, declination));
   await expect(offset).toHaveText('15°');
   await expect(page.getByRole('button', { name: /Tap to Calibrate/ })).toHaveCount(0);
   await expect(page.getByText('Offset Accuracy')).toBeVisible();
   expect(await vibrations(page)).toEqual([]);
 
-  await orient(page, 'absolute', 1); // heading 359
+  await orient(page, 'absolute', alphaFor(359, declination));
   await expect(offset).toHaveText('4°');
   await expect(page.getByText('Precision Aligned')).toBeVisible();
-  await orient(page, 'absolute', 2); // heading 358: still aligned
+  await orient(page, 'absolute', alphaFor(358, declination)); // still aligned
   await expect(offset).toHaveText('3°');
+  // Noise around 5° and up to 7° keeps the alignment: one buzz for the whole visit.
+  for (const trueHeading of [349.5, 350.5, 349.5, 348.2, 350.3]) await orient(page, 'absolute', alphaFor(trueHeading, declination));
+  await expect(offset).toHaveText('5°');
+  await expect(page.getByText('Precision Aligned')).toBeVisible();
   expect(await vibrations(page)).toEqual([50]);
+  await orient(page, 'absolute', alphaFor(358, declination));
   await expect(page.getByTestId('qibla-rose')).toHaveCSS('transform', /matrix/);
   await shot(page, 'qibla-aligned');
 
   // Relative readings wait while absolute ones arrive, and take over 1.5 s after the last.
-  await orient(page, 'relative', 180); // would be heading 180
+  await orient(page, 'relative', alphaFor(180, declination));
   await expect(offset).toHaveText('3°');
   await page.waitForTimeout(1600);
-  await orient(page, 'relative', 180);
+  await orient(page, 'relative', alphaFor(180, declination));
   await expect(offset).toHaveText('175°');
+});
+
+test('in New York the map line leaves at the true bearing and the compass aligns on true north', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation', ...MOTION_SENSORS]);
+  await context.setGeolocation(NEW_YORK);
+  await controlFake(ALADHAN, { qibla: 58.5 });
+  await open(page);
+  // The fix has replaced the starting position once its bearing was asked for.
+  await expect.poll(async () => ((await (await fetch(`http://127.0.0.1:${ALADHAN}/__requests`)).json()) as { path: string }[]).map((r) => r.path)).toContain(
+    '/v1/qibla/40.7128/-74.006',
+  );
+  const offset = page.getByTestId('qibla-offset');
+  const declination = declinationAt(NEW_YORK);
+  expect(declination).toBeLessThan(-12); // about 12.5° W: magnetic north lies west of true north
+
+  // A magnetic heading that points at the true Qibla aligns...
+  await orient(page, 'absolute', alphaFor(58.5, declination));
+  await expect(offset).toHaveText('0°');
+  await expect(page.getByText('Precision Aligned')).toBeVisible();
+  const label = `${Math.abs(declination).toFixed(1)}° W`;
+  await expect(page.getByTestId('qibla-declination')).toHaveText(`Corrected for ${label} magnetic declination`);
+  await shot(page, 'qibla-new-york-aligned');
+  // ...and one whose magnetic heading reads 58.5, about 13° off true, does not.
+  await orient(page, 'absolute', 360 - 58.5);
+  await expect(offset).toHaveText(`${Math.round(-declination)}°`);
+  await expect(page.getByText('Offset Accuracy')).toBeVisible();
+  expect(await vibrations(page)).toEqual([50]);
+
+  // The dashed line's first stretch on screen runs at the true bearing, not east.
+  await mapView(page);
+  await expect(bearingLine(page)).toContainText('bearing 59° (North-East)');
+  const line = page.locator('.qibla-map path[stroke-dasharray="5, 10"]');
+  await expect(line).toHaveAttribute('d', /^M/);
+  const [x1, y1, x2, y2] = ((await line.getAttribute('d')) ?? '').match(/-?\d+(\.\d+)?/g)!.slice(0, 4).map(Number);
+  const onScreen = (Math.atan2(x2 - x1, y1 - y2) * 180) / Math.PI;
+  expect(Math.abs(onScreen - 58.5)).toBeLessThan(1.5);
+  await shot(page, 'qibla-new-york-map');
+  await page.getByRole('button', { name: 'World Zoom' }).click();
+  await shot(page, 'qibla-new-york-world');
+});
+
+test('at the Kaaba the screen says so and shows no bearing', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 21.4233, longitude: 39.8262 }); // about 90 m north of it
+  await open(page);
+  await expect(page.getByRole('status')).toHaveText('You are at the Kaaba');
+  await expect(page.getByTestId('qibla-needle')).toHaveCount(0);
+  await mapView(page);
+  await expect(bearingLine(page)).toHaveText('You are at the Kaaba');
+  await expect(page.getByTestId('qibla-distance')).toHaveText('0 km');
 });
 
 test('the calibration overlay asks for the sensors on a tap; a refusal says how to allow them', async ({ page }) => {

@@ -150,7 +150,8 @@ export function GlyphMarker({
 }
 
 export interface RouteLineProps {
-  positions: MapPoint[];
+  /** One line, or several stretches drawn as one (a line split at the antimeridian). */
+  positions: MapPoint[] | MapPoint[][];
   color: string;
   weight: number;
   opacity: number;
@@ -158,7 +159,10 @@ export interface RouteLineProps {
 }
 
 export function RouteLine({ positions, color, weight, opacity, dashArray }: RouteLineProps) {
-  const latLngs = useMemo(() => positions.map(toLatLng), [positions]);
+  const latLngs = useMemo(
+    () => positions.map((p: MapPoint | MapPoint[]) => (Array.isArray(p) ? p.map(toLatLng) : toLatLng(p))) as L.LatLngTuple[] | L.LatLngTuple[][],
+    [positions],
+  );
   const options = useMemo(
     () => ({ color, weight, opacity, dashArray, lineCap: 'round' as const, lineJoin: 'round' as const }),
     [color, weight, opacity, dashArray],

@@ -1,8 +1,10 @@
 import { lazy, Suspense, useState } from 'react';
 import { Map as MapIcon } from 'lucide-react';
+import { useLanguage } from '../i18n';
 import { distanceKm } from '../mosques';
 import { useTheme } from '../theme/ThemeProvider';
 import { paletteColours } from '../theme/themeRules';
+import { declinationLabel } from './declination';
 import { KAABA, compassWords } from './qibla';
 import { QiblaDial } from './QiblaDial';
 import type { MapZoom } from './QiblaMap';
@@ -17,10 +19,11 @@ const kmFormat = new Intl.NumberFormat();
 
 export function QiblaCompass() {
   const qibla = useQibla();
+  const { t } = useLanguage();
   const { palette } = useTheme();
   const [view, setView] = useState<View>('compass');
   const [mapZoom, setMapZoom] = useState<MapZoom>('local');
-  const { bearing, heading, loading, aligned, offset, position } = qibla;
+  const { bearing, heading, loading, aligned, offset, position, atKaaba } = qibla;
   const distance = position ? Math.round(distanceKm(position.lat, position.lng, KAABA.lat, KAABA.lng)) : 0;
   const calibrate = qibla.needsPermission && !qibla.sensorsActive ? qibla.requestCompassPermission : null;
 
@@ -37,9 +40,11 @@ export function QiblaCompass() {
 
       {view === 'compass' ? (
         <>
-          <QiblaDial bearing={bearing} heading={heading} aligned={aligned} calibrate={calibrate} denied={qibla.permissionDenied} />
+          <QiblaDial bearing={atKaaba ? null : bearing} heading={heading} aligned={aligned} calibrate={calibrate} denied={qibla.permissionDenied} />
           <div className="qibla-readout" role="status">
-            {loading ? (
+            {atKaaba ? (
+              <p className="qibla-at-kaaba">{t.atKaaba}</p>
+            ) : loading ? (
               <p className="qibla-syncing">Syncing Sensors...</p>
             ) : (
               <>
@@ -47,6 +52,7 @@ export function QiblaCompass() {
                   {Math.round(offset)}°
                 </p>
                 <p className="qibla-offset-label">{aligned ? 'Precision Aligned' : 'Offset Accuracy'}</p>
+                {qibla.declinationApplied !== null && <DeclinationNote declination={qibla.declinationApplied} />}
               </>
             )}
           </div>
@@ -65,13 +71,30 @@ export function QiblaCompass() {
               {position ? `${kmFormat.format(distance)} km` : '0'}
             </p>
             <p className="qibla-distance-label">Distance to Kaaba</p>
-            <p className="qibla-bearing-line" data-testid="qibla-bearing-line">
-              Kaaba is located at bearing **{Math.round(bearing) % 360}°** ({compassWords(bearing)}). Look at the street
-              alignment on the map to find your direction.
-            </p>
+            {atKaaba ? (
+              <p className="qibla-bearing-line qibla-at-kaaba" data-testid="qibla-bearing-line">
+                {t.atKaaba}
+              </p>
+            ) : (
+              <p className="qibla-bearing-line" data-testid="qibla-bearing-line">
+                Kaaba is located at bearing <strong>{Math.round(bearing) % 360}°</strong> ({compassWords(bearing)}). {t.qiblaLine}
+              </p>
+            )}
           </div>
         </>
       )}
     </div>
+  );
+}
+
+/** Says how far the sensor's magnetic north was turned to true north. */
+function DeclinationNote({ declination }: { declination: number }) {
+  const { t } = useLanguage();
+  const { angle, side } = declinationLabel(declination);
+  const text = side === 'W' ? t.declinationWest : t.declinationEast;
+  return (
+    <p className="qibla-declination" data-testid="qibla-declination">
+      {text.replace('{angle}', angle)}
+    </p>
   );
 }

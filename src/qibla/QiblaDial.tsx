@@ -10,7 +10,8 @@ const LETTERS: [label: string, deg: number][] = [
 const C = DIAL_SIZE / 2;
 
 export interface QiblaDialProps {
-  bearing: number;
+  /** Null at the Kaaba itself: no needle. */
+  bearing: number | null;
   heading: number;
   aligned: boolean;
   /** Shown until the platform grants motion-sensor access. */
@@ -61,12 +62,14 @@ export function QiblaDial({ bearing, heading, aligned, calibrate, denied }: Qibl
           </g>
         ))}
       </svg>
-      <div className="qibla-needle" style={{ transform: `rotate(${bearing - heading}deg)` }} data-testid="qibla-needle">
-        <span className="qibla-needle-bar" />
-        <span className="qibla-needle-kaaba" aria-hidden="true">
-          🕋
-        </span>
-      </div>
+      {bearing !== null && (
+        <div className="qibla-needle" style={{ transform: `rotate(${bearing - heading}deg)` }} data-testid="qibla-needle">
+          <span className="qibla-needle-bar" />
+          <span className="qibla-needle-kaaba" aria-hidden="true">
+            🕋
+          </span>
+        </div>
+      )}
       <span className="qibla-centre" aria-hidden="true" />
       {calibrate && (
         <button type="button" className="qibla-calibrate" onClick={calibrate}>

@@ -3,6 +3,7 @@ import type { LatLng } from '../mosques';
 import { GlyphMarker, MapFitter, MapView, RouteLine, Tiles, type MapFrame } from '../platform/map';
 import { deploymentSettings } from '../platform/settings';
 import { KAABA } from './qibla';
+import { qiblaPath } from './qiblaPath';
 
 export type MapZoom = 'local' | 'world';
 
@@ -18,9 +19,9 @@ export interface QiblaMapProps {
   onZoom: (zoom: MapZoom) => void;
 }
 
-/** A round dark map with the line from the user to the Kaaba. */
+/** A round dark map with the geodesic from the user to the Kaaba. */
 export default function QiblaMap({ position, zoom, color, onZoom }: QiblaMapProps) {
-  const line = useMemo(() => [position, KAABA], [position]);
+  const line = useMemo(() => qiblaPath(position), [position]);
   const frame: MapFrame =
     zoom === 'local'
       ? { view: { center: position, zoom: STREET_ZOOM } }

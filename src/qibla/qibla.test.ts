@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
-import { HeadingSource, compassWords, fetchQiblaDirection, greatCircleBearing, isAligned, qiblaOffset, startingPosition } from './qibla';
+import { HeadingSource, compassWords, fetchQiblaDirection, greatCircleBearing, nextAligned, qiblaOffset, startingPosition } from './qibla';
 
 const reading = (alpha: number | null, compassHeading: number | null = null) => ({ alpha, compassHeading });
 
@@ -41,7 +41,24 @@ describe('offset and alignment', () => {
     [90, 270, 180, false],
   ])('bearing %s heading %s: offset %s', (bearing, heading, offset, aligned) => {
     expect(qiblaOffset(bearing, heading)).toBeCloseTo(offset, 6);
-    expect(isAligned(qiblaOffset(bearing, heading))).toBe(aligned);
+    expect(nextAligned(false, qiblaOffset(bearing, heading))).toBe(aligned);
+  });
+
+  it('enters below 5°, stays up to 7° and leaves above it, so noise around 5° enters once', () => {
+    const walk = (offsets: number[]) => {
+      let aligned = false;
+      let entries = 0;
+      for (const offset of offsets) {
+        const next = nextAligned(aligned, offset);
+        if (next && !aligned) entries++;
+        aligned = next;
+      }
+      return { aligned, entries };
+    };
+    expect(walk(Array.from({ length: 20 }, (_, i) => (i % 2 ? 5.5 : 4.5)))).toEqual({ aligned: true, entries: 1 });
+    expect(walk([5, 5.5, 6.9])).toEqual({ aligned: false, entries: 0 });
+    expect(walk([4.9, 7])).toEqual({ aligned: true, entries: 1 });
+    expect(walk([4.9, 7.1, 6, 4.9])).toEqual({ aligned: true, entries: 2 });
   });
 });
 

@@ -6,7 +6,12 @@ import type { OrientationReading } from '../platform/orientation';
 import { deploymentSettings } from '../platform/settings';
 
 export const KAABA: LatLng = { lat: 21.422487, lng: 39.826206 };
-export const ALIGN_TOLERANCE_DEG = 5;
+/** Aligned once the offset falls below this... */
+export const ALIGN_ENTER_DEG = 5;
+/** ...and no longer once it rises above this, so sensor noise around 5° does not buzz again and again. */
+export const ALIGN_LEAVE_DEG = 7;
+/** Closer than this to the Kaaba (inside the Haram) there is no bearing to show. */
+export const AT_KAABA_KM = 1;
 export const ALIGN_VIBRATION_MS = 50;
 export const ABSOLUTE_PRECEDENCE_MS = 1500;
 export const DIAL_SIZE = 320;
@@ -30,7 +35,10 @@ export function qiblaOffset(bearing: number, heading: number): number {
   return offset > 180 ? 360 - offset : offset;
 }
 
-export const isAligned = (offset: number) => offset < ALIGN_TOLERANCE_DEG;
+/** Alignment with hysteresis: entered below 5°, left above 7°, kept in between. */
+export function nextAligned(wasAligned: boolean, offset: number): boolean {
+  return wasAligned ? offset <= ALIGN_LEAVE_DEG : offset < ALIGN_ENTER_DEG;
+}
 
 const POINTS = ['North', 'North-East', 'East', 'South-East', 'South', 'South-West', 'West', 'North-West'];
 
@@ -81,7 +89,7 @@ export function startingPosition(): LatLng {
 const headingOf = (alpha: number) => (360 - alpha) % 360;
 
 /**
- * Turns orientation readings into headings. Absolute readings win; relative ones (without the
+ * Turns orientation readings into magnetic headings (see declination.ts for true north). Absolute readings win; relative ones (without the
  * platform's compass heading) take over only 1.5 s after the last absolute reading.
  */
 export class HeadingSource {

@@ -1,15 +1,21 @@
 /** The compass's live state: the bearing for the newest position, the heading and the alignment. */
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { requestQiblaFix, type LatLng } from '../mosques';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { distanceKm, requestQiblaFix, type LatLng } from '../mosques';
 import { playAppSound } from '../platform/appSounds';
 import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { vibrate } from '../platform/vibration';
-import { ALIGN_VIBRATION_MS, HeadingSource, fetchQiblaDirection, isAligned, qiblaOffset, startingPosition } from './qibla';
+import { magneticDeclination, trueHeading } from './declination';
+import { ALIGN_VIBRATION_MS, AT_KAABA_KM, HeadingSource, KAABA, fetchQiblaDirection, nextAligned, qiblaOffset, startingPosition } from './qibla';
 
 export interface QiblaState {
   bearing: number;
+  /** Degrees clockwise from true north: the sensor's magnetic heading corrected by the declination. */
   heading: number;
+  /** The declination applied to the sensor's headings; null until a reading has been corrected. */
+  declinationApplied: number | null;
+  /** Inside the Haram: no bearing is meaningful. */
+  atKaaba: boolean;
   loading: boolean;
   aligned: boolean;
   offset: number;
@@ -23,7 +29,7 @@ export interface QiblaState {
 
 export function useQibla(): QiblaState {
   const [bearing, setBearing] = useState(0);
-  const [heading, setHeading] = useState(0);
+  const [magneticHeading, setMagneticHeading] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
   const [aligned, setAligned] = useState(false);
   const [needsPermission] = useState(() => orientation().needsPermission());
@@ -63,7 +69,7 @@ export function useQibla(): QiblaState {
     const apply = (next: number | null) => {
       if (next === null) return;
       setSensorsActive(true);
-      setHeading(next);
+      setMagneticHeading(next);
     };
     const stops: (() => void)[] = [];
     if (!service.isAppleMobile()) stops.push(service.listen('absolute', (r) => apply(source.absolute(r, Date.now()))));
@@ -71,17 +77,21 @@ export function useQibla(): QiblaState {
     return () => stops.forEach((stop) => stop());
   }, []);
 
+  // The model is read once per position; the date moves the declination by hundredths a year.
+  const declination = useMemo(() => (position ? magneticDeclination(position, new Date()) : 0), [position]);
+  const heading = magneticHeading === null ? 0 : trueHeading(magneticHeading, declination);
   const offset = qiblaOffset(bearing, heading);
+  const atKaaba = position !== null && distanceKm(position.lat, position.lng, KAABA.lat, KAABA.lng) < AT_KAABA_KM;
 
   // Alignment counts only once a bearing is known: the placeholder 0 would buzz on opening.
   useEffect(() => {
     if (loading) return;
-    const now = isAligned(offset);
+    const now = !atKaaba && nextAligned(alignedRef.current, offset);
     if (now === alignedRef.current) return;
     alignedRef.current = now;
     setAligned(now);
     if (now) vibrate(ALIGN_VIBRATION_MS);
-  }, [offset, loading]);
+  }, [offset, loading, atKaaba]);
 
   const requestCompassPermission = useCallback(() => {
     orientation()
@@ -98,5 +108,7 @@ export function useQibla(): QiblaState {
       );
   }, []);
 
-  return { bearing, heading, loading, aligned, offset, sensorsActive, needsPermission, permissionDenied, position, requestCompassPermission };
+  const declinationApplied = magneticHeading === null || !position ? null : declination;
+
+  return { bearing, heading, declinationApplied, atKaaba, loading, aligned, offset, sensorsActive, needsPermission, permissionDenied, position, requestCompassPermission };
 }

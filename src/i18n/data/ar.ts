@@ -140,4 +140,9 @@ export const ar: LanguageTable = {
   missedIt: 'هل فاتتك؟ اذهب إلى',
   nextJamaatIn: 'الجماعة القادمة خلال',
   go: 'اذهب',
+  declinationWest: 'مُصحَّح بانحراف مغناطيسي قدره {angle} غربًا',
+  declinationEast: 'مُصحَّح بانحراف مغناطيسي قدره {angle} شرقًا',
+  atKaaba: 'أنت عند الكعبة',
+  qiblaLine: 'يتبع الخط المتقطع أقصر طريق على الأرض إلى الكعبة، واتجاه بدايته من موقعك هو اتجاهك.',
+  tasbeehResetConfirm: 'هل تريد تصفير المجموع الكلي {total}؟ يمكنك استعادته بعد ذلك.',
 };

@@ -140,4 +140,9 @@ export const en: LanguageTable = {
   missedIt: 'Missed it? Reach',
   nextJamaatIn: 'Next Jamaat in',
   go: 'GO',
+  declinationWest: 'Corrected for {angle} W magnetic declination',
+  declinationEast: 'Corrected for {angle} E magnetic declination',
+  atKaaba: 'You are at the Kaaba',
+  qiblaLine: 'The dashed line follows the shortest path over the earth to the Kaaba; where it leaves you is your direction.',
+  tasbeehResetConfirm: 'Reset the lifetime total of {total}? You can restore it afterwards.',
 };

@@ -140,4 +140,9 @@ export const hiEn: LanguageTable = {
   missedIt: 'Namaz chhoot gayi? Pahunchiye',
   nextJamaatIn: 'Agli jamaat',
   go: 'GO',
+  declinationWest: '{angle} W magnetic declination ke liye sahi kiya gaya',
+  declinationEast: '{angle} E magnetic declination ke liye sahi kiya gaya',
+  atKaaba: 'Aap Kaaba par hain',
+  qiblaLine: 'Dashed line zameen par Kaaba tak sabse chhota raasta hai; jahan se yeh aap se nikalti hai, wahi aapki disha hai.',
+  tasbeehResetConfirm: 'Kul ginti {total} ko zero kar dein? Baad mein aap ise wapas la sakte hain.',
 };

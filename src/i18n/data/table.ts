@@ -135,6 +135,11 @@ export const TEXT_KEYS = [
   'missedIt',
   'nextJamaatIn',
   'go',
+  'declinationWest',
+  'declinationEast',
+  'atKaaba',
+  'qiblaLine',
+  'tasbeehResetConfirm',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -140,4 +140,9 @@ export const ur: LanguageTable = {
   missedIt: 'نماز چھوٹ گئی؟ پہنچیں',
   nextJamaatIn: 'اگلی جماعت میں',
   go: 'چلو',
+  declinationWest: '{angle} مغربی مقناطیسی انحراف کے لیے درست کیا گیا',
+  declinationEast: '{angle} مشرقی مقناطیسی انحراف کے لیے درست کیا گیا',
+  atKaaba: 'آپ کعبہ پر ہیں',
+  qiblaLine: 'نقطہ دار لکیر زمین پر کعبہ تک سب سے چھوٹے راستے پر چلتی ہے؛ جہاں سے یہ آپ سے نکلتی ہے وہی آپ کی سمت ہے۔',
+  tasbeehResetConfirm: '{total} کا کل شمار صفر کر دیں؟ بعد میں آپ اسے بحال کر سکتے ہیں۔',
 };
