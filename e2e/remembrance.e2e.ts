@@ -105,8 +105,39 @@ test.describe('tasbeeh', () => {
     await expect(page.getByRole('status', { name: 'Count 100' })).toBeVisible();
   });
 
+  test('ten taps within one task count ten', async ({ page }) => {
+    await open(page, '/tasbeeh', { tasbeeh_total: '7' });
+    await page.getByRole('button', { name: 'TAP' }).evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 10; i++) button.click();
+    });
+    await expect(page.getByRole('status', { name: 'Count 10' })).toBeVisible();
+    await expect(page.getByTestId('tasbeeh-total')).toHaveText('17');
+    expect((await storage(page)).tasbeeh_total).toBe('17');
+  });
+
+  test('the lifetime total asks before it is wiped, and can be restored after leaving the screen', async ({ page }) => {
+    await open(page, '/tasbeeh', { tasbeeh_total: '12345' });
+    const asked: string[] = [];
+    let accept = false;
+    page.on('dialog', (d) => {
+      asked.push(d.message());
+      void (accept ? d.accept() : d.dismiss());
+    });
+    const total = page.getByTestId('tasbeeh-total');
+    await page.getByRole('button', { name: 'Reset Lifetime Total' }).click();
+    await expect.poll(() => asked).toEqual(['Reset the lifetime total of 12,345? You can restore it afterwards.']);
+    await expect(total).toHaveText('12,345');
+    accept = true;
+    await page.getByRole('button', { name: 'Reset Lifetime Total' }).click();
+    await expect(total).toHaveText('0');
+    await page.reload();
+    await page.getByRole('button', { name: 'Restore last record (1 left)' }).click();
+    await expect(total).toHaveText('12,345');
+  });
+
   test('resetting the lifetime total three times and restoring gives the totals back newest first', async ({ page }) => {
     await open(page, '/tasbeeh', { tasbeeh_total: '50' });
+    page.on('dialog', (d) => void d.accept());
     await page.getByRole('button', { name: '∞' }).click();
     const total = page.getByTestId('tasbeeh-total');
     const reset = page.getByRole('button', { name: 'Reset Lifetime Total' });
@@ -204,6 +235,12 @@ test.describe('dua library', () => {
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(cards).toHaveCount(15);
 
+    // Unvowelled Arabic, with a stray blank, finds the vowelled text.
+    await search.fill('اللهم ');
+    const found = await cards.locator('.dua-ar').allTextContents();
+    expect(found.length).toBeGreaterThan(0);
+    for (const ar of found) expect(ar).toContain('اللَّهُمَّ');
+
     await search.fill('quran');
     await page.getByRole('tab', { name: /Sleep/ }).click();
     await expect(page.getByPlaceholder('Search 8 duas in this category...')).toHaveValue('');
@@ -212,7 +249,7 @@ test.describe('dua library', () => {
 });
 
 test.describe('99 Names', () => {
-  test('search by transliteration or meaning, case-blind and untrimmed', async ({ page }) => {
+  test('search by Arabic name, transliteration or meaning, case-blind and trimmed', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 7, 10, 0));
     await open(page, '/names');
     const cards = page.locator('.name-card');
@@ -229,14 +266,12 @@ test.describe('99 Names', () => {
     expect(lower.length).toBeGreaterThan(0);
     await search.fill('THE');
     await expect(cards).toHaveCount(99);
-    // "The One" ends its meaning, so the trailing blank leaves it out.
-    await search.fill('one');
-    await expect(page.getByTestId('name-66')).toHaveCount(1);
+    // A trailing blank is trimmed: "The One" ends its meaning and is still found.
     await search.fill('one ');
-    await expect(page.getByTestId('name-66')).toHaveCount(0);
-    const texts = await cards.locator('.name-meaning').allTextContents();
-    expect(texts.length).toBeGreaterThan(0);
-    for (const text of texts) expect(text.toLowerCase()).toContain('one ');
+    await expect(page.getByTestId('name-66')).toHaveCount(1);
+    await search.fill('الرحمن');
+    await expect(cards).toHaveCount(1);
+    await expect(page.getByTestId('name-1')).toBeVisible();
     await search.fill('zzz');
     await expect(cards).toHaveCount(0);
   });

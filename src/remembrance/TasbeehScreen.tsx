@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { History, RotateCcw, Trash2 } from 'lucide-react';
+import { useLanguage } from '../i18n';
+import { dialogs } from '../platform/dialogs';
 import { preferences } from '../platform/preferences';
 import { vibrate } from '../platform/vibration';
 import { ProgressRing } from '../theme/ProgressRing';
@@ -18,6 +20,7 @@ import {
   dhikrLabel,
   displayDigits,
   isComplete,
+  parseRestoreStack,
   parseTotal,
   playTasbeehSound,
   pushRestore,
@@ -30,17 +33,19 @@ import './tasbeeh.css';
 
 const TOTAL_KEY = 'tasbeeh_total';
 const THEME_KEY = 'tasbeeh_theme';
+// Kept beside the total, so a reset can be undone after leaving the screen.
+const RESTORE_KEY = 'tasbeeh_restore';
 
 const numberFormat = new Intl.NumberFormat();
 
-/** Reads both keys and writes them back, so a bad total becomes a valid number at once. */
-function openStored(): { total: number; themeId: string } {
+/** Reads the keys and writes total and theme back, so a bad total becomes a valid number at once. */
+function openStored(): { total: number; themeId: string; restoreStack: number[] } {
   const store = preferences();
   const total = parseTotal(store.get(TOTAL_KEY));
   const themeId = store.get(THEME_KEY) ?? DEFAULT_THEME_ID;
   store.set(TOTAL_KEY, String(total));
   store.set(THEME_KEY, themeId);
-  return { total, themeId };
+  return { total, themeId, restoreStack: parseRestoreStack(store.get(RESTORE_KEY)) };
 }
 
 /** One seven-segment style digit over a faint 8; fades in when its value changes. */
@@ -58,13 +63,14 @@ function LcdDigit({ value }: { value: string }) {
 }
 
 export default function TasbeehScreen() {
+  const { t: texts } = useLanguage();
   const [stored] = useState(openStored);
   const [total, setTotalState] = useState(stored.total);
   const [themeId, setThemeId] = useState(stored.themeId);
   const [count, setCountState] = useState(0);
   const [goal, setGoal] = useState<TasbeehGoal>(33);
   const [message, setMessage] = useState<string | null>(null);
-  const [restoreStack, setRestoreStack] = useState<number[]>([]);
+  const [restoreStack, setRestoreStackState] = useState(stored.restoreStack);
   const [pressed, setPressed] = useState(false);
   const [rings, setRings] = useState(0);
   const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -94,6 +100,11 @@ export default function TasbeehScreen() {
       preferences().set(TOTAL_KEY, String(value));
       return value;
     });
+  };
+
+  const setRestoreStack = (next: number[]) => {
+    preferences().set(RESTORE_KEY, JSON.stringify(next));
+    setRestoreStackState(next);
   };
 
   const clearMessage = () => {
@@ -147,6 +158,8 @@ export default function TasbeehScreen() {
   };
 
   const resetTotal = () => {
+    // Years of counts go with one tap: ask first.
+    if (total > 0 && !dialogs().confirm(texts.tasbeehResetConfirm.replace('{total}', numberFormat.format(total)))) return;
     setRestoreStack(pushRestore(restoreStack, total));
     setTotal(() => 0);
     vibrate(VIBRATE_RESET_TOTAL);

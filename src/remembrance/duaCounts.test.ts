@@ -48,12 +48,21 @@ describe('dua counts', () => {
     expect(categoryProgress('c', [], {})).toEqual({ completed: 0, percent: 0 });
   });
 
-  it('searches trimmed and case-blind in the Latin fields, as written in the Arabic', () => {
+  it('searches trimmed and case-blind in the Latin fields, and in the Arabic however it is vowelled', () => {
     const items = [item(1, { ref: 'Sahih al-Bukhari 1' }), item(1, { ref: 'Quran 2:201', tr: 'Our Lord' }), item(1, { ar: 'رَبَّنَا', ref: 'Quran 1:1' })];
     expect(searchDuas(items, '  SAHIH ').map((r) => r.index)).toEqual([0]);
     expect(searchDuas(items, 'our lord').map((r) => r.index)).toEqual([1]);
     expect(searchDuas(items, 'رَبَّنَا').map((r) => r.index)).toEqual([2]);
-    expect(searchDuas(items, 'ربنا')).toEqual([]); // vowel marks are not removed
+    expect(searchDuas(items, 'ربنا ').map((r) => r.index)).toEqual([2]);
     expect(searchDuas(items, '   ')).toHaveLength(3);
+  });
+
+  it('finds the library\'s items from unvowelled Arabic', () => {
+    const morning = DuaLibrary.duas.morning;
+    const found = searchDuas(morning, 'اللهم');
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every(({ item }) => item.ar.includes('اللَّهُمَّ'))).toBe(true);
+    expect(searchDuas(morning, ' أصبحنا').length).toBeGreaterThan(0);
+    expect(searchDuas(morning, 'اصبحنا')).toEqual(searchDuas(morning, 'أَصْبَحْنَا'));
   });
 });

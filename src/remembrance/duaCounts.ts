@@ -1,6 +1,7 @@
 /** The dua library's counters (`dua-counts`), progress figures and search. */
 import { preferences } from '../platform/preferences';
 import type { DuaItem } from './data/duas';
+import { searchMatcher } from './searchText';
 
 export const DUA_COUNTS_KEY = 'dua-counts';
 
@@ -66,19 +67,10 @@ export function categoryProgress(categoryId: string, items: readonly DuaItem[], 
   return { completed, percent: target === 0 ? 0 : (done / target) * 100 };
 }
 
-/**
- * Plain substring search: the trimmed, lower-cased query in the Arabic as written (vowel marks
- * kept) or in the lower-cased transliteration, translation or reference. A blank query keeps all.
- */
+/** An item passes when its Arabic, transliteration, translation or reference holds the query (see searchText.ts). */
 export function searchDuas(items: readonly DuaItem[], text: string): { item: DuaItem; index: number }[] {
-  const query = text.trim().toLowerCase();
   const all = items.map((item, index) => ({ item, index }));
-  if (query === '') return all;
-  return all.filter(
-    ({ item }) =>
-      item.ar.includes(query) ||
-      item.tl.toLowerCase().includes(query) ||
-      item.tr.toLowerCase().includes(query) ||
-      item.ref.toLowerCase().includes(query),
-  );
+  const matches = searchMatcher(text);
+  if (!matches) return all;
+  return all.filter(({ item }) => matches(item.ar, item.tl, item.tr, item.ref));
 }

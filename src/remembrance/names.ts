@@ -1,11 +1,12 @@
 import type { DivineName } from './data/names';
+import { searchMatcher } from './searchText';
 
 export const HIGHLIGHT_MS = 2500;
 
-/** An entry passes when its transliteration or meaning holds the text, case-blind; blanks count. */
+/** An entry passes when its Arabic name, transliteration or meaning holds the query (see searchText.ts). */
 export function searchNames(names: readonly DivineName[], text: string): DivineName[] {
-  const query = text.toLowerCase();
-  return names.filter((n) => n.transliteration.toLowerCase().includes(query) || n.meaning.toLowerCase().includes(query));
+  const matches = searchMatcher(text);
+  return matches ? names.filter((n) => matches(n.name, n.transliteration, n.meaning)) : [...names];
 }
 
 /** Cards fade in one after another, never waiting more than half a second. */

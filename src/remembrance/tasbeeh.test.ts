@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClipPlayer } from '../platform/audio';
-import { arcFraction, dhikrLabel, displayDigits, parseTotal, playTasbeehSound, pushRestore, tapFeedback, topLabel } from './tasbeeh';
+import { arcFraction, dhikrLabel, displayDigits, parseRestoreStack, parseTotal, playTasbeehSound, pushRestore, tapFeedback, topLabel } from './tasbeeh';
 
 describe('tap feedback', () => {
   it.each([
@@ -55,6 +55,17 @@ describe('lifetime total', () => {
 
   it('holds the three newest totals, newest first', () => {
     expect(pushRestore(pushRestore(pushRestore(pushRestore([], 50), 40), 30), 20)).toEqual([20, 30, 40]);
+  });
+
+  it.each([
+    [null, []],
+    ['[30,40,50]', [30, 40, 50]],
+    ['[1,2,3,4]', [1, 2, 3]],
+    ['[5,-1,"7",2.5,8]', [5, 8]],
+    ['{"a":1}', []],
+    ['not json', []],
+  ])('reads the stored restore stack %s as %j', (text, stack) => {
+    expect(parseRestoreStack(text)).toEqual(stack);
   });
 });
 

@@ -71,6 +71,19 @@ export function parseTotal(text: string | null): number {
 /** The current total goes to the front; only the newest three are held. */
 export const pushRestore = (stack: readonly number[], total: number) => [total, ...stack].slice(0, RESTORE_DEPTH);
 
+/** The stored restore stack: a JSON list of totals, newest first; anything else is an empty stack. */
+export function parseRestoreStack(text: string | null): number[] {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.filter((n): n is number => Number.isSafeInteger(n) && n >= 0).slice(0, RESTORE_DEPTH);
+}
+
 export interface TasbeehTheme {
   id: string;
   accent: string;
