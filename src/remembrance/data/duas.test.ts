@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DUA_SOURCES, MORNING_FOR_EVENING } from './duaSources.fixture';
 import { DuaLibrary } from './duas';
+import { differences, lettersWithin } from './sourceText';
 
 // The stored counts are keyed by position, so this shape is part of the stored format.
 const SHAPE: [id: string, items: number, repetitions: number][] = [
@@ -58,5 +60,47 @@ describe('DuaLibrary', () => {
       expect(c.nameAr).toMatch(/^[\u0600-\u06FF ]+$/);
       expect(c.icon.trim()).not.toBe('');
     }
+  });
+});
+
+describe('texts against their sources', () => {
+  const item = (category: keyof typeof DuaLibrary.duas, ref: string, opening: string) => {
+    const found = DuaLibrary.duas[category].filter((d) => d.ref === ref && d.ar.startsWith(opening));
+    expect(found, `${category} ${ref}`).toHaveLength(1);
+    return found[0];
+  };
+  const saidIn = (ref: string) => {
+    const source = DUA_SOURCES[ref];
+    for (const words of source.said) expect(lettersWithin(words, source.hadith)).toBe(true);
+    return source.said.join(' ');
+  };
+
+  it.each([
+    ['protection', 'Sunan Abi Dawud 4737', 'أُعِيذُكُمَا'],
+    ['rain', 'Sahih al-Bukhari 1032', 'صَيِّبًا'],
+    ['forgiveness', 'Sunan Abi Dawud 1517', 'أَسْتَغْفِرُ اللَّهَ الَّذِي'],
+    ['evening', 'Sahih Muslim 2723', 'أَمْسَيْنَا'],
+  ] as const)('%s: the text citing %s is its wording, letter for letter and vowel for vowel', (category, ref, opening) => {
+    expect(differences(item(category, ref, opening).ar, saidIn(ref))).toEqual([]);
+  });
+
+  it('morning: the text citing Muslim 2723 is its evening wording turned to the morning as the report says', () => {
+    const morning = MORNING_FOR_EVENING.reduce((text, [evening, day]) => text.replaceAll(evening, day), saidIn('Sahih Muslim 2723'));
+    expect(differences(item('morning', 'Sahih Muslim 2723', 'أَصْبَحْنَا').ar, morning)).toEqual([]);
+  });
+
+  it('no longer gives the Abu Dawud wording under Bukhari 3371, whose words differ', () => {
+    expect(DuaLibrary.categories.flatMap((c) => DuaLibrary.duas[c.id]).some((d) => d.ref === 'Sahih al-Bukhari 3371')).toBe(false);
+    expect(differences('أُعِيذُكُمَا بِكَلِمَاتِ اللَّهِ التَّامَّةِ مِنْ كُلِّ شَيْطَانٍ وَهَامَّةٍ وَمِنْ كُلِّ عَيْنٍ لَامَّةٍ', saidIn('Sahih al-Bukhari 3371'))).not.toEqual([]);
+  });
+
+  it.each([
+    ['the vowel of a lam-alef, written after the alef', 'لَا إِلَهَ إِلَّا', 'لاَ إِلَهَ إِلاَّ', true],
+    ['tatweel, punctuation and a dotless final ya', 'شَيْءٍ قَدِيرٌ', 'شَىْءٍ، قَدِيـرٌ', true],
+    ['a changed case ending', 'الْحَيَّ الْقَيُّومَ', 'الْحَىُّ الْقَيُّومُ', false],
+    ['an added word', 'اللَّهُمَّ صَيِّبًا نَافِعًا', 'صَيِّبًا نَافِعًا', false],
+    ['a missing shadda', 'اللهُمَّ', 'اللَّهُمَّ', false],
+  ])('compares %s', (_, text, source, same) => {
+    expect(differences(text, source).length === 0).toBe(same);
   });
 });

@@ -12,6 +12,23 @@
  * Transliterations and English translations were written for Zorvia. Two morning and evening
  * items whose grading scholars dispute say so at the end of their translation.
  *
+ * How the texts were checked (December 2026): each hadith item was compared by program with the
+ * vowelled Arabic of the number it cites (the hadith-api dataset's editions, which carry
+ * sunnah.com's text and numbering; Muslim under its Abd al-Baqi number, any sub-narration):
+ * letters compared after dropping tatweel and punctuation and unifying the alef and hamza forms
+ * and the dotless final ya, vowel marks compared exactly (a lam-alef's or an accusative tanwin's
+ * vowel written on the alef counted on the letter before it; the article's sukun before a hamza
+ * not counted). Every difference found was mended to the source: Bukhari 844 وَهْوَ, Bukhari 6346
+ * and Tirmidhi 3392 السَّمَوَاتِ, Muslim 2042 فِي مَا, Abu Dawud 1517 الْحَيُّ الْقَيُّومُ, Bukhari
+ * 1032 without اللَّهُمَّ; the children's refuge now cites Abu Dawud 4737, whose wording it is
+ * (Bukhari 3371 has أَعُوذُ), and the repentance formula Bukhari 6307 (Muslim 2702 does not quote
+ * it). Six items give words the report names rather than quotes (Bukhari 5376 and Abu Dawud 101
+ * "mention Allah's name", Muslim 597 the three glorifications, Muslim 2262 "seek refuge in Allah
+ * from Satan"), and the morning item citing Muslim 2723 is its evening wording turned to the
+ * morning, as that report says was done: duas.test.ts holds the mended texts to
+ * their sources. Not checked by program: Muslim 2693 (the dataset's entry is empty) and the
+ * Quran items, which were not compared with the Tanzil text again.
+ *
  * The order of items is part of the stored counts (`dua-counts` keys are category-position),
  * so new items go at the end of their category.
  */
@@ -121,7 +138,7 @@ const AFW_WAL_AFIYA: DuaItem = {
 };
 
 const ALIM_AL_GHAYB: DuaItem = {
-  ar: 'اللَّهُمَّ عَالِمَ الْغَيْبِ وَالشَّهَادَةِ فَاطِرَ السَّمَاوَاتِ وَالْأَرْضِ رَبَّ كُلِّ شَيْءٍ وَمَلِيكَهُ أَشْهَدُ أَنْ لَا إِلَهَ إِلَّا أَنْتَ أَعُوذُ بِكَ مِنْ شَرِّ نَفْسِي وَمِنْ شَرِّ الشَّيْطَانِ وَشِرْكِهِ',
+  ar: 'اللَّهُمَّ عَالِمَ الْغَيْبِ وَالشَّهَادَةِ فَاطِرَ السَّمَوَاتِ وَالْأَرْضِ رَبَّ كُلِّ شَيْءٍ وَمَلِيكَهُ أَشْهَدُ أَنْ لَا إِلَهَ إِلَّا أَنْتَ أَعُوذُ بِكَ مِنْ شَرِّ نَفْسِي وَمِنْ شَرِّ الشَّيْطَانِ وَشِرْكِهِ',
   tl: "Allahumma 'alimal-ghaybi wash-shahadah, fatiras-samawati wal-ard, rabba kulli shay'in wa malikah, ashhadu an la ilaha illa ant, a'udhu bika min sharri nafsi wa min sharrish-shaytani wa shirkih",
   tr: 'O Allah, Knower of the unseen and the seen, Originator of the heavens and the earth, Lord and Sovereign of all things: I bear witness that there is no god but You. I seek refuge in You from the evil of my own self and from the evil of Satan and his call to associate partners with You.',
   ref: 'Jami at-Tirmidhi 3392',
@@ -160,7 +177,7 @@ const morning: readonly DuaItem[] = [
   {
     ar: 'أَصْبَحْنَا وَأَصْبَحَ الْمُلْكُ لِلَّهِ وَالْحَمْدُ لِلَّهِ لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ رَبِّ أَسْأَلُكَ خَيْرَ مَا فِي هَذَا الْيَوْمِ وَخَيْرَ مَا بَعْدَهُ وَأَعُوذُ بِكَ مِنْ شَرِّ مَا فِي هَذَا الْيَوْمِ وَشَرِّ مَا بَعْدَهُ رَبِّ أَعُوذُ بِكَ مِنَ الْكَسَلِ وَسُوءِ الْكِبَرِ رَبِّ أَعُوذُ بِكَ مِنْ عَذَابٍ فِي النَّارِ وَعَذَابٍ فِي الْقَبْرِ',
     tl: "Asbahna wa asbahal-mulku lillah, wal-hamdu lillah, la ilaha illallahu wahdahu la sharika lah, lahul-mulku wa lahul-hamdu wa huwa 'ala kulli shay'in qadir. Rabbi as'aluka khayra ma fi hadhal-yawmi wa khayra ma ba'dah, wa a'udhu bika min sharri ma fi hadhal-yawmi wa sharri ma ba'dah. Rabbi a'udhu bika minal-kasali wa su'il-kibar. Rabbi a'udhu bika min 'adhabin fin-nari wa 'adhabin fil-qabr",
-    tr: 'We have entered the morning, and the whole dominion has entered it belonging to Allah. Praise be to Allah; there is no god but Allah alone, without partner; His is the dominion and His the praise, and He has power over all things. My Lord, I ask You for the good of this day and the good of what follows it, and I seek refuge in You from the evil of this day and the evil of what follows it. My Lord, I seek refuge in You from laziness and the misery of old age. My Lord, I seek refuge in You from punishment in the Fire and punishment in the grave.',
+    tr: 'We have entered the morning, and the whole dominion has entered it belonging to Allah. Praise be to Allah; there is no god but Allah alone, without partner; His is the dominion and His the praise, and He has power over all things. My Lord, I ask You for the good of this day and the good of what follows it, and I seek refuge in You from the evil of this day and the evil of what follows it. My Lord, I seek refuge in You from laziness and the misery of old age. My Lord, I seek refuge in You from punishment in the Fire and punishment in the grave. (Muslim gives the evening words and says the same was said in the morning, opening with these; morning stands for evening, this day for this night.)',
     ref: 'Sahih Muslim 2723',
     count: 1,
   },
@@ -337,7 +354,7 @@ const food: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'اللَّهُمَّ بَارِكْ لَهُمْ فِيمَا رَزَقْتَهُمْ وَاغْفِرْ لَهُمْ وَارْحَمْهُمْ',
+    ar: 'اللَّهُمَّ بَارِكْ لَهُمْ فِي مَا رَزَقْتَهُمْ وَاغْفِرْ لَهُمْ وَارْحَمْهُمْ',
     tl: 'Allahumma barik lahum fima razaqtahum, waghfir lahum warhamhum',
     tr: 'O Allah, bless them in what You have provided for them, forgive them and have mercy on them. (The guest for the host)',
     ref: 'Sahih Muslim 2042',
@@ -482,8 +499,8 @@ const salah: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ اللَّهُمَّ لَا مَانِعَ لِمَا أَعْطَيْتَ وَلَا مُعْطِيَ لِمَا مَنَعْتَ وَلَا يَنْفَعُ ذَا الْجَدِّ مِنْكَ الْجَدُّ',
-    tl: "La ilaha illallahu wahdahu la sharika lah, lahul-mulku wa lahul-hamdu wa huwa 'ala kulli shay'in qadir. Allahumma la mani'a lima a'tayt, wa la mu'tiya lima mana't, wa la yanfa'u dhal-jaddi minkal-jadd",
+    ar: 'لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهْوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ اللَّهُمَّ لَا مَانِعَ لِمَا أَعْطَيْتَ وَلَا مُعْطِيَ لِمَا مَنَعْتَ وَلَا يَنْفَعُ ذَا الْجَدِّ مِنْكَ الْجَدُّ',
+    tl: "La ilaha illallahu wahdahu la sharika lah, lahul-mulku wa lahul-hamdu wahwa 'ala kulli shay'in qadir. Allahumma la mani'a lima a'tayt, wa la mu'tiya lima mana't, wa la yanfa'u dhal-jaddi minkal-jadd",
     tr: 'There is no god but Allah alone, without partner; His is the dominion and His the praise, and He has power over all things. O Allah, none can withhold what You give, none can give what You withhold, and the wealth of the wealthy avails nothing against You.',
     ref: 'Sahih al-Bukhari 844',
     count: 1,
@@ -548,7 +565,7 @@ const salah: readonly DuaItem[] = [
 
 const protection: readonly DuaItem[] = [
   {
-    ar: 'لَا إِلَهَ إِلَّا اللَّهُ الْعَظِيمُ الْحَلِيمُ لَا إِلَهَ إِلَّا اللَّهُ رَبُّ الْعَرْشِ الْعَظِيمِ لَا إِلَهَ إِلَّا اللَّهُ رَبُّ السَّمَاوَاتِ وَرَبُّ الْأَرْضِ وَرَبُّ الْعَرْشِ الْكَرِيمِ',
+    ar: 'لَا إِلَهَ إِلَّا اللَّهُ الْعَظِيمُ الْحَلِيمُ لَا إِلَهَ إِلَّا اللَّهُ رَبُّ الْعَرْشِ الْعَظِيمِ لَا إِلَهَ إِلَّا اللَّهُ رَبُّ السَّمَوَاتِ وَرَبُّ الْأَرْضِ وَرَبُّ الْعَرْشِ الْكَرِيمِ',
     tl: "La ilaha illallahul-'azimul-halim, la ilaha illallahu rabbul-'arshil-'azim, la ilaha illallahu rabbus-samawati wa rabbul-ardi wa rabbul-'arshil-karim",
     tr: 'There is no god but Allah, the Magnificent, the Forbearing. There is no god but Allah, Lord of the Mighty Throne. There is no god but Allah, Lord of the heavens, Lord of the earth and Lord of the Noble Throne. (In distress)',
     ref: 'Sahih al-Bukhari 6346',
@@ -586,7 +603,7 @@ const protection: readonly DuaItem[] = [
     ar: 'أُعِيذُكُمَا بِكَلِمَاتِ اللَّهِ التَّامَّةِ مِنْ كُلِّ شَيْطَانٍ وَهَامَّةٍ وَمِنْ كُلِّ عَيْنٍ لَامَّةٍ',
     tl: "U'idhukuma bi-kalimatillahit-tammah, min kulli shaytanin wa hammah, wa min kulli 'aynin lammah",
     tr: 'I commit you both to the protection of the perfect words of Allah, from every devil and every poisonous creature, and from every harmful eye. (Said over children)',
-    ref: 'Sahih al-Bukhari 3371',
+    ref: 'Sunan Abi Dawud 4737',
     count: 1,
   },
   {
@@ -611,9 +628,9 @@ const protection: readonly DuaItem[] = [
     count: 1,
   },
   {
-    ar: 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ',
-    tl: "A'udhu billahi minash-shaytanir-rajim",
-    tr: 'I seek refuge in Allah from Satan the outcast. (After a bad dream: spit lightly to the left three times, seek refuge three times and turn onto the other side)',
+    ar: 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ',
+    tl: "A'udhu billahi minash-shaytan",
+    tr: 'I seek refuge in Allah from Satan. (After a bad dream: spit lightly to the left three times, seek refuge in Allah from Satan three times and turn onto the other side)',
     ref: 'Sahih Muslim 2262',
     count: 3,
   },
@@ -630,13 +647,13 @@ const forgiveness: readonly DuaItem[] = [
   {
     ar: 'أَسْتَغْفِرُ اللَّهَ وَأَتُوبُ إِلَيْهِ',
     tl: 'Astaghfirullaha wa atubu ilayh',
-    tr: 'I ask Allah for forgiveness and I turn to Him in repentance. (The Prophet ﷺ repented a hundred times a day)',
-    ref: 'Sahih Muslim 2702',
+    tr: 'I ask Allah for forgiveness and I turn to Him in repentance. (The Prophet ﷺ said them more than seventy times a day; Muslim 2702 reports a hundred)',
+    ref: 'Sahih al-Bukhari 6307',
     count: 100,
   },
   {
-    ar: 'أَسْتَغْفِرُ اللَّهَ الَّذِي لَا إِلَهَ إِلَّا هُوَ الْحَيَّ الْقَيُّومَ وَأَتُوبُ إِلَيْهِ',
-    tl: 'Astaghfirullahal-ladhi la ilaha illa huwal-hayyal-qayyuma wa atubu ilayh',
+    ar: 'أَسْتَغْفِرُ اللَّهَ الَّذِي لَا إِلَهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُ وَأَتُوبُ إِلَيْهِ',
+    tl: 'Astaghfirullahal-ladhi la ilaha illa huwal-hayyul-qayyumu wa atubu ilayh',
     tr: 'I ask forgiveness of Allah, there is no god but Him, the Ever-Living, the Sustainer of all, and I turn to Him in repentance.',
     ref: 'Sunan Abi Dawud 1517',
     count: 1,
@@ -725,9 +742,9 @@ const health: readonly DuaItem[] = [
 
 const rain: readonly DuaItem[] = [
   {
-    ar: 'اللَّهُمَّ صَيِّبًا نَافِعًا',
-    tl: "Allahumma sayyiban nafi'a",
-    tr: 'O Allah, let it be a beneficial rain. (When it rains)',
+    ar: 'صَيِّبًا نَافِعًا',
+    tl: "Sayyiban nafi'a",
+    tr: 'A beneficial downpour. (When it rains)',
     ref: 'Sahih al-Bukhari 1032',
     count: 1,
   },
