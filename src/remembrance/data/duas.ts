@@ -20,14 +20,17 @@
  * vowel written on the alef counted on the letter before it; the article's sukun before a hamza
  * not counted). Every difference found was mended to the source: Bukhari 844 وَهْوَ, Bukhari 6346
  * and Tirmidhi 3392 السَّمَوَاتِ, Muslim 2042 فِي مَا, Abu Dawud 1517 الْحَيُّ الْقَيُّومُ, Bukhari
- * 1032 without اللَّهُمَّ; the children's refuge now cites Abu Dawud 4737, whose wording it is
+ * 1032 without اللَّهُمَّ, Muslim 2262 without الرَّجِيمِ; the children's refuge now cites Abu Dawud 4737, whose wording it is
  * (Bukhari 3371 has أَعُوذُ), and the repentance formula Bukhari 6307 (Muslim 2702 does not quote
  * it). Six items give words the report names rather than quotes (Bukhari 5376 and Abu Dawud 101
  * "mention Allah's name", Muslim 597 the three glorifications, Muslim 2262 "seek refuge in Allah
  * from Satan"), and the morning item citing Muslim 2723 is its evening wording turned to the
  * morning, as that report says was done: duas.test.ts holds the mended texts to
- * their sources. Not checked by program: Muslim 2693 (the dataset's entry is empty) and the
- * Quran items, which were not compared with the Tanzil text again.
+ * their sources. The Quran items were compared in the same way with the Tanzil "simple" text
+ * (its pause signs dropped): 2:201, 2:255, 3:8, 7:23, 20:25-28, 112, 113 and 114 agree, and 20:114
+ * differs only in the shadda that رَبِّ takes from the word before it in the verse. Not yet
+ * checked by program: Muslim 2693 (the dataset's entry is empty) and Quran 14:40, 17:24, 21:83,
+ * 25:74 and 43:13-14.
  *
  * The order of items is part of the stored counts (`dua-counts` keys are category-position),
  * so new items go at the end of their category.

@@ -1,13 +1,14 @@
 /**
  * Compares a text of the library with the text of its source, as the library's header says it
- * was checked: letters compared after dropping tatweel and punctuation and unifying the alef and
+ * was checked: letters compared after dropping tatweel, pause marks and punctuation and unifying the alef and
  * hamza forms (and the dotless final ya some editions write), vowel marks compared exactly.
  * Editions put a lam-alef's vowel after the alef (لاَ, إِلاَّ); it belongs to the lam, so it is
  * moved there before marks are compared, as is an accusative tanwin written on its alef. Whether the article's lam before a hamza carries its
  * sukun (الْأَرْضِ, الأَرْضِ) is a habit of the edition and is not counted.
  */
 const MARK = /[\u064B-\u0652\u0670]/;
-const TATWEEL = /\u0640/g;
+// Tatweel, and the Quran's pause and recitation signs, which the library's texts leave out.
+const DROPPED_SIGNS = /\u0640|[\u06D6-\u06ED]/g;
 const PUNCTUATION = /[\u060C\u061B\u061F.,;:!?"«»()\-–]/g;
 // Alef forms become alef, a hamza on any seat a bare hamza, and the dotless final ya a ya.
 const LETTER_FORMS: Record<string, string> = { 'أ': 'ا', 'إ': 'ا', 'آ': 'ا', 'ٱ': 'ا', 'ؤ': 'ء', 'ئ': 'ء', 'ى': 'ي' };
@@ -22,7 +23,7 @@ interface Letter {
 /** The text as letters (spaces kept as word breaks), each with its sorted vowel marks. */
 export function letters(text: string): Letter[] {
   const out: Letter[] = [];
-  for (const ch of text.normalize('NFC').replace(TATWEEL, '').replace(PUNCTUATION, ' ')) {
+  for (const ch of text.normalize('NFC').replace(DROPPED_SIGNS, '').replace(PUNCTUATION, ' ')) {
     if (MARK.test(ch)) {
       const last = out.at(-1);
       if (last && last.letter !== ' ') last.marks = [...last.marks, ch].sort().join('');
