@@ -27,9 +27,9 @@
  * from Satan"), and the morning item citing Muslim 2723 is its evening wording turned to the
  * morning, as that report says was done: duas.test.ts holds the mended texts to
  * their sources. The Quran items were compared in the same way with the Tanzil "simple" text
- * (its pause signs dropped): 2:201, 2:255, 3:8, 7:23, 20:25-28, 112, 113 and 114 agree, and 20:114
- * differs only in the shadda that رَبِّ takes from the word before it in the verse. Not yet
- * checked by program: Muslim 2693 (the dataset's entry is empty) and Quran 14:40, 17:24, 21:83,
+ * (its pause signs dropped): 2:201, 2:255, 3:8, 7:23, 14:40, 20:25-28, 21:83, 112, 113 and 114
+ * agree, and 17:24 and 20:114 differ only in the shadda that رَبِّ takes from the word before it
+ * in the verse. Not yet checked by program: Muslim 2693 (the dataset's entry is empty) and Quran
  * 25:74 and 43:13-14.
  *
  * The order of items is part of the stored counts (`dua-counts` keys are category-position),
