@@ -1,11 +1,11 @@
 /**
  * The orientation sensor: absolute readings (alpha against magnetic north), relative readings
- * (alpha against an arbitrary start, with the platform's own compass heading on iOS) and the
+ * (alpha against an arbitrary start, with the platform's own magnetic compass heading on iOS) and the
  * permission request some platforms make the user grant first.
  */
 export interface OrientationReading {
   alpha: number | null;
-  /** The platform's true compass heading, where it gives one (iOS Safari). */
+  /** The platform's own compass heading, where it gives one (iOS Safari); against magnetic north. */
   compassHeading: number | null;
 }
 
