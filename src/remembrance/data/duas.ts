@@ -29,8 +29,9 @@
  * their sources. The Quran items were compared in the same way with the Tanzil "simple" text
  * (its pause signs dropped): 2:201, 2:255, 3:8, 7:23, 14:40, 20:25-28, 21:83, 112, 113 and 114
  * agree, and 17:24 and 20:114 differ only in the shadda that رَبِّ takes from the word before it
- * in the verse. Not yet checked by program: Muslim 2693 (the dataset's entry is empty) and Quran
- * 25:74 and 43:13-14.
+ * in the verse. Compared by hand, letter by letter and mark by mark, because the dataset's entry
+ * is empty or the verse was missing from the copy: Muslim 2693 with sunnah.com's text, and Quran
+ * 25:74 and 43:13-14 with the Tanzil Uthmani text; all three agree.
  *
  * The order of items is part of the stored counts (`dua-counts` keys are category-position),
  * so new items go at the end of their category.
