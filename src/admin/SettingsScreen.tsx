@@ -22,6 +22,7 @@ import { LANGUAGES, useLanguage } from '../i18n';
 import { runLocationMethodDialog } from '../mosques';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
+import { APP_SOUNDS_KEY } from '../platform/appSounds';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
@@ -36,8 +37,6 @@ const SWATCHES = [
   { id: 'ruby', name: 'Ruby', colour: '#EF4444' },
   { id: 'amber', name: 'Amber', colour: '#F59E0B' },
 ] as const;
-
-const SOUNDS_KEY = 'app-sounds';
 
 function Section({ heading, index, children }: { heading: string; index: number; children: ReactNode }) {
   return (
@@ -89,7 +88,7 @@ export default function SettingsScreen() {
   const { t, lang, setLang } = useLanguage();
   const { isLight, setIsLight, palette, setPalette } = useTheme();
   const { user, loginWithGoogle, logout, loginAsDev } = useAuth();
-  const [soundsOn, setSoundsOn] = useState(() => preferences().get(SOUNDS_KEY) !== 'false');
+  const [soundsOn, setSoundsOn] = useState(() => preferences().get(APP_SOUNDS_KEY) !== 'false');
 
   // The gate outlives re-renders; it reaches the latest callbacks through a ref.
   const latest = useRef({ loginAsDev, navigate });
@@ -112,7 +111,7 @@ export default function SettingsScreen() {
   const toggleSounds = () => {
     const next = !soundsOn;
     setSoundsOn(next);
-    preferences().set(SOUNDS_KEY, next ? 'true' : 'false');
+    preferences().set(APP_SOUNDS_KEY, next ? 'true' : 'false');
   };
 
   const login = () => {

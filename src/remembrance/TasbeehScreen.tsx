@@ -14,6 +14,8 @@ import {
   VIBRATE_REFUSED,
   VIBRATE_RESET_COUNT,
   VIBRATE_RESET_TOTAL,
+  TASBEEH_THEME_KEY,
+  TASBEEH_TOTAL_KEY,
   arcFraction,
   dhikrLabel,
   displayDigits,
@@ -28,18 +30,16 @@ import {
 } from './tasbeeh';
 import './tasbeeh.css';
 
-const TOTAL_KEY = 'tasbeeh_total';
-const THEME_KEY = 'tasbeeh_theme';
 
 const numberFormat = new Intl.NumberFormat();
 
 /** Reads both keys and writes them back, so a bad total becomes a valid number at once. */
 function openStored(): { total: number; themeId: string } {
   const store = preferences();
-  const total = parseTotal(store.get(TOTAL_KEY));
-  const themeId = store.get(THEME_KEY) ?? DEFAULT_THEME_ID;
-  store.set(TOTAL_KEY, String(total));
-  store.set(THEME_KEY, themeId);
+  const total = parseTotal(store.get(TASBEEH_TOTAL_KEY));
+  const themeId = store.get(TASBEEH_THEME_KEY) ?? DEFAULT_THEME_ID;
+  store.set(TASBEEH_TOTAL_KEY, String(total));
+  store.set(TASBEEH_THEME_KEY, themeId);
   return { total, themeId };
 }
 
@@ -91,7 +91,7 @@ export default function TasbeehScreen() {
   const setTotal = (next: (current: number) => number) => {
     setTotalState((current) => {
       const value = next(current);
-      preferences().set(TOTAL_KEY, String(value));
+      preferences().set(TASBEEH_TOTAL_KEY, String(value));
       return value;
     });
   };
@@ -138,7 +138,7 @@ export default function TasbeehScreen() {
 
   const chooseTheme = (id: string) => {
     setThemeId(id);
-    preferences().set(THEME_KEY, id);
+    preferences().set(TASBEEH_THEME_KEY, id);
   };
 
   const resetCount = () => {

@@ -1,6 +1,10 @@
 /** The tasbeeh counter's rules: goals, milestone feedback, the display, themes and its two sounds. */
 import { clipPlayer } from '../platform/audio';
 import { soundUrl } from '../platform/appSounds';
+import { preferences } from '../platform/preferences';
+
+export const TASBEEH_TOTAL_KEY = 'tasbeeh_total';
+export const TASBEEH_THEME_KEY = 'tasbeeh_theme';
 
 export const UNLIMITED = 999;
 export type TasbeehGoal = 33 | 100 | typeof UNLIMITED;
@@ -67,6 +71,10 @@ export function parseTotal(text: string | null): number {
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : 0;
 }
+
+export const readTasbeehTotal = () => parseTotal(preferences().get(TASBEEH_TOTAL_KEY));
+export const isTasbeehTotal = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+export const writeTasbeehTotal = (total: number) => preferences().set(TASBEEH_TOTAL_KEY, String(total));
 
 /** The current total goes to the front; only the newest three are held. */
 export const pushRestore = (stack: readonly number[], total: number) => [total, ...stack].slice(0, RESTORE_DEPTH);
