@@ -25,7 +25,7 @@ export default function PrivacyScreen() {
         <section className="glass-card tl-card pv-updated" aria-label={t.privacyUpdated}>
           <p className="pv-caps">{t.privacyUpdated}</p>
           <p className="pv-date">{t.privacyDate}</p>
-          <p className="tl-muted" dir="auto">
+          <p className="tl-muted pv-intro" dir="auto">
             {t.privacyIntro}
           </p>
         </section>
