@@ -174,7 +174,7 @@ test('in Urdu and Arabic the detail schedule keeps its values at the start of th
         range.selectNodeContents(el);
         return range.getBoundingClientRect().left;
       };
-      const cells = [...document.querySelectorAll('.dt-row-names')].map(
+      const cells = Array.from(document.querySelectorAll('.dt-row-names')).map(
         (names) => textLeft(names.querySelector('.dt-row-name')!) - names.getBoundingClientRect().left,
       );
       const current = document.querySelector('[data-testid="detail-current"]')!;

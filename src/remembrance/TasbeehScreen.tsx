@@ -15,12 +15,12 @@ import {
   VIBRATE_RESET_COUNT,
   VIBRATE_RESET_TOTAL,
   TASBEEH_THEME_KEY,
-  TASBEEH_TOTAL_KEY,
   arcFraction,
   dhikrLabel,
   displayDigits,
   isComplete,
-  parseTotal,
+  readTasbeehTotal,
+  writeTasbeehTotal,
   playTasbeehSound,
   pushRestore,
   tapFeedback,
@@ -36,9 +36,9 @@ const numberFormat = new Intl.NumberFormat();
 /** Reads both keys and writes them back, so a bad total becomes a valid number at once. */
 function openStored(): { total: number; themeId: string } {
   const store = preferences();
-  const total = parseTotal(store.get(TASBEEH_TOTAL_KEY));
+  const total = readTasbeehTotal();
   const themeId = store.get(TASBEEH_THEME_KEY) ?? DEFAULT_THEME_ID;
-  store.set(TASBEEH_TOTAL_KEY, String(total));
+  writeTasbeehTotal(total);
   store.set(TASBEEH_THEME_KEY, themeId);
   return { total, themeId };
 }
@@ -91,7 +91,7 @@ export default function TasbeehScreen() {
   const setTotal = (next: (current: number) => number) => {
     setTotalState((current) => {
       const value = next(current);
-      preferences().set(TASBEEH_TOTAL_KEY, String(value));
+      writeTasbeehTotal(value);
       return value;
     });
   };
