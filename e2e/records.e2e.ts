@@ -123,6 +123,14 @@ test('a file with one malformed record is refused whole, naming the record', asy
   await importFile(page, 'notes.json', 'not json at all');
   await expect(page.getByRole('status')).toHaveText('This file is not a Zorvia records file. Nothing was changed.');
   expect(await storage(page)).toEqual(before);
+
+  // The section in Urdu, for the eye: its rows keep the left-to-right layout.
+  await page.evaluate(() => localStorage.setItem('app-lang', 'ur'));
+  await page.reload();
+  const section = page.getByRole('region', { name: 'آپ کے ریکارڈ' });
+  await section.scrollIntoViewIfNeeded();
+  await expect(section).toHaveCSS('opacity', '1');
+  await shot(page, 'settings-records-ur');
 });
 
 test('the status chip shows the connection as it is', async ({ page, context }) => {
