@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   BadgeCheck,
   Bell,
@@ -15,19 +15,22 @@ import {
   Volume2,
   VolumeX,
 } from 'lucide-react';
-import { MotionConfig, motion } from 'motion/react';
+import { MotionConfig } from 'motion/react';
 import { useNavigate } from '../platform/router';
 import { useAuth } from '../auth';
 import { LANGUAGES, useLanguage } from '../i18n';
 import { runLocationMethodDialog } from '../mosques';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
+import { APP_SOUNDS_KEY } from '../platform/appSounds';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { Switch } from '../theme/Switch';
 import { useTheme } from '../theme/ThemeProvider';
 import { createDevGate, type DevGate } from './devGate';
+import { RecordsSection } from './RecordsSection';
+import { Row, Section } from './settingsRows';
 import './settings.css';
 
 const SWATCHES = [
@@ -37,59 +40,12 @@ const SWATCHES = [
   { id: 'amber', name: 'Amber', colour: '#F59E0B' },
 ] as const;
 
-const SOUNDS_KEY = 'app-sounds';
-
-function Section({ heading, index, children }: { heading: string; index: number; children: ReactNode }) {
-  return (
-    <motion.section
-      className="set-section"
-      aria-label={heading}
-      initial={{ opacity: 0, y: 14 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ delay: index * 0.07, duration: 0.35, ease: 'easeOut' }}
-    >
-      <h2 className="section-heading">{heading}</h2>
-      <div className="glass-card">{children}</div>
-    </motion.section>
-  );
-}
-
-interface RowProps {
-  icon: ReactNode;
-  title: string;
-  sub?: string;
-  /** Marks the line as a live status with a small pulsing dot. */
-  live?: boolean;
-  children?: ReactNode;
-}
-
-function Row({ icon, title, sub, live, children }: RowProps) {
-  return (
-    <div className="set-row">
-      <span className="icon-tile set-icon" aria-hidden="true">
-        {icon}
-      </span>
-      <span className="set-text">
-        <span className="set-title" dir="auto">
-          {title}
-        </span>
-        {sub !== undefined && (
-          <span className={live ? 'set-sub set-sub-live' : 'set-sub'} dir="auto">
-            {sub}
-          </span>
-        )}
-      </span>
-      {children}
-    </div>
-  );
-}
-
 export default function SettingsScreen() {
   const navigate = useNavigate();
   const { t, lang, setLang } = useLanguage();
   const { isLight, setIsLight, palette, setPalette } = useTheme();
   const { user, loginWithGoogle, logout, loginAsDev } = useAuth();
-  const [soundsOn, setSoundsOn] = useState(() => preferences().get(SOUNDS_KEY) !== 'false');
+  const [soundsOn, setSoundsOn] = useState(() => preferences().get(APP_SOUNDS_KEY) !== 'false');
 
   // The gate outlives re-renders; it reaches the latest callbacks through a ref.
   const latest = useRef({ loginAsDev, navigate });
@@ -112,7 +68,7 @@ export default function SettingsScreen() {
   const toggleSounds = () => {
     const next = !soundsOn;
     setSoundsOn(next);
-    preferences().set(SOUNDS_KEY, next ? 'true' : 'false');
+    preferences().set(APP_SOUNDS_KEY, next ? 'true' : 'false');
   };
 
   const login = () => {
@@ -231,6 +187,8 @@ export default function SettingsScreen() {
               </button>
             </Row>
           </Section>
+
+          <RecordsSection index={4} />
 
           <footer className="set-footer">
             <button type="button" className="set-brand" onClick={() => void gate.current?.tap()}>

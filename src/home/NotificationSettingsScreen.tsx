@@ -8,6 +8,7 @@ import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { Switch } from '../theme/Switch';
 import {
+  ADHAN_SOUND_KEY,
   MASTER_KEY,
   MAX_OFFSET,
   MIN_OFFSET,
@@ -22,7 +23,6 @@ import { LeaveAlertCard } from './LeaveAlertCard';
 import { MinutesSlider } from './MinutesSlider';
 import './notificationSettings.css';
 
-const ADHAN_SOUND_KEY = 'adhan-sound';
 export const ADHAN_SOUNDS = ['Makkah (Al-Haram)', 'Madinah (An-Nabawi)', 'Al-Aqsa', 'Standard'] as const;
 
 function PrayerCard({

@@ -9,6 +9,7 @@ import { dueLeaveAlerts, readLeaveAlertSetting, walkForAlerts } from './leaveAle
 
 export const PRAYER_NOTIFS_KEY = 'prayer-notifs';
 export const MASTER_KEY = 'app-notifs';
+export const ADHAN_SOUND_KEY = 'adhan-sound';
 export const NOTIFICATION_ICON = '/favicon.ico';
 
 export const DEFAULT_OFFSET = 15;

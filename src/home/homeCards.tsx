@@ -1,15 +1,21 @@
 import { memo } from 'react';
 import { Sparkles } from 'lucide-react';
+import { useLanguage } from '../i18n';
+import { useConnected } from '../platform/connection';
 import { useHijriDate } from './hijri';
 
 export const GreetingCard = memo(function GreetingCard({ name }: { name: string }) {
+  const { t } = useLanguage();
+  const connected = useConnected();
   return (
     <section className="home-card home-greeting" aria-label="Greeting">
       <div className="home-greeting-top">
         <span className="home-badge" aria-hidden="true">
           🕌
         </span>
-        <span className="home-online">ONLINE</span>
+        <span className={connected ? 'home-online' : 'home-online is-offline'} role="status" data-testid="connection">
+          {connected ? t.statusOnline : t.statusOffline}
+        </span>
       </div>
       <p className="home-salam hand">Assalamu Alaikum</p>
       <p className="home-user" data-testid="user-name">

@@ -13,7 +13,7 @@ export {
   documentToMosque,
 } from './directory';
 export { distanceKm, hasCoordinates, type LatLng } from './distance';
-export { runLocationMethodDialog } from './locationMethod';
+export { runLocationMethodDialog, LOCATION_METHOD_KEY, PINCODE_KEY } from './locationMethod';
 export {
   type ScreenWatchHandlers,
   MAP_DEFAULT_CENTER,

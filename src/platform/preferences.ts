@@ -87,3 +87,58 @@ export function readJson<T>(key: string, isValid: (value: unknown) => value is T
 export function writeJson(key: string, value: unknown): boolean {
   return preferences().set(key, JSON.stringify(value));
 }
+
+/** Equality of two JSON values, member order aside: how a record is compared with its clean form. */
+export function sameJsonValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && sameJsonValue(ra[k], rb[k]));
+}
+
+/**
+ * Runs writes that belong together: if any write is refused (or the run throws), every key it
+ * touched gets its earlier value back, so the store holds all of them or none. Returns whether
+ * all were kept.
+ */
+export function writeAllOrNothing(run: () => void): boolean {
+  const inner = preferences();
+  const before = new Map<string, string | null>();
+  let failed = false;
+  const remember = (key: string) => {
+    if (!before.has(key)) before.set(key, inner.get(key));
+  };
+  const restore = setPreferenceStore({
+    get: (key) => inner.get(key),
+    set(key, value) {
+      remember(key);
+      const kept = inner.set(key, value);
+      if (!kept) failed = true;
+      return kept;
+    },
+    remove(key) {
+      remember(key);
+      inner.remove(key);
+    },
+  });
+  try {
+    run();
+  } catch (err) {
+    log.error('Grouped preference writes failed:', err);
+    failed = true;
+  } finally {
+    restore();
+  }
+  if (failed) {
+    for (const [key, value] of before) {
+      if (value === null) inner.remove(key);
+      else inner.set(key, value);
+    }
+  }
+  return !failed;
+}

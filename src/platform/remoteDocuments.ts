@@ -1,5 +1,6 @@
 import type { ClientMessage, DocData, LiveTarget, Query, ServerMessage, WireDoc } from '../../shared/wire';
 import type { DocumentSnapshot, DocumentStore } from './documents';
+import { reportLiveSocket } from './connection';
 import { HttpError, requestJson } from './http';
 import { log } from './log';
 
@@ -41,6 +42,7 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
     socket = ws;
     ws.onopen = () => {
       backoff = MIN_BACKOFF_MS;
+      reportLiveSocket(true);
       for (const [id, l] of listeners) {
         // A new connection starts a new answer sequence.
         l.seq = 0;
@@ -50,6 +52,7 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
     ws.onmessage = (event) => deliver(event.data);
     ws.onclose = () => {
       socket = null;
+      reportLiveSocket(false);
       for (const l of listeners.values()) l.onInterrupted?.();
       if (listeners.size === 0) return;
       // Back off with jitter so many clients do not return at the same moment.

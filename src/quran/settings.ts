@@ -64,17 +64,17 @@ export function loadSettings(): QuranSettings {
   return migrateSettings(readJson(SETTINGS_KEY, isObject));
 }
 
-const isMark = (v: unknown): v is LastReadMark =>
+export const isLastReadMark = (v: unknown): v is LastReadMark =>
   isObject(v) && typeof v.surahId === 'number' && typeof v.verseKey === 'string';
 
 export function loadLastRead(): LastReadMark | null {
-  return readJson(LAST_READ_KEY, isMark);
+  return readJson(LAST_READ_KEY, isLastReadMark);
 }
 
-const isKeyList = (v: unknown): v is string[] => Array.isArray(v) && v.every((k) => typeof k === 'string');
+export const isBookmarkList = (v: unknown): v is string[] => Array.isArray(v) && v.every((k) => typeof k === 'string');
 
 export function loadBookmarks(): string[] {
-  return readJson(BOOKMARKS_KEY, isKeyList) ?? [];
+  return readJson(BOOKMARKS_KEY, isBookmarkList) ?? [];
 }
 
 export function saveSettings(settings: QuranSettings): void {

@@ -16,12 +16,15 @@ import {
   VIBRATE_REFUSED,
   VIBRATE_RESET_COUNT,
   VIBRATE_RESET_TOTAL,
+  TASBEEH_THEME_KEY,
   arcFraction,
   dhikrLabel,
   displayDigits,
   isComplete,
-  parseRestoreStack,
-  parseTotal,
+  readRestoreStack,
+  readTasbeehTotal,
+  writeRestoreStack,
+  writeTasbeehTotal,
   playTasbeehSound,
   pushRestore,
   tapFeedback,
@@ -31,21 +34,17 @@ import {
 } from './tasbeeh';
 import './tasbeeh.css';
 
-const TOTAL_KEY = 'tasbeeh_total';
-const THEME_KEY = 'tasbeeh_theme';
-// Kept beside the total, so a reset can be undone after leaving the screen.
-const RESTORE_KEY = 'tasbeeh_restore';
 
 const numberFormat = new Intl.NumberFormat();
 
 /** Reads the keys and writes total and theme back, so a bad total becomes a valid number at once. */
 function openStored(): { total: number; themeId: string; restoreStack: number[] } {
   const store = preferences();
-  const total = parseTotal(store.get(TOTAL_KEY));
-  const themeId = store.get(THEME_KEY) ?? DEFAULT_THEME_ID;
-  store.set(TOTAL_KEY, String(total));
-  store.set(THEME_KEY, themeId);
-  return { total, themeId, restoreStack: parseRestoreStack(store.get(RESTORE_KEY)) };
+  const total = readTasbeehTotal();
+  const themeId = store.get(TASBEEH_THEME_KEY) ?? DEFAULT_THEME_ID;
+  writeTasbeehTotal(total);
+  store.set(TASBEEH_THEME_KEY, themeId);
+  return { total, themeId, restoreStack: readRestoreStack() };
 }
 
 /** One seven-segment style digit over a faint 8; fades in when its value changes. */
@@ -97,13 +96,13 @@ export default function TasbeehScreen() {
   const setTotal = (next: (current: number) => number) => {
     setTotalState((current) => {
       const value = next(current);
-      preferences().set(TOTAL_KEY, String(value));
+      writeTasbeehTotal(value);
       return value;
     });
   };
 
   const setRestoreStack = (next: number[]) => {
-    preferences().set(RESTORE_KEY, JSON.stringify(next));
+    writeRestoreStack(next);
     setRestoreStackState(next);
   };
 
@@ -149,7 +148,7 @@ export default function TasbeehScreen() {
 
   const chooseTheme = (id: string) => {
     setThemeId(id);
-    preferences().set(THEME_KEY, id);
+    preferences().set(TASBEEH_THEME_KEY, id);
   };
 
   const resetCount = () => {

@@ -32,6 +32,22 @@ export function storedCount(counts: DuaCounts, key: string): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
+/** Only the members that count: what an export of the user's records carries. */
+export function cleanDuaCounts(counts: DuaCounts): Record<string, number> {
+  const clean: Record<string, number> = {};
+  for (const key of Object.keys(counts)) {
+    const n = storedCount(counts, key);
+    if (n > 0) clean[key] = n;
+  }
+  return clean;
+}
+
+/** Counts exactly as they are kept clean: an object of positive whole numbers. */
+export function isCleanDuaCounts(value: unknown): value is Record<string, number> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  return Object.values(value).every((n) => Number.isSafeInteger(n) && n > 0);
+}
+
 /** Repetitions done as shown: never above the target, even when a stored count is. */
 export const doneCount = (counts: DuaCounts, key: string, target: number) => Math.min(storedCount(counts, key), target);
 

@@ -1,6 +1,12 @@
 /** The tasbeeh counter's rules: goals, milestone feedback, the display, themes and its two sounds. */
 import { clipPlayer } from '../platform/audio';
 import { soundUrl } from '../platform/appSounds';
+import { preferences } from '../platform/preferences';
+
+export const TASBEEH_TOTAL_KEY = 'tasbeeh_total';
+export const TASBEEH_THEME_KEY = 'tasbeeh_theme';
+// Kept beside the total, so a reset can be undone after leaving the screen.
+export const TASBEEH_RESTORE_KEY = 'tasbeeh_restore';
 
 export const UNLIMITED = 999;
 export type TasbeehGoal = 33 | 100 | typeof UNLIMITED;
@@ -68,6 +74,10 @@ export function parseTotal(text: string | null): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
+export const readTasbeehTotal = () => parseTotal(preferences().get(TASBEEH_TOTAL_KEY));
+export const isTasbeehTotal = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+export const writeTasbeehTotal = (total: number) => preferences().set(TASBEEH_TOTAL_KEY, String(total));
+
 /** The current total goes to the front; only the newest three are held. */
 export const pushRestore = (stack: readonly number[], total: number) => [total, ...stack].slice(0, RESTORE_DEPTH);
 
@@ -83,6 +93,10 @@ export function parseRestoreStack(text: string | null): number[] {
   if (!Array.isArray(value)) return [];
   return value.filter((n): n is number => Number.isSafeInteger(n) && n >= 0).slice(0, RESTORE_DEPTH);
 }
+
+export const readRestoreStack = () => parseRestoreStack(preferences().get(TASBEEH_RESTORE_KEY));
+export const writeRestoreStack = (stack: readonly number[]) =>
+  preferences().set(TASBEEH_RESTORE_KEY, JSON.stringify(stack));
 
 export interface TasbeehTheme {
   id: string;

@@ -251,7 +251,11 @@ export default function QazaScreen() {
                 </svg>
                 <div className="qz-ring-text">
                   <span className="tk-caption">PENDING</span>
-                  <span className="qz-pending" data-testid="pending-total">
+                  <span
+                    className="qz-pending"
+                    data-testid="pending-total"
+                    style={{ '--qz-chars': NUMBER.format(figures.pending).length } as CSSProperties}
+                  >
                     {NUMBER.format(figures.pending)}
                   </span>
                   <span className="tk-caption">UNITS</span>

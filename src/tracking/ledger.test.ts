@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
 import { onStoreChanged } from '../platform/storeEvents';
-import { emptyCounts, readLedger, saveCalibration, saveLedger, resetLedger, type QazaLedger } from './ledger';
+import { emptyCounts, readLedger, readQazaTotal, saveCalibration, saveLedger, resetLedger, type QazaLedger } from './ledger';
 import { calibrateQaza, qazaFigures, repayFullDay, repayQaza } from './qazaPlan';
 
 let store: ReturnType<typeof createMemoryStore>;
@@ -61,6 +61,26 @@ describe('reading and saving the ledger', () => {
   ])('%s fall back to defaults', (_, seed: Record<string, string>, expected) => {
     for (const [k, v] of Object.entries(seed)) store.set(k, v);
     expect(readLedger()).toMatchObject(expected);
+  });
+});
+
+describe('stored counts out of reason', () => {
+  it('read as whole counts from 0 to a hundred years of each prayer', () => {
+    // JSON text, as it sits in storage: 1e21 parses to a number too large to lower by one.
+    store.set('qaza-data', '{"fajr":1e21,"zuhr":-4,"asr":2.9,"maghrib":"7","isha":36501,"witr":null}');
+    store.set('qaza-repaid', '1000000000000000000000');
+    store.set('qaza-original-total', '99999999999999999999999');
+    expect(readLedger()).toMatchObject({
+      counts: { fajr: 36_500, zuhr: 0, asr: 2, maghrib: 0, isha: 36_500, witr: 0 },
+      repaid: 219_000,
+      originalTotal: 219_000,
+    });
+    expect(readQazaTotal()).toBe(73_002);
+  });
+
+  it('a count read as the largest still drops by one when repaid', () => {
+    store.set('qaza-data', JSON.stringify({ ...emptyCounts(), fajr: 1e21 }));
+    expect(repayQaza(readLedger(), 'fajr', 1, 'Manual').counts.fajr).toBe(36_499);
   });
 });
 

@@ -1,6 +1,6 @@
 /** The lifetime missed-prayer ledger: its stored keys, read leniently and written whole. */
 import { PRAYER_KEYS } from '../i18n';
-import { preferences } from '../platform/preferences';
+import { preferences, sameJsonValue } from '../platform/preferences';
 import { raiseStoreChanged } from '../platform/storeEvents';
 
 export const QAZA_KEYS = [...PRAYER_KEYS, 'witr'] as const;
@@ -30,6 +30,10 @@ export interface QazaLedger {
 
 export const HISTORY_LIMIT = 20;
 export const DEFAULT_TARGET = 6;
+/** A hundred years of one prayer: no real debt is larger, and a stored count above it is damage. */
+export const MAX_COUNT = 36_500;
+/** The same bound for the whole ledger (six prayers), used for the repaid and calibrated totals. */
+export const MAX_TOTAL = MAX_COUNT * QAZA_KEYS.length;
 
 export const KEY = {
   data: 'qaza-data',
@@ -51,8 +55,13 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-function isCount(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0;
+/**
+ * A stored number as a usable count: whole, from 0 to `max`. Anything that is not a finite number
+ * is 0. Without the bound a count like 1e21 overflows the ring and cannot be lowered by one.
+ */
+export function clampCount(v: unknown, max: number = MAX_COUNT): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) return 0;
+  return Math.min(max, Math.floor(v));
 }
 
 export function emptyCounts(): QazaCounts {
@@ -65,8 +74,7 @@ export function normaliseCounts(value: unknown): QazaCounts {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return counts;
   const source = value as Record<string, unknown>;
   for (const k of QAZA_KEYS) {
-    const v = source[k];
-    counts[k] = isCount(v) ? Math.floor(v) : 0;
+    counts[k] = clampCount(source[k]);
   }
   return counts;
 }
@@ -99,8 +107,7 @@ export function readCounts(): QazaCounts {
 }
 
 export function readRepaid(): number {
-  const n = parseWhole(preferences().get(KEY.repaid));
-  return n !== null && n >= 0 ? n : 0;
+  return clampCount(parseWhole(preferences().get(KEY.repaid)), MAX_TOTAL);
 }
 
 export function readHistory(): QazaHistoryEntry[] {
@@ -122,7 +129,7 @@ export function readLedger(): QazaLedger {
     history: readHistory(),
     target: target !== null && target > 0 ? target : DEFAULT_TARGET,
     reverse: isReverseMethodOn(),
-    originalTotal: original !== null && original >= 0 ? original : null,
+    originalTotal: original !== null && original >= 0 ? clampCount(original, MAX_TOTAL) : null,
   };
 }
 
@@ -160,14 +167,53 @@ export function pendingTotal(counts: QazaCounts): number {
 }
 
 /**
- * The home badge sums every member of the stored object, witr included. Members that are not
- * usable counts add nothing rather than spoiling the total.
+ * The home badge sums every member of the stored object, witr included, each read as a count, so
+ * members that are not usable counts add nothing rather than spoiling the total.
  */
 export function readQazaTotal(): number {
   const value = parseJson(preferences().get(KEY.data));
   if (!value || typeof value !== 'object' || Array.isArray(value)) return 0;
-  return Object.values(value as Record<string, unknown>).reduce<number>(
-    (sum, v) => (isCount(v) ? sum + Math.floor(v) : sum),
-    0,
+  return Object.values(value as Record<string, unknown>).reduce<number>((sum, v) => sum + clampCount(v), 0);
+}
+
+/** The whole ledger with the moment of calibration: what an export of the user's records carries. */
+export interface LedgerRecord extends QazaLedger {
+  startDate: number | null;
+}
+
+const LEDGER_RECORD_FIELDS = ['counts', 'repaid', 'setup', 'history', 'target', 'reverse', 'originalTotal', 'startDate'];
+
+export function readLedgerRecord(): LedgerRecord {
+  return { ...readLedger(), startDate: parseWhole(preferences().get(KEY.startDate)) };
+}
+
+const isWhole = (v: unknown, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+
+/** A record exactly as this ledger reads: every field present, counts and history already clean. */
+export function isLedgerRecord(value: unknown): value is LedgerRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const r = value as Record<string, unknown>;
+  if (Object.keys(r).length !== LEDGER_RECORD_FIELDS.length || !LEDGER_RECORD_FIELDS.every((f) => f in r)) return false;
+  return (
+    sameJsonValue(normaliseCounts(r.counts), r.counts) &&
+    Array.isArray(r.history) &&
+    sameJsonValue(normaliseHistory(r.history), r.history) &&
+    isWhole(r.repaid, MAX_TOTAL) &&
+    typeof r.setup === 'boolean' &&
+    typeof r.reverse === 'boolean' &&
+    isWhole(r.target, Number.MAX_SAFE_INTEGER) &&
+    (r.target as number) > 0 &&
+    (r.originalTotal === null || isWhole(r.originalTotal, MAX_TOTAL)) &&
+    (r.startDate === null || isWhole(r.startDate, Number.MAX_SAFE_INTEGER))
   );
+}
+
+/** Puts a whole ledger in place, the two calibration keys included (removed when the record has none). */
+export function writeLedgerRecord(record: LedgerRecord): void {
+  const store = preferences();
+  if (record.originalTotal === null) store.remove(KEY.originalTotal);
+  else store.set(KEY.originalTotal, String(record.originalTotal));
+  if (record.startDate === null) store.remove(KEY.startDate);
+  else store.set(KEY.startDate, String(record.startDate));
+  saveLedger(record);
 }

@@ -73,6 +73,13 @@ describe('togglePrayer', () => {
     expect(events).toHaveBeenCalledTimes(1);
   });
 
+  it('a tick lowers a stored count of 1e21, read as a hundred years of the prayer', () => {
+    store.set('qaza-reverse', 'true');
+    store.set('qaza-data', '{"fajr":1e21,"zuhr":0,"asr":0,"maghrib":0,"isha":0,"witr":0}');
+    togglePrayer({}, 'fajr', TODAY);
+    expect(json('qaza-data').fajr).toBe(36_499);
+  });
+
   it('an un-tick gives the repayment back, so tick, un-tick, tick repays one; the fast never repays', () => {
     store.set('qaza-reverse', 'true');
     store.set('qaza-data', JSON.stringify({ fajr: 3, zuhr: 0, asr: 0, maghrib: 0, isha: 0, witr: 0 }));

@@ -1,6 +1,6 @@
 /** The daily prayer log: its stored form, the activity grid and the streak. */
 import { PRAYER_KEYS, type PrayerKey } from '../i18n';
-import { preferences } from '../platform/preferences';
+import { preferences, sameJsonValue } from '../platform/preferences';
 
 export const TRACKER_KEY = 'prayer-tracker';
 export const DAY_FIELDS = ['fajr', 'zuhr', 'asr', 'maghrib', 'isha', 'witr', 'fasting'] as const;
@@ -76,6 +76,16 @@ export function readTrackerLog(): TrackerLog {
     if (day && typeof day === 'object' && !Array.isArray(day)) log[key] = normaliseDay(day);
   }
   return log;
+}
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A log exactly as this tracker reads it: dated days, each with every field in its clean form. */
+export function isTrackerLog(value: unknown): value is TrackerLog {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  return Object.entries(value as Record<string, unknown>).every(
+    ([key, day]) => DATE_KEY.test(key) && sameJsonValue(normaliseDay(day), day),
+  );
 }
 
 export function writeTrackerLog(log: TrackerLog): void {

@@ -9,6 +9,7 @@ import {
   HISTORY_LIMIT,
   isReverseMethodOn,
   KEY,
+  MAX_COUNT,
   parseWhole,
   readCounts,
   readHistory,
@@ -42,7 +43,7 @@ function undoTrackerRepayment(k: QazaPrayerKey, repaidAt: number, now: number): 
   const calibratedAt = parseWhole(store.get(KEY.startDate));
   if (calibratedAt !== null && repaidAt < calibratedAt) return false;
   const counts = readCounts();
-  counts[k] += 1;
+  counts[k] = Math.min(MAX_COUNT, counts[k] + 1);
   store.set(KEY.data, JSON.stringify(counts));
   store.set(KEY.repaid, String(Math.max(0, readRepaid() - 1)));
   const entry: QazaHistoryEntry = { pr: k, count: -1, time: now, method: 'Undo (Tracker)' };
