@@ -22,6 +22,9 @@ const KIND_ICONS: Record<AssetKey, typeof Banknote> = {
   business: BriefcaseBusiness,
 };
 
+/** A metal's name for the "{metal}" (a label) and "{metalInText}" (inside a sentence) places. */
+export const metalWords = (texts: ZakatTexts, metal: Metal) => ({ metal: texts[metal], metalInText: texts[`${metal}InText`] });
+
 /** A currency's amount with its symbol, as every figure of the screen is written. */
 export const money = (amount: number, code: CurrencyCode, symbol: string) => `${symbol}${formatAmount(amount, code)}`;
 
@@ -140,7 +143,6 @@ interface PricesCardProps {
 }
 
 export function PricesCard({ texts, lang, code, symbol, prices, nisabMetal, onChange }: PricesCardProps) {
-  const metalName = (metal: Metal) => texts[metal];
   const missing = positiveAmount(prices[nisabMetal]) === null;
   return (
     <section className="glass-card tl-card zk-prices" aria-label={fillText(texts.pricesTitle, { code })}>
@@ -151,10 +153,10 @@ export function PricesCard({ texts, lang, code, symbol, prices, nisabMetal, onCh
           <AmountField
             key={metal}
             texts={texts}
-            label={fillText(texts.pricePerGram, { metal: metalName(metal), code })}
+            label={fillText(texts.pricePerGram, { ...metalWords(texts, metal), code })}
             value={prices[metal]}
-            placeholder={metalName(metal)}
-            prefix={`${symbol} ${metalName(metal)}`}
+            placeholder={texts[metal]}
+            prefix={`${symbol} ${texts[metal]}`}
             onChange={(t) => onChange(metal, t)}
           />
         ))}
@@ -164,7 +166,7 @@ export function PricesCard({ texts, lang, code, symbol, prices, nisabMetal, onCh
           {fillText(prices.isDefault ? texts.pricesDefault : texts.pricesSetOn, { date: formatDay(prices.setAt, lang) })}
         </p>
       )}
-      {missing && <p className="zk-warning">{fillText(texts.priceMissing, { metal: metalName(nisabMetal), code })}</p>}
+      {missing && <p className="zk-warning">{fillText(texts.priceMissing, { ...metalWords(texts, nisabMetal), code })}</p>}
     </section>
   );
 }

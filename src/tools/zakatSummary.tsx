@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { fillText } from '../i18n';
 import type { ZakatTexts } from '../i18n/data/zakatTexts';
 import { NISAB_GRAMS, type CurrencyCode, type Metal, type ZakatFigures } from './zakat';
-import { money } from './zakatParts';
+import { metalWords, money } from './zakatParts';
 
 interface SummaryProps {
   texts: ZakatTexts;
@@ -19,10 +19,9 @@ const NISAB_CHOICES: readonly { metal: Metal; label: 'nisabSilver' | 'nisabGold'
 
 export function NisabCard({ texts, code, symbol, figures, nisabMetal, onMetal }: SummaryProps & { onMetal(metal: Metal): void }) {
   const { nisab, met, net, progress } = figures;
-  const metalName = texts[nisabMetal];
   const line =
     nisab === null
-      ? fillText(texts.nisabNoPrice, { metal: metalName, code })
+      ? fillText(texts.nisabNoPrice, { ...metalWords(texts, nisabMetal), code })
       : met
         ? texts.nisabMet
         : fillText(texts.nisabShort, { amount: money(nisab - net, code, symbol) });
@@ -51,7 +50,7 @@ export function NisabCard({ texts, code, symbol, figures, nisabMetal, onMetal }:
       </fieldset>
       {nisab !== null && (
         <p className="tl-muted" data-testid="nisab-value">
-          {fillText(texts.nisabOf, { grams: NISAB_GRAMS[nisabMetal], metal: metalName, amount: money(nisab, code, symbol) })}
+          {fillText(texts.nisabOf, { grams: NISAB_GRAMS[nisabMetal], metal: texts[nisabMetal], amount: money(nisab, code, symbol) })}
         </p>
       )}
       {nisabMetal === 'silver' && <p className="tl-muted zk-advice">{texts.nisabAdvice}</p>}
@@ -73,7 +72,7 @@ export function ZakatReport({ texts, code, symbol, figures, nisabMetal }: Summar
             {fillText(texts.split, { wealth: amount(figures.zakatOnWealth), fitrana: amount(figures.fitrana) })}
           </p>
         )}
-        {figures.nisab === null && <p className="zk-warning">{fillText(texts.wealthNeedsPrice, { metal: texts[nisabMetal], code })}</p>}
+        {figures.nisab === null && <p className="zk-warning">{fillText(texts.wealthNeedsPrice, { ...metalWords(texts, nisabMetal), code })}</p>}
       </div>
       <h2 className="section-heading tl-heading">{texts.details}</h2>
       <dl className="glass-card tl-card zk-details">
