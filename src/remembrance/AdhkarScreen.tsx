@@ -1,6 +1,7 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { RotateCcw, Search, X } from 'lucide-react';
 import '@fontsource/amiri/400.css';
+import { useLocation } from '../platform/router';
 import { vibrate } from '../platform/vibration';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { DuaLibrary, type DuaCategoryId } from './data/duas';
@@ -18,9 +19,27 @@ import {
 } from './duaCounts';
 import './adhkar.css';
 
+/** The category and the dua an address names (`?category=travel&dua=2`), as search opens them. */
+export function linkedDua(search: string): { category: DuaCategoryId; index: number | null } {
+  const params = new URLSearchParams(search);
+  const category = DuaLibrary.categories.find((c) => c.id === params.get('category'));
+  if (!category) return { category: 'morning', index: null };
+  const index = Number(params.get('dua'));
+  return { category: category.id, index: Number.isInteger(index) && index >= 0 && index < DuaLibrary.duas[category.id].length ? index : null };
+}
+
 export default function AdhkarScreen() {
+  const { search } = useLocation();
+  const [linked] = useState(() => linkedDua(search));
   const [counts, setCounts] = useState<DuaCounts>(readDuaCounts);
-  const [selected, setSelected] = useState<DuaCategoryId>('morning');
+  const [selected, setSelected] = useState<DuaCategoryId>(linked.category);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  // A dua opened from search is brought into view once, in its category.
+  useEffect(() => {
+    if (linked.index === null) return;
+    listRef.current?.querySelector(`[data-testid="dua-${counterKey(linked.category, linked.index)}"]`)?.scrollIntoView({ block: 'center' });
+  }, [linked]);
   const [query, setQuery] = useState('');
 
   const category = DuaLibrary.categories.find((c) => c.id === selected) ?? DuaLibrary.categories[0];
@@ -132,7 +151,7 @@ export default function AdhkarScreen() {
             <p className="adhkar-empty-hint">Try a different search query</p>
           </div>
         ) : (
-          <div className="adhkar-list">
+          <div className="adhkar-list" ref={listRef}>
             {shown.map(({ item, index }) => {
               const key = counterKey(category.id, index);
               return (

@@ -42,7 +42,7 @@ export function NisabCard({ texts, code, symbol, figures, nisabMetal, onMetal }:
       <fieldset className="zk-basis">
         <legend className="tl-muted">{texts.nisabBasis}</legend>
         {NISAB_CHOICES.map(({ metal, label }) => (
-          <label key={metal} className={`zk-basis-choice${metal === nisabMetal ? ' is-chosen' : ''}`}>
+          <label key={metal} className={`zk-basis-choice${metal === nisabMetal ? ' is-nisab-metal' : ''}`}>
             <input type="radio" name="nisab-metal" value={metal} checked={metal === nisabMetal} onChange={() => onMetal(metal)} />
             {texts[label]}
           </label>
