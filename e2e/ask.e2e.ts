@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedMosques } from '../src/mosques/seed';
+import { setDirectory } from './adminCli';
 import { E2E } from './env';
 import { startApp } from './support';
 
@@ -11,6 +13,8 @@ const NOOR = { latitude: 26.4411, longitude: 80.4136 };
 const AL_HUDA = { id: 'osm-42', name: 'Masjid Al Huda', addr: 'Discovered', lat: 26.45, lng: 80.42, j: {}, fac: { wudu: true }, dist: 1.2, verified: false };
 
 test.use({ timezoneId: 'Asia/Kolkata' });
+
+test.beforeAll(() => setDirectory([...seedMosques]));
 
 async function open(page: Page, store: Record<string, string> = {}) {
   // Monday 1 June 2026, 10:00 in Kanpur.
