@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Moon, Mosque, PersonWheelchair, Plane, Search, Sparkles, Sunrise, Sunset, UserRound, X } from 'lucide-react';
 import { fillText, useScreenTexts } from '../i18n';
 import { askTexts } from '../i18n/data/askTexts';
-import { askForFix, useKnownPosition } from '../mosques';
+import { askForFix, useDirectoryVersion, useKnownPosition } from '../mosques';
 import { useNavigate } from '../platform/router';
 import { DuaLibrary } from '../remembrance';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
@@ -35,7 +35,9 @@ export default function AskScreen() {
   const navigate = useNavigate();
   const [query, setQuery] = useState('');
   const { position } = useKnownPosition('keep');
-  const [pool] = useState(() => readAskPool());
+  const directoryVersion = useDirectoryVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says when to read the directory again
+  const pool = useMemo(() => readAskPool(), [directoryVersion]);
   const duas = useMemo(() => duaCount(DuaLibrary), []);
   const asksNearby = useMemo(() => meaningfulWords(query).includes('near'), [query]);
   const { results, now } = useMemo(() => {
