@@ -60,6 +60,17 @@ export const duaPath = (category: DuaCategory, index: number) => `/adhkar?catego
 const kmFrom = (position: LatLng | null, mosque: MosqueRecord) =>
   position && hasCoordinates(mosque) ? distanceKm(position.lat, position.lng, mosque.lat, mosque.lng) : null;
 
+// Records and duas are plain data that are not edited in place: their words are read once.
+const knownWords = new WeakMap<object, Set<string>>();
+function wordsOf(owner: object, text: () => string): Set<string> {
+  let words = knownWords.get(owner);
+  if (!words) {
+    words = new Set(askWords(text()));
+    knownWords.set(owner, words);
+  }
+  return words;
+}
+
 const sameMosque = (a: MosqueRecord | undefined, b: MosqueRecord) => !!a && String(a.id) === String(b.id);
 
 function nearestFirst(ctx: AskContext): { mosque: MosqueRecord; km: number }[] {
@@ -131,7 +142,7 @@ function mosqueMatches(words: readonly string[], ctx: AskContext): AskResult[] {
   const facilities = new Set(words.flatMap((w) => FACILITY_WORDS[w] ?? []));
   const results: AskResult[] = [];
   for (const mosque of ctx.mosques) {
-    const own = new Set(askWords(`${mosque.name} ${mosque.addr}`));
+    const own = wordsOf(mosque, () => `${mosque.name} ${mosque.addr}`);
     let score = words.filter((w) => own.has(w)).length * SCORE.word;
     for (const key of facilities) if (mosque.fac?.[key as keyof NonNullable<MosqueRecord['fac']>] === true) score += SCORE.facility;
     if (score > 0) results.push({ kind: 'mosque', mosque, km: kmFrom(ctx.position, mosque), isDefault: sameMosque(ctx.defaultMosque, mosque), score, to: mosquePath(mosque) });
@@ -144,9 +155,9 @@ function duaMatches(words: readonly string[], askedForDuas: boolean, library: Du
   const bonus = askedForDuas ? SCORE.duaWord : 0;
   for (const category of library.categories) {
     // A word naming the category counts more than the same word in one dua's text.
-    const heading = new Set(askWords(`${category.name} ${category.id} ${category.nameAr}`));
+    const heading = wordsOf(category, () => `${category.name} ${category.id} ${category.nameAr}`);
     (library.duas[category.id] ?? []).forEach((item, index) => {
-      const own = new Set(askWords([item.tl, item.tr, item.ref].join(' ')));
+      const own = wordsOf(item, () => [item.tl, item.tr, item.ref].join(' '));
       const score = words.reduce((sum, w) => sum + (heading.has(w) ? SCORE.category : own.has(w) ? SCORE.word : 0), bonus);
       if (score > 0) results.push({ kind: 'dua', category, item, index, score, to: duaPath(category, index) });
     });
