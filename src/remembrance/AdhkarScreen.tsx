@@ -6,6 +6,7 @@ import { vibrate } from '../platform/vibration';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { DuaLibrary, type DuaCategoryId } from './data/duas';
 import { DuaCard } from './DuaCard';
+import { readDuaLink } from './duaLink';
 import {
   categoryProgress,
   counterKey,
@@ -19,18 +20,9 @@ import {
 } from './duaCounts';
 import './adhkar.css';
 
-/** The category and the dua an address names (`?category=travel&dua=2`), as search opens them. */
-export function linkedDua(search: string): { category: DuaCategoryId; index: number | null } {
-  const params = new URLSearchParams(search);
-  const category = DuaLibrary.categories.find((c) => c.id === params.get('category'));
-  if (!category) return { category: 'morning', index: null };
-  const index = Number(params.get('dua'));
-  return { category: category.id, index: Number.isInteger(index) && index >= 0 && index < DuaLibrary.duas[category.id].length ? index : null };
-}
-
 export default function AdhkarScreen() {
   const { search } = useLocation();
-  const [linked] = useState(() => linkedDua(search));
+  const [linked] = useState(() => readDuaLink(search));
   const [counts, setCounts] = useState<DuaCounts>(readDuaCounts);
   const [selected, setSelected] = useState<DuaCategoryId>(linked.category);
   const listRef = useRef<HTMLDivElement>(null);

@@ -6,7 +6,7 @@
  */
 import { PRAYER_KEYS } from '../i18n';
 import { distanceKm, hasCoordinates, type JamaatKey, type LatLng, type MosqueRecord } from '../mosques';
-import type { DuaCategory, DuaItem, DuaLibraryData } from '../remembrance';
+import { duaLink, type DuaCategory, type DuaItem, type DuaLibraryData } from '../remembrance';
 import { nextJamaatOf, nextJamaats, type NextJamaat } from './askJamaat';
 import { askWords, meaningfulWords } from './askWords';
 
@@ -55,7 +55,6 @@ const JAMAAT_KEYS: readonly JamaatKey[] = [...PRAYER_KEYS, 'jumma'];
 const DUA_WORDS = ['dua', 'adhkar', 'dhikr'];
 
 export const mosquePath = (mosque: MosqueRecord) => `/mosques/${encodeURIComponent(String(mosque.id))}`;
-export const duaPath = (category: DuaCategory, index: number) => `/adhkar?category=${encodeURIComponent(category.id)}&dua=${index}`;
 
 const kmFrom = (position: LatLng | null, mosque: MosqueRecord) =>
   position && hasCoordinates(mosque) ? distanceKm(position.lat, position.lng, mosque.lat, mosque.lng) : null;
@@ -159,7 +158,7 @@ function duaMatches(words: readonly string[], askedForDuas: boolean, library: Du
     (library.duas[category.id] ?? []).forEach((item, index) => {
       const own = wordsOf(item, () => [item.tl, item.tr, item.ref].join(' '));
       const score = words.reduce((sum, w) => sum + (heading.has(w) ? SCORE.category : own.has(w) ? SCORE.word : 0), bonus);
-      if (score > 0) results.push({ kind: 'dua', category, item, index, score, to: duaPath(category, index) });
+      if (score > 0) results.push({ kind: 'dua', category, item, index, score, to: duaLink(category.id, index) });
     });
   }
   return results;
