@@ -34,7 +34,7 @@ export interface AskContext {
   library: DuaLibraryData;
 }
 
-export const MAX_RESULTS = 12;
+const MAX_RESULTS = 12;
 const NEAREST_SHOWN = 5;
 const OTHERS_SHOWN = 3;
 
@@ -54,7 +54,7 @@ const FACILITY_WORDS: Readonly<Record<string, readonly string[]>> = {
 const JAMAAT_KEYS: readonly JamaatKey[] = [...PRAYER_KEYS, 'jumma'];
 const DUA_WORDS = ['dua', 'adhkar', 'dhikr'];
 
-export const mosquePath = (mosque: MosqueRecord) => `/mosques/${encodeURIComponent(String(mosque.id))}`;
+const mosquePath = (mosque: MosqueRecord) => `/mosques/${encodeURIComponent(String(mosque.id))}`;
 
 const kmFrom = (position: LatLng | null, mosque: MosqueRecord) =>
   position && hasCoordinates(mosque) ? distanceKm(position.lat, position.lng, mosque.lat, mosque.lng) : null;
