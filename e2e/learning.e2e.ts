@@ -43,6 +43,9 @@ test.describe('prayer guide', () => {
     await page.getByRole('button', { name: /How to Pray Salah/ }).click();
     await page.getByTestId('step-salah-3').getByRole('button').first().click();
     await expect(page.getByTestId('step-salah-3')).toContainText('سُبْحَانَ رَبِّيَ الْعَظِيمِ');
+    await expect(page.getByTestId('step-salah-3')).toContainText('📖 Quran 22:77; Sahih al-Bukhari 828; the words: Sahih Muslim 772');
+    await page.getByTestId('step-salah-1').getByRole('button').first().click();
+    await expect(page.getByTestId('step-salah-1')).toContainText('⚖️ The hands are raised to the ears in the Hanafi school');
     await shot(page, 'guide-salah-light');
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: /Wudu \(Ablution\)/ }).click();
@@ -81,8 +84,10 @@ test('obligations: one category at a time, entries open with their sources', asy
   const salah = page.getByRole('region', { name: 'Fard in Salah' });
   await salah.getByRole('button', { name: /Fard in Salah/ }).click();
   await salah.getByRole('button', { name: /Ruku/ }).click();
-  await expect(salah.locator('.fd-ref')).toHaveCount(0);
+  await expect(salah.locator('.fd-ref')).toHaveText('📖 Quran 22:77; Sahih al-Bukhari 757');
+  await expect(salah.locator('.fd-school')).toContainText('wajib in the Hanafi school');
   await expect(salah.locator('.fd-entry-ar')).toHaveCount(0);
+  await shot(page, 'fard-salah-dark');
   await salah.getByRole('button', { name: /Fard in Salah/ }).click();
   await expect(page.locator('.fd-category-head[aria-expanded="true"]')).toHaveCount(0);
 });
@@ -96,11 +101,22 @@ test.describe('quiz', () => {
     await expect(page.getByRole('button', { name: /Five/ })).toHaveClass(/is-right/);
     await expect(page.getByRole('button', { name: 'Six' })).not.toHaveClass(/is-wrong/);
     await expect(page.getByTestId('score')).toHaveText('10');
+    const why = page.getByRole('region', { name: 'Explanation' });
+    await expect(why).toContainText('Correct');
+    await expect(why).toContainText('📖 Sahih al-Bukhari 349; Sahih Muslim 162');
+    await expect(why).toHaveCSS('opacity', '1');
     await shot(page, 'quiz-dark');
+    await page.getByRole('button', { name: 'Next Question' }).click();
     await expect(page.getByTestId('question-number')).toHaveText('QUESTION 2 / 3');
     await page.getByRole('button', { name: 'Ya-Sin' }).click();
+    // The answer rests on a weak narration, and says so.
+    await expect(why).toContainText("📖 Jami' at-Tirmidhi 2887");
+    await expect(why).toContainText('⚠️ Weak (da‘if)');
+    await page.getByRole('button', { name: 'Next Question' }).click();
     await expect(page.getByTestId('question-number')).toHaveText('QUESTION 3 / 3');
     await page.getByRole('button', { name: 'Qibla' }).click();
+    await expect(why).toContainText('📖 Quran 2:144');
+    await page.getByRole('button', { name: 'See Result' }).click();
     await expect(page.getByTestId('final-score')).toHaveText('30 PTS');
     await expect(page.getByText('Alhamdulillah!')).toBeVisible();
 
@@ -115,10 +131,14 @@ test.describe('quiz', () => {
     await page.getByRole('button', { name: 'Three' }).click();
     await expect(page.getByRole('button', { name: /Three/ })).toHaveCSS('background-color', 'rgb(239, 68, 68)');
     await expect(page.getByRole('button', { name: /Five/ })).toHaveCSS('background-color', 'rgb(16, 185, 129)');
+    await expect(page.getByRole('region', { name: 'Explanation' })).toContainText('The answer is Five');
+    await page.getByRole('button', { name: 'Next Question' }).click();
     await expect(page.getByTestId('question-number')).toHaveText('QUESTION 2 / 3');
     await page.getByRole('button', { name: 'Al-Mulk' }).click();
+    await page.getByRole('button', { name: 'Next Question' }).click();
     await expect(page.getByTestId('question-number')).toHaveText('QUESTION 3 / 3');
     await page.getByRole('button', { name: 'Minbar' }).click();
+    await page.getByRole('button', { name: 'See Result' }).click();
     await expect(page.getByTestId('final-score')).toHaveText('0 PTS');
   });
 });

@@ -36,6 +36,12 @@ describe('findDetailRecord', () => {
     expect(findDetailRecord(routeId, directory)?.id).toBe(id);
   });
 
+  it('finds a discovered mosque that is not in the directory', () => {
+    const discovered = [{ id: 'osm-123', name: 'Masjid Al Huda', addr: 'Discovered', lat: 26.45, lng: 80.42, j: {} }];
+    expect(findDetailRecord('osm-123', null, discovered)?.name).toBe('Masjid Al Huda');
+    expect(findDetailRecord('104', null, discovered)?.id).toBe(104);
+  });
+
   it('an empty directory has no record', () => {
     expect(findDetailRecord('2', [])).toBeNull();
     expect(findDetailRecord('2', [null, 7])).toBeNull();

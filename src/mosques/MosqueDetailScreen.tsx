@@ -13,6 +13,7 @@ import { DetailAnnouncements, useAnnouncements } from './DetailAnnouncements';
 import { DetailFacilities } from './DetailFacilities';
 import { DetailSchedule, scheduleRows } from './DetailSchedule';
 import { getCachedMosqueData, matchesStoredId } from './directory';
+import { readDiscoveredMosques } from './discovery';
 import { formatKm } from './MosqueCard';
 import { mayReport, REPORT_FAILED_TEXT, REPORT_SENT_TEXT, submitReport, type ReportFields } from './reports';
 import { ReportSheet, SignInGate } from './ReportSheet';
@@ -48,17 +49,18 @@ function readRecord(raw: Record<string, unknown>): MosqueRecord {
   return record;
 }
 
+const withId = (list: readonly unknown[]) =>
+  list.filter((m): m is Record<string, unknown> & Pick<MosqueRecord, 'id'> => isObject(m) && (typeof m.id === 'number' || typeof m.id === 'string'));
+
 /**
- * The record of a route id: the first of the directory whose id reads the same, else the
- * directory's first record; null only for an empty directory. A directory that is not a list
- * (absent or stale cache) is the seed list.
+ * The record of a route id: the first of the directory whose id reads the same, else of the last
+ * discovery (a place found on the open map, opened from search), else the directory's first
+ * record; null only for an empty directory. A directory that is not a list (absent or stale
+ * cache) is the seed list.
  */
-export function findDetailRecord(routeId: string, directory: unknown): MosqueRecord | null {
-  const list = (Array.isArray(directory) ? directory : seedMosques).filter(
-    (m): m is Record<string, unknown> & Pick<MosqueRecord, 'id'> =>
-      isObject(m) && (typeof m.id === 'number' || typeof m.id === 'string'),
-  );
-  const found = list.find((m) => matchesStoredId(m, routeId)) ?? list[0];
+export function findDetailRecord(routeId: string, directory: unknown, discovered: readonly unknown[] = []): MosqueRecord | null {
+  const list = withId(Array.isArray(directory) ? directory : seedMosques);
+  const found = list.find((m) => matchesStoredId(m, routeId)) ?? withId(discovered).find((m) => matchesStoredId(m, routeId)) ?? list[0];
   return found ? readRecord(found) : null;
 }
 
@@ -73,7 +75,8 @@ export default function MosqueDetailScreen() {
 
   // Read on every draw, so a directory snapshot that lands while the screen is open shows at the next tick.
   const directory = getCachedMosqueData(clock.now.getTime());
-  const record = findDetailRecord(routeId, directory);
+  const [discovered] = useState(readDiscoveredMosques);
+  const record = findDetailRecord(routeId, directory, discovered);
   const announcements = useAnnouncements(routeId);
 
   if (!record || !record.j) {

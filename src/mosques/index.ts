@@ -64,3 +64,4 @@ export { useKnownPosition, useWalks, askForFix, isFresh, POSITION_FRESH_MS, STAL
 export { knownWalks, requestWalks, estimatedWalkMinutes } from './walkTimes';
 export { WalkLine, StalePositionNote, useSteadyWalk, type WalkLineProps } from './WalkLine';
 export { CalendarLinks } from './CalendarLinks';
+export { useDirectoryVersion } from './useDirectoryVersion';

@@ -1,10 +1,12 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { RotateCcw, Search, X } from 'lucide-react';
 import '@fontsource/amiri/400.css';
+import { useLocation } from '../platform/router';
 import { vibrate } from '../platform/vibration';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { DuaLibrary, type DuaCategoryId } from './data/duas';
 import { DuaCard } from './DuaCard';
+import { readDuaLink } from './duaLink';
 import {
   categoryProgress,
   counterKey,
@@ -19,8 +21,17 @@ import {
 import './adhkar.css';
 
 export default function AdhkarScreen() {
+  const { search } = useLocation();
+  const [linked] = useState(() => readDuaLink(search));
   const [counts, setCounts] = useState<DuaCounts>(readDuaCounts);
-  const [selected, setSelected] = useState<DuaCategoryId>('morning');
+  const [selected, setSelected] = useState<DuaCategoryId>(linked.category);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  // A dua opened from search is brought into view once, in its category.
+  useEffect(() => {
+    if (linked.index === null) return;
+    listRef.current?.querySelector(`[data-testid="dua-${counterKey(linked.category, linked.index)}"]`)?.scrollIntoView({ block: 'center' });
+  }, [linked]);
   const [query, setQuery] = useState('');
 
   const category = DuaLibrary.categories.find((c) => c.id === selected) ?? DuaLibrary.categories[0];
@@ -132,7 +143,7 @@ export default function AdhkarScreen() {
             <p className="adhkar-empty-hint">Try a different search query</p>
           </div>
         ) : (
-          <div className="adhkar-list">
+          <div className="adhkar-list" ref={listRef}>
             {shown.map(({ item, index }) => {
               const key = counterKey(category.id, index);
               return (

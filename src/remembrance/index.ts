@@ -2,3 +2,4 @@
 export { DuaLibrary, type DuaCategory, type DuaCategoryId, type DuaItem, type DuaLibraryData } from './data/duas';
 export { readDuaCounts, writeDuaCounts, cleanDuaCounts, isCleanDuaCounts } from './duaCounts';
 export { TASBEEH_THEME_KEY, readTasbeehTotal, isTasbeehTotal, writeTasbeehTotal } from './tasbeeh';
+export { duaLink } from './duaLink';

@@ -60,6 +60,7 @@ function FardCategoryCard({ category, expanded, selected, onToggle, onSelect }: 
                       )}
                       <p className="fd-detail">{entry.detail}</p>
                       {entry.ref && <p className="fd-ref">📖 {entry.ref}</p>}
+                      {entry.school && <p className="fd-school">⚖️ {entry.school}</p>}
                     </div>
                   )}
                 </li>

@@ -62,6 +62,8 @@ function StepCard({ section, step, complete, expanded, onToggleExpand, onToggleC
             </div>
           )}
           <p className="gd-desc">{step.d}</p>
+          <p className="gd-src">📖 {step.src}</p>
+          {step.school && <p className="gd-school">⚖️ {step.school}</p>}
           <button type="button" className={complete ? 'tl-button is-quiet' : 'tl-button'} onClick={onToggleComplete}>
             {complete ? 'Mark Incomplete' : 'Mark Complete'}
           </button>

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Check, Star, X } from 'lucide-react';
+import { useState } from 'react';
+import { Check, ChevronRight, Star, X } from 'lucide-react';
 import { useNavigate } from '../platform/router';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { quizQuestions } from './data/quiz';
-import { advance, answer, ANSWER_PAUSE_MS, QUIZ_START } from './quiz';
+import { advance, answer, QUIZ_START } from './quiz';
 import './tools.css';
 import './quiz.css';
 
@@ -12,13 +12,7 @@ export default function QuizScreen() {
   const navigate = useNavigate();
   const [state, setState] = useState(QUIZ_START);
   const question = quizQuestions[state.position];
-
-  // One pause per answer; leaving the screen cancels it.
-  useEffect(() => {
-    if (state.chosen === null || state.finished) return;
-    const timer = window.setTimeout(() => setState((s) => advance(s, quizQuestions.length)), ANSWER_PAUSE_MS);
-    return () => window.clearTimeout(timer);
-  }, [state.chosen, state.finished, state.position]);
+  const last = state.position + 1 >= quizQuestions.length;
 
   return (
     <div className="screen-page tl-screen quiz-screen">
@@ -74,6 +68,18 @@ export default function QuizScreen() {
                 );
               })}
             </div>
+            {state.chosen !== null && (
+              <section className="glass-card tl-card qz-why tl-rise" aria-label="Explanation" aria-live="polite">
+                <p className="qz-verdict">{state.chosen === question.answer ? 'Correct' : `The answer is ${question.options[question.answer]}`}</p>
+                <p className="qz-explanation">{question.explanation}</p>
+                <p className="qz-source">📖 {question.source}</p>
+                {question.grading && <p className="qz-grading">⚠️ {question.grading}</p>}
+                <button type="button" className="tl-button qz-next" onClick={() => setState((s) => advance(s, quizQuestions.length))}>
+                  {last ? 'See Result' : 'Next Question'}
+                  <ChevronRight size={18} aria-hidden="true" />
+                </button>
+              </section>
+            )}
           </>
         )}
       </main>

@@ -1,8 +1,7 @@
-/** Quiz scoring: ten points a right answer; a question takes one answer only. */
+/** Quiz scoring: ten points a right answer; a question takes one answer only, and its explanation stays until the user moves on. */
 import type { QuizQuestion } from './data/quiz';
 
 export const POINTS_PER_ANSWER = 10;
-export const ANSWER_PAUSE_MS = 1500;
 
 export interface QuizState {
   position: number;
@@ -18,8 +17,9 @@ export function answer(state: QuizState, question: QuizQuestion, option: number)
   return { ...state, chosen: option, score: state.score + (option === question.answer ? POINTS_PER_ANSWER : 0) };
 }
 
-/** After the pause: the next question, or the end after the last. */
+/** The next question, or the end after the last; only once the current one is answered. */
 export function advance(state: QuizState, count: number): QuizState {
+  if (state.chosen === null) return state;
   if (state.position + 1 >= count) return { ...state, finished: true };
   return { ...state, position: state.position + 1, chosen: null };
 }

@@ -1,11 +1,13 @@
-/** Zakat on wealth and zakat al-fitr, worked out on the device from prices per gram the user can see and edit. */
-import { preferences } from '../platform/preferences';
+/** Zakat on wealth and zakat al-fitr, worked out on the device from prices the user can see and edit. */
+import type { PriceSet } from './zakatPrices';
 
 export const GOLD_PRICE_PER_GRAM = 7250;
 export const SILVER_PRICE_PER_GRAM = 95;
 export const GOLD_NISAB_GRAMS = 87.48;
 export const SILVER_NISAB_GRAMS = 612.36;
 export const ZAKAT_RATE = 0.025;
+/** The Indian tola, 180 grains: 11.6638038 g. */
+export const TOLA_GRAMS = 11.6638038;
 
 export const zakatCurrencies = [
   { code: 'INR', symbol: '₹' },
@@ -16,30 +18,31 @@ export const zakatCurrencies = [
 
 export type CurrencyCode = (typeof zakatCurrencies)[number]['code'];
 export type Metal = 'gold' | 'silver';
+export type WeightUnit = 'g' | 'tola';
+export type AssetKey = 'cash' | 'gold' | 'silver' | 'investments' | 'business';
+export type LiabilityKey = 'debts' | 'bills';
+
+export const NISAB_GRAMS: Readonly<Record<Metal, number>> = { gold: GOLD_NISAB_GRAMS, silver: SILVER_NISAB_GRAMS };
 
 export interface AssetKind {
-  key: 'cash' | 'gold' | 'silver' | 'investments' | 'business';
-  label: string;
+  key: AssetKey;
   colour: string;
   metal?: Metal;
 }
 
 export const zakatAssetKinds: readonly AssetKind[] = [
-  { key: 'cash', label: 'Cash & Savings', colour: '#10B981' },
-  { key: 'gold', label: 'Gold Assets', colour: '#D4A853', metal: 'gold' },
-  { key: 'silver', label: 'Silver Assets', colour: '#9CA3AF', metal: 'silver' },
-  { key: 'investments', label: 'Investments', colour: '#6366F1' },
-  { key: 'business', label: 'Business Wealth', colour: '#F59E0B' },
+  { key: 'cash', colour: '#10B981' },
+  { key: 'gold', colour: '#D4A853', metal: 'gold' },
+  { key: 'silver', colour: '#9CA3AF', metal: 'silver' },
+  { key: 'investments', colour: '#6366F1' },
+  { key: 'business', colour: '#F59E0B' },
 ];
 
-export const zakatLiabilityKinds = [
-  { key: 'debts', label: 'Outstanding Debts', hint: 'Money you owe' },
-  { key: 'bills', label: 'Unpaid Bills', hint: 'Rent & utilities due' },
-] as const;
+export const zakatLiabilityKinds: readonly LiabilityKey[] = ['debts', 'bills'];
 
 export const AMOUNT_LIMIT = 1e15;
 
-export type AmountProblem = 'Enter a number' | 'Amounts cannot be negative' | 'Amount is too large';
+export type AmountProblem = 'notNumber' | 'negative' | 'tooLarge';
 
 export interface AmountReading {
   /** 0 for empty or unusable text. */
@@ -59,109 +62,70 @@ export function readAmount(text: string | undefined): AmountReading {
   if (GROUPED.test(trimmed)) plain = trimmed.replace(/,/g, '');
   else if (DECIMAL_COMMA.test(trimmed)) plain = trimmed.replace(',', '.');
   const value = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(plain) ? Number(plain) : Number.NaN;
-  if (!Number.isFinite(value)) return { value: 0, problem: Number.isNaN(value) ? 'Enter a number' : 'Amount is too large' };
-  if (value < 0) return { value: 0, problem: 'Amounts cannot be negative' };
-  if (value > AMOUNT_LIMIT) return { value: 0, problem: 'Amount is too large' };
+  if (!Number.isFinite(value)) return { value: 0, problem: Number.isNaN(value) ? 'notNumber' : 'tooLarge' };
+  if (value < 0) return { value: 0, problem: 'negative' };
+  if (value > AMOUNT_LIMIT) return { value: 0, problem: 'tooLarge' };
   return { value };
 }
 
-export interface MetalPrices {
-  gold: number;
-  silver: number;
-}
-
-/** What the user typed for each metal, per currency. */
-export type PriceTexts = Record<Metal, string>;
-
-export const ZAKAT_PRICES_KEY = 'zakat-prices';
-
-const DEFAULT_PRICE_TEXTS: Partial<Record<CurrencyCode, PriceTexts>> = {
-  INR: { gold: String(GOLD_PRICE_PER_GRAM), silver: String(SILVER_PRICE_PER_GRAM) },
-};
-
-type StoredPrices = Partial<Record<CurrencyCode, PriceTexts>>;
-
-function isPriceTexts(value: unknown): value is PriceTexts {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return typeof v.gold === 'string' && typeof v.silver === 'string';
-}
-
-function readStoredPrices(): StoredPrices {
-  const text = preferences().get(ZAKAT_PRICES_KEY);
-  if (!text) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    const result: StoredPrices = {};
-    for (const { code } of zakatCurrencies) {
-      const entry = (parsed as Record<string, unknown>)[code];
-      if (isPriceTexts(entry)) result[code] = entry;
-    }
-    return result;
-  } catch {
-    return {};
-  }
-}
-
-/** The stored texts for a currency, else its defaults (rupees only), else empty. */
-export function readPriceTexts(code: CurrencyCode): PriceTexts {
-  return readStoredPrices()[code] ?? DEFAULT_PRICE_TEXTS[code] ?? { gold: '', silver: '' };
-}
-
-export function writePriceTexts(code: CurrencyCode, texts: PriceTexts): void {
-  preferences().set(ZAKAT_PRICES_KEY, JSON.stringify({ ...readStoredPrices(), [code]: texts }));
-}
-
-/** A metal's price per gram, or null while it is missing, unusable or zero. */
-export function priceOf(texts: PriceTexts, metal: Metal): number | null {
-  const { value, problem } = readAmount(texts[metal]);
+/** A price or rate, or null while it is missing, unusable or zero. */
+export function positiveAmount(text: string | undefined): number | null {
+  const { value, problem } = readAmount(text);
   return problem || value <= 0 ? null : value;
 }
 
+/** A typed weight in grams. */
+export function weightInGrams(text: string | undefined, unit: WeightUnit): number {
+  return readAmount(text).value * (unit === 'tola' ? TOLA_GRAMS : 1);
+}
+
 export interface ZakatEntries {
-  values: Partial<Record<string, string>>;
-  weights: Partial<Record<string, string>>;
-  liabilities: Partial<Record<string, string>>;
+  values: Partial<Record<AssetKey, string>>;
+  weights: Partial<Record<AssetKey, string>>;
+  weightUnits: Partial<Record<AssetKey, WeightUnit>>;
+  liabilities: Partial<Record<LiabilityKey, string>>;
   persons: number;
-  rate: string;
-  prices: PriceTexts;
+  prices: Pick<PriceSet, Metal | 'fitrana'>;
+  /** The metal whose nisab applies. */
+  nisabMetal: Metal;
 }
 
 export interface ZakatFigures {
-  assets: Record<AssetKind['key'], number>;
+  assets: Record<AssetKey, number>;
   totalAssets: number;
   liabilities: number;
   net: number;
-  /** Null until both metal prices are known. */
+  /** Null until the price of the nisab's metal is known. */
   nisab: number | null;
   met: boolean;
   zakatOnWealth: number;
+  /** Null until a rate per person is known. */
+  fitranaRate: number | null;
   fitrana: number;
   total: number;
-  /** Percent of the nisab, at most 100, with no lower limit. */
+  /** Percent of the nisab, from 0 to 100. */
   progress: number;
 }
 
 export function computeZakat(entries: ZakatEntries): ZakatFigures {
-  const assets = {} as Record<AssetKind['key'], number>;
+  const assets = {} as Record<AssetKey, number>;
   for (const kind of zakatAssetKinds) {
     assets[kind.key] = readAmount(entries.values[kind.key]).value;
     // A weight, once entered, takes the place of a typed value whichever mode the row shows.
     const weight = entries.weights[kind.key];
     if (kind.metal && weight !== undefined && weight !== '') {
-      assets[kind.key] = readAmount(weight).value * (priceOf(entries.prices, kind.metal) ?? 0);
+      assets[kind.key] = weightInGrams(weight, entries.weightUnits[kind.key] ?? 'g') * (positiveAmount(entries.prices[kind.metal]) ?? 0);
     }
   }
   const totalAssets = Object.values(assets).reduce((a, b) => a + b, 0);
-  const liabilities = zakatLiabilityKinds.reduce((sum, kind) => sum + readAmount(entries.liabilities[kind.key]).value, 0);
+  const liabilities = zakatLiabilityKinds.reduce((sum, key) => sum + readAmount(entries.liabilities[key]).value, 0);
   const net = totalAssets - liabilities;
-  const gold = priceOf(entries.prices, 'gold');
-  const silver = priceOf(entries.prices, 'silver');
-  const nisab = gold !== null && silver !== null ? Math.min(GOLD_NISAB_GRAMS * gold, SILVER_NISAB_GRAMS * silver) : null;
+  const price = positiveAmount(entries.prices[entries.nisabMetal]);
+  const nisab = price === null ? null : NISAB_GRAMS[entries.nisabMetal] * price;
   const met = nisab !== null && net >= nisab;
   const zakatOnWealth = met ? net * ZAKAT_RATE : 0;
-  const fitrana = Math.max(0, Math.floor(entries.persons)) * readAmount(entries.rate).value;
+  const fitranaRate = positiveAmount(entries.prices.fitrana);
+  const fitrana = Math.max(0, Math.floor(entries.persons)) * (fitranaRate ?? 0);
   return {
     assets,
     totalAssets,
@@ -170,21 +134,9 @@ export function computeZakat(entries: ZakatEntries): ZakatFigures {
     nisab,
     met,
     zakatOnWealth,
+    fitranaRate,
     fitrana,
     total: zakatOnWealth + fitrana,
-    progress: nisab ? Math.min((net / nisab) * 100, 100) : 0,
+    progress: nisab ? Math.min(Math.max((net / nisab) * 100, 0), 100) : 0,
   };
-}
-
-const INDIAN = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-const LOCAL = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
-
-/** Whole units in Indian grouping: 12,34,567. */
-export function formatIndian(amount: number): string {
-  return INDIAN.format(amount);
-}
-
-/** The device's own grouping, up to three decimals. */
-export function formatLocal(amount: number): string {
-  return LOCAL.format(amount);
 }

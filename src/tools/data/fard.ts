@@ -2,7 +2,12 @@
  * The basic obligations of Islam, written for this app.
  * Sources: the Quran (verse numbers of the standard Kufan count), Sahih al-Bukhari and Sahih Muslim
  * (numbering of Fath al-Bari and of Muhammad Fu'ad 'Abd al-Baqi), Sunan Ibn Majah ('Abd al-Baqi).
- * The acts of "Fard in Salah" follow the Hanafi manuals (Nur al-Idah, Maraqi al-Falah).
+ * The acts of "Fard in Salah" follow the Hanafi manuals (al-Shurunbulali's Nur al-Idah and its
+ * commentary Maraqi al-Falah); where another school counts an act differently, `school` says so,
+ * after al-Nawawi's Minhaj al-Talibin (Shafi'i) and those manuals. Their sources: Quran 2:238,
+ * 22:77, 73:20, 74:3; Sahih al-Bukhari 756, 757, 812, 831, 1117; Sunan Abi Dawud 61 and Jami'
+ * at-Tirmidhi 3 ("its opening is the takbir and its close the taslim"); hadith numbers as on
+ * sunnah.com.
  */
 
 export interface FardEntry {
@@ -11,6 +16,8 @@ export interface FardEntry {
   detail: string;
   ar?: string;
   ref?: string;
+  /** How the schools of law differ on the ruling, where they do. */
+  school?: string;
 }
 
 export interface FardCategory {
@@ -128,6 +135,8 @@ export const fardCategories: readonly FardCategory[] = [
         title: 'Takbiratul Ihram',
         desc: 'Opening takbir',
         detail: 'Saying "Allahu Akbar" to enter the prayer, with the intention of the prayer being prayed; without it no prayer begins.',
+        ref: "Quran 74:3; Sunan Abi Dawud 61; Jami' at-Tirmidhi 3",
+        school: 'The Hanafi school counts it among the conditions of the prayer; the Shafi\'i, Maliki and Hanbali schools count it a pillar.',
       },
       {
         title: 'Qiyam',
@@ -139,26 +148,35 @@ export const fardCategories: readonly FardCategory[] = [
         title: "Qira'ah",
         desc: 'Recitation',
         detail: 'Reciting from the Quran while standing, in the first two rak‘ahs of an obligatory prayer and in every rak‘ah of the others, beginning with Al-Fatiha.',
+        ref: 'Quran 73:20; Sahih al-Bukhari 756',
+        school: 'Hanafi: reciting some of the Quran is the obligation and Al-Fatiha is wajib. Shafi\'i, Maliki and Hanbali: Al-Fatiha itself is a pillar of every rak‘ah.',
       },
       {
         title: 'Ruku',
         desc: 'Bowing',
         detail: 'Bowing so that the hands can reach the knees, with the back straight and at rest for a moment.',
+        ref: 'Quran 22:77; Sahih al-Bukhari 757',
+        school: 'Being at rest in it is wajib in the Hanafi school and a pillar in the Shafi\'i and Hanbali schools.',
       },
       {
         title: 'Sujud',
         desc: 'Prostration',
         detail: 'Placing the forehead and nose on the ground, twice in every rak‘ah, together with the hands, knees and toes.',
+        ref: 'Quran 22:77; Sahih al-Bukhari 812',
       },
       {
         title: "Qa'dah Akhirah",
         desc: 'Final sitting',
         detail: 'Sitting at the end of the prayer for as long as it takes to recite the tashahhud.',
+        ref: 'Sahih al-Bukhari 831',
+        school: 'The Hanafi school requires the sitting for the length of the tashahhud, and the tashahhud itself is wajib; in the Shafi\'i and Hanbali schools the tashahhud is a pillar too.',
       },
       {
         title: 'Taslim',
         desc: 'Closing the prayer',
         detail: 'Leaving the prayer by one\'s own act once the final sitting is complete; the required way of doing so is turning the face to the right and to the left with "As-salamu alaykum wa rahmatullah".',
+        ref: "Sunan Abi Dawud 61; Jami' at-Tirmidhi 3",
+        school: 'Hanafi: leaving by one\'s own act is the obligation and the words of salam are wajib. Shafi\'i, Maliki and Hanbali: the salam is a pillar.',
       },
     ],
   },

@@ -1,11 +1,23 @@
 /*
  * Wudu and salah steps, and two short surahs, written for this app.
- * Sources: the Quran (Al-Fatiha 1:1–7, Al-Ikhlas 112:1–4; Arabic in the common vowelled Imla'i
- * script of the Madinah mushaf, verse numbering of the standard Kufan count); the washing of wudu
- * follows Quran 5:6 and Sahih al-Bukhari 159 / Sahih Muslim 226 (the wudu of 'Uthman); the words
- * of ruku and sujud follow Sahih Muslim 772, the rising from ruku Sahih al-Bukhari 735, the sitting
- * between the prostrations Sunan Abi Dawud 874, the tashahhud Sahih al-Bukhari 831 and the closing
- * salam Sunan Abi Dawud 996. The menu's hadith: Sunan Abi Dawud 61, Jami' at-Tirmidhi 3.
+ *
+ * Sources, each named on its step (`src`); hadith numbers are those of sunnah.com:
+ * - the Quran: Al-Fatiha 1:1–7, Al-Ikhlas 112:1–4 (Arabic in the common vowelled Imla'i script of
+ *   the Madinah mushaf, verse numbering of the standard Kufan count); Al-Ma'idah 5:6 (the washing
+ *   of wudu);
+ * - Sahih al-Bukhari 1 (deeds by intentions), 159 (the wudu of 'Uthman, each washing three times),
+ *   168 (beginning with the right), 185 (the wiping of the head, forward and back), 735 (raising
+ *   the hands to the shoulders; the words on rising from ruku), 756 (no prayer without Al-Fatiha),
+ *   757 (the man taught to pray: calm in each posture), 812 (prostration on seven bones),
+ *   828 (the back level in ruku), 831 (the tashahhud), 3370 (the blessings on the Prophet ﷺ);
+ * - Sahih Muslim 391 (raising the hands to the ears), 582 (the salam to the right and the left),
+ *   772 (the words of ruku and sujud);
+ * - Sahih Muslim 1907 (deeds by intentions), 226 (the wudu of 'Uthman);
+ * - Jami' at-Tirmidhi 36 (wiping the ears, inside and out); Sunan Abi Dawud 101 (Bismillah before
+ *   wudu), 874 (the sitting between the prostrations), 996 (the salam); Sunan Abi Dawud 61 / Jami' at-Tirmidhi 3 (the menu's hadith).
+ * Where the schools of law differ on a step, `school` says how: the Hanafi position after
+ * al-Marghinani's al-Hidayah and al-Shurunbulali's Nur al-Idah, the Shafi'i after al-Nawawi's
+ * Minhaj al-Talibin, the Maliki and Hanbali as those manuals report them.
  * Translations are this app's own.
  */
 
@@ -13,6 +25,10 @@ export interface WuduStep {
   n: number;
   t: string;
   d: string;
+  /** Where the step is taught: Quran verses, hadith by collection and number. */
+  src: string;
+  /** How the schools of law differ on it, where they do. */
+  school?: string;
 }
 
 export interface SalahStep extends WuduStep {
@@ -31,15 +47,65 @@ export interface LearningSurah {
 }
 
 export const wuduSteps: readonly WuduStep[] = [
-  { n: 1, t: 'Niyyah (Intention)', d: 'Intend in your heart to make wudu for the sake of Allah, and begin with "Bismillah".' },
-  { n: 2, t: 'Washing Hands', d: 'Wash both hands up to the wrists three times, right hand first, passing water between the fingers.' },
-  { n: 3, t: 'Rinsing Mouth', d: 'Take water into the mouth with the right hand, swirl it around and spit it out, three times.' },
-  { n: 4, t: 'Cleaning Nose', d: 'Sniff water gently into the nostrils with the right hand and blow it out with the left, three times.' },
-  { n: 5, t: 'Washing Face', d: 'Wash the whole face three times, from the hairline to the chin and from one ear to the other.' },
-  { n: 6, t: 'Washing Arms', d: 'Wash each arm from the fingertips up to and including the elbow three times, the right arm first.' },
-  { n: 7, t: 'Wiping Head', d: 'Pass wet hands over the head once, from the forehead to the back of the head and back again.' },
-  { n: 8, t: 'Wiping Ears', d: 'With the same wet fingers wipe the inside of the ears with the index fingers and the back with the thumbs.' },
-  { n: 9, t: 'Washing Feet', d: 'Wash each foot up to and including the ankles three times, the right foot first, cleaning between the toes.' },
+  {
+    n: 1,
+    t: 'Niyyah (Intention)',
+    d: 'Intend in your heart to make wudu for the sake of Allah, and begin with "Bismillah".',
+    src: 'Sahih al-Bukhari 1; Sahih Muslim 1907; Bismillah: Sunan Abi Dawud 101, a hadith some scholars grade weak',
+    school: 'Intention is obligatory for wudu in the Shafi\'i, Maliki and Hanbali schools; in the Hanafi school it is a sunnah, though without it there is no reward.',
+  },
+  {
+    n: 2,
+    t: 'Washing Hands',
+    d: 'Wash both hands up to the wrists three times, right hand first, passing water between the fingers.',
+    src: 'Sahih al-Bukhari 159; Sahih Muslim 226',
+  },
+  {
+    n: 3,
+    t: 'Rinsing Mouth',
+    d: 'Take water into the mouth with the right hand, swirl it around and spit it out, three times.',
+    src: 'Sahih al-Bukhari 159',
+    school: 'A sunnah of wudu in the Hanafi, Shafi\'i and Maliki schools; obligatory in the Hanbali school.',
+  },
+  {
+    n: 4,
+    t: 'Cleaning Nose',
+    d: 'Sniff water gently into the nostrils with the right hand and blow it out with the left, three times.',
+    src: 'Sahih al-Bukhari 159',
+    school: 'A sunnah of wudu in the Hanafi, Shafi\'i and Maliki schools; obligatory in the Hanbali school.',
+  },
+  {
+    n: 5,
+    t: 'Washing Face',
+    d: 'Wash the whole face three times, from the hairline to the chin and from one ear to the other.',
+    src: 'Quran 5:6; Sahih al-Bukhari 159',
+  },
+  {
+    n: 6,
+    t: 'Washing Arms',
+    d: 'Wash each arm from the fingertips up to and including the elbow three times, the right arm first.',
+    src: 'Quran 5:6; Sahih al-Bukhari 159; right first: Sahih al-Bukhari 168',
+  },
+  {
+    n: 7,
+    t: 'Wiping Head',
+    d: 'Pass wet hands over the head once, from the forehead to the back of the head and back again.',
+    src: 'Quran 5:6; Sahih al-Bukhari 185',
+    school: 'The obligatory part: a quarter of the head in the Hanafi school, any part of it in the Shafi\'i school, the whole head in the Maliki and Hanbali schools.',
+  },
+  {
+    n: 8,
+    t: 'Wiping Ears',
+    d: 'With the same wet fingers wipe the inside of the ears with the index fingers and the back with the thumbs.',
+    src: 'Jami\' at-Tirmidhi 36',
+    school: 'A sunnah in the Hanafi, Shafi\'i and Maliki schools.',
+  },
+  {
+    n: 9,
+    t: 'Washing Feet',
+    d: 'Wash each foot up to and including the ankles three times, the right foot first, cleaning between the toes.',
+    src: 'Quran 5:6; Sahih al-Bukhari 159; right first: Sahih al-Bukhari 168',
+  },
 ];
 
 export const salahSteps: readonly SalahStep[] = [
@@ -50,6 +116,8 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'اللَّهُ أَكْبَرُ',
     tr: 'Allāhu akbar',
     d: 'Facing the Qibla with the intention of the prayer, raise both hands and say "Allah is the Greatest" to begin.',
+    src: 'Sunan Abi Dawud 61; Jami\' at-Tirmidhi 3; raising the hands: Sahih al-Bukhari 735, Sahih Muslim 391',
+    school: 'The hands are raised to the ears in the Hanafi school (Sahih Muslim 391) and to the shoulders in the Shafi\'i school (Sahih al-Bukhari 735); both descriptions are authentic.',
   },
   {
     n: 2,
@@ -58,6 +126,8 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'الْحَمْدُ لِلَّهِ رَبِّ الْعَالَمِينَ',
     tr: 'Al-ḥamdu lillāhi rabbil-ʿālamīn',
     d: 'Stand with the eyes on the place of prostration and recite Al-Fatiha, then another surah or some verses.',
+    src: 'Quran 2:238; Sahih al-Bukhari 756',
+    school: 'Al-Fatiha is a pillar of every rak‘ah in the Shafi\'i, Maliki and Hanbali schools; in the Hanafi school it is wajib, and one praying behind an imam listens rather than recites.',
   },
   {
     n: 3,
@@ -66,6 +136,7 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'سُبْحَانَ رَبِّيَ الْعَظِيمِ',
     tr: 'Subḥāna rabbiyal-ʿaẓīm',
     d: 'Bow with the back level and the hands on the knees, and glorify "my Lord, the Magnificent" at least three times.',
+    src: 'Quran 22:77; Sahih al-Bukhari 828; the words: Sahih Muslim 772',
   },
   {
     n: 4,
@@ -74,6 +145,8 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'سَمِعَ اللَّهُ لِمَنْ حَمِدَهُ، رَبَّنَا وَلَكَ الْحَمْدُ',
     tr: 'Samiʿallāhu liman ḥamidah, rabbanā wa lakal-ḥamd',
     d: 'Rise from the bow saying "Allah hears whoever praises Him; our Lord, to You belongs all praise", and stand straight.',
+    src: 'Sahih al-Bukhari 735',
+    school: 'The Shafi\'i and Hanbali schools raise the hands again before and after ruku (Sahih al-Bukhari 735); the Hanafi and Maliki schools do not.',
   },
   {
     n: 5,
@@ -82,6 +155,7 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'سُبْحَانَ رَبِّيَ الْأَعْلَى',
     tr: 'Subḥāna rabbiyal-aʿlā',
     d: 'Prostrate on the forehead and nose, palms, knees and toes, and glorify "my Lord, the Most High" at least three times.',
+    src: 'Quran 22:77; Sahih al-Bukhari 812; the words: Sahih Muslim 772',
   },
   {
     n: 6,
@@ -90,6 +164,8 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'رَبِّ اغْفِرْ لِي',
     tr: 'Rabbighfir lī',
     d: 'Sit up calmly between the two prostrations and ask "My Lord, forgive me".',
+    src: 'Sunan Abi Dawud 874; at rest: Sahih al-Bukhari 757',
+    school: 'Calm in this sitting is a pillar in the Shafi\'i and Hanbali schools, and wajib in the Hanafi school.',
   },
   {
     n: 7,
@@ -98,6 +174,7 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'سُبْحَانَ رَبِّيَ الْأَعْلَى',
     tr: 'Subḥāna rabbiyal-aʿlā',
     d: 'Prostrate a second time as before; this completes one rak‘ah, and you rise for the next.',
+    src: 'Sahih al-Bukhari 757',
   },
   {
     n: 8,
@@ -106,6 +183,8 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'التَّحِيَّاتُ لِلَّهِ وَالصَّلَوَاتُ وَالطَّيِّبَاتُ',
     tr: 'At-taḥiyyātu lillāhi waṣ-ṣalawātu waṭ-ṭayyibāt',
     d: 'After every second rak‘ah and in the last, sit and recite the tashahhud; in the last sitting add the blessings on the Prophet ﷺ.',
+    src: 'Sahih al-Bukhari 831; the blessings: Sahih al-Bukhari 3370',
+    school: 'The blessings on the Prophet ﷺ in the last sitting are a pillar in the Shafi\'i and Hanbali schools and a sunnah in the Hanafi and Maliki schools.',
   },
   {
     n: 9,
@@ -114,6 +193,8 @@ export const salahSteps: readonly SalahStep[] = [
     ar: 'السَّلَامُ عَلَيْكُمْ وَرَحْمَةُ اللَّهِ',
     tr: 'As-salāmu ʿalaykum wa raḥmatullāh',
     d: 'End the prayer by turning the face to the right and then to the left, saying the greeting of peace each time.',
+    src: 'Sunan Abi Dawud 996; Sahih Muslim 582',
+    school: 'The salam is a pillar in the Shafi\'i, Maliki and Hanbali schools; in the Hanafi school its words are wajib, and leaving the prayer by one\'s own act is the obligation.',
   },
 ];
 
