@@ -13,6 +13,7 @@ import { attachLiveQueries } from './documents/live';
 import { describeError } from './documents/validate';
 import { createFilesRouter } from './files';
 import { createGeocodeRouter } from './geocode';
+import { inlineScriptHashes, securityHeaders } from './securityHeaders';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
 
@@ -31,17 +32,23 @@ const SETTINGS_MARK = /<!--zorvia-settings[^>]*-->/;
  * The built page with the settings written into it, so no script request holds up the first paint.
  * Read again only when the build changes.
  */
-function pageWithSettings(indexFile: string, script: string): () => string | null {
-  let cached: { mtime: number; html: string } | null = null;
+function pageWithSettings(indexFile: string, script: string): () => ServedPage | null {
+  let cached: (ServedPage & { mtime: number }) | null = null;
   return () => {
     if (!existsSync(indexFile)) return null;
     const mtime = statSync(indexFile).mtimeMs;
     if (cached?.mtime !== mtime) {
       const html = readFileSync(indexFile, 'utf8').replace(SETTINGS_MARK, () => `<script>${script}</script>`);
-      cached = { mtime, html };
+      cached = { mtime, html, scriptHashes: inlineScriptHashes(html) };
     }
-    return cached.html;
+    return cached;
   };
+}
+
+interface ServedPage {
+  html: string;
+  /** For the Content-Security-Policy, which allows exactly these inline scripts. */
+  scriptHashes: string[];
 }
 
 export interface AppDeps {
@@ -85,6 +92,16 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   app.set('trust proxy', config.trustProxy);
   const clientKey = clientKeyOf(config.trustProxy);
 
+  const script = settingsScript(config.publicSettings);
+  const page = pageWithSettings(path.join(config.staticDir, 'index.html'), script);
+  app.use(
+    securityHeaders({
+      publicUrl: config.publicUrl,
+      publicSettings: config.publicSettings,
+      scriptHashes: () => page()?.scriptHashes ?? [],
+    }),
+  );
+
   const logoutListeners: ((cookieHeader: string | undefined) => void)[] = [];
   const identify = createIdentify({ config, storage });
   app.use(
@@ -100,13 +117,11 @@ export function createApp({ config, storage, log = (line) => console.error(line)
 
   app.use('/files', createFilesRouter(config.filesDir));
 
-  const script = settingsScript(config.publicSettings);
   // The development server and older pages load the settings as a script of their own.
   app.get('/config.js', (_req, res) => {
     res.type('application/javascript').set('Cache-Control', 'no-store').send(script);
   });
 
-  const page = pageWithSettings(path.join(config.staticDir, 'index.html'), script);
   const workerFile = path.join(config.staticDir, 'sw.js');
   // Read at each request, so a new build is picked up by installed apps without a restart.
   app.get('/sw.js', (_req, res) => {
@@ -130,8 +145,8 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   // Every page path loads the app, which decides what the path shows; the offline worker keeps
   // the page document under its own name, so that path is answered here too.
   const sendPage: express.RequestHandler = (req, res) => {
-    const html = page();
-    if (html === null) {
+    const served = page();
+    if (served === null) {
       res.status(503).type('text/plain').send('The app is not built yet: run npm run build.');
       return;
     }
@@ -139,7 +154,7 @@ export function createApp({ config, storage, log = (line) => console.error(line)
       res.status(404).json({ error: 'Not found' });
       return;
     }
-    res.set('Cache-Control', 'no-cache').type('html').send(html);
+    res.set('Cache-Control', 'no-cache').type('html').send(served.html);
   };
   app.get('/index.html', sendPage);
   app.use(express.static(config.staticDir, { index: false }));
