@@ -45,17 +45,29 @@ const DEV_WINDOW_MS = 60_000;
 const DEV_MAX_LOCKOUT_MS = 60 * 60_000;
 const EVERYONE = '*';
 
+/** Any origin of our own will do: only the path is kept. */
+const RETURN_BASE = 'http://return.invalid';
+
 /**
  * A same-origin path to come back to, or "/". Refused: other schemes and hosts, "//host" and
  * "/\host" (which browsers read as another host), and control characters or spaces, which
- * browsers strip before reading the address.
+ * browsers strip before reading the address. The path is checked once its "." and ".."
+ * segments are resolved, as the browser will resolve them: "/.//host" is "//host".
  */
 export function safeReturnTo(value: unknown): string {
   if (typeof value !== 'string' || value.length > MAX_RETURN_TO) return '/';
-  if (!value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return '/';
+  if (!value.startsWith('/')) return '/';
   // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   if (/[\u0000-\u0020\u007f\\]/.test(value)) return '/';
-  return value;
+  let resolved: URL;
+  try {
+    resolved = new URL(value, RETURN_BASE);
+  } catch {
+    return '/';
+  }
+  const path = `${resolved.pathname}${resolved.search}${resolved.hash}`;
+  if (resolved.origin !== RETURN_BASE || !path.startsWith('/') || path.startsWith('//')) return '/';
+  return path;
 }
 
 /** JSON that may sit inside a <script> element: nothing in it can end the element or the string. */
