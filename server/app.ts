@@ -5,6 +5,7 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 import { createIdentify } from './auth/identify';
 import { createAuthRouter } from './auth/routes';
+import { sessionStoreFor, watchEndedSessions, type SessionStore } from './auth/sessionStore';
 import { clientKeyOf } from './clientKey';
 import { createCalendarFeedRouter } from './calendarFeed';
 import type { ServerConfig } from './config';
@@ -16,6 +17,7 @@ import { createGeocodeRouter } from './geocode';
 import { inlineScriptHashes, securityHeaders } from './securityHeaders';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
+import { answerUnavailable } from './unavailable';
 
 /**
  * The settings script the page runs before the app, also written in front of the offline
@@ -69,6 +71,7 @@ function finalErrorHandler(log: (line: string) => void): ErrorRequestHandler {
       next(err);
       return;
     }
+    if (req.path.startsWith('/api/') && answerUnavailable(err, res)) return;
     const given = typeof err?.status === 'number' ? err.status : typeof err?.statusCode === 'number' ? err.statusCode : 500;
     const status = given >= 400 && given < 600 ? given : 500;
     if (status >= 500) log(`Request failed: ${req.method} ${req.path.slice(0, 200)}: ${describeError(err)}`);
@@ -82,8 +85,7 @@ function finalErrorHandler(log: (line: string) => void): ErrorRequestHandler {
 export interface CreatedApp {
   app: Express;
   identify: Identify;
-  /** Called with the cookies of every logout; the live queries close that session's sockets. */
-  onLogout(listener: (cookieHeader: string | undefined) => void): void;
+  sessions: SessionStore;
 }
 
 export function createApp({ config, storage, log = (line) => console.error(line) }: AppDeps): CreatedApp {
@@ -102,12 +104,9 @@ export function createApp({ config, storage, log = (line) => console.error(line)
     }),
   );
 
-  const logoutListeners: ((cookieHeader: string | undefined) => void)[] = [];
-  const identify = createIdentify({ config, storage });
-  app.use(
-    '/api',
-    createAuthRouter({ config, onLogout: (cookieHeader) => logoutListeners.forEach((listener) => listener(cookieHeader)) }),
-  );
+  const sessions = sessionStoreFor(config, storage, { log });
+  const identify = createIdentify({ sessions, storage, log });
+  app.use('/api', createAuthRouter({ config, sessions, log }));
   app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi, clientKey }));
   app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: config.timeZone }));
   app.use('/api', createDocumentRouter({ storage, identify, clientKey }));
@@ -161,12 +160,12 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   app.get('/{*path}', sendPage);
   app.use(finalErrorHandler(log));
 
-  return { app, identify, onLogout: (listener) => logoutListeners.push(listener) };
+  return { app, identify, sessions };
 }
 
 /** Serves the app, the API and its live queries on one HTTP server. */
 export async function startServer(deps: AppDeps): Promise<{ server: Server; close(): Promise<void> }> {
-  const { app, identify, onLogout } = createApp(deps);
+  const { app, identify, sessions } = createApp(deps);
   const server = app.listen(deps.config.port);
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
@@ -179,10 +178,11 @@ export async function startServer(deps: AppDeps): Promise<{ server: Server; clos
     clientKey: clientKeyOf(deps.config.trustProxy),
     limits: deps.config.live,
   });
-  onLogout((cookieHeader) => live.endSession(cookieHeader));
+  const stopWatchingSessions = watchEndedSessions(deps.storage, (id) => live.endSessions((token) => sessions.idOf(token) === id), deps.log);
   return {
     server,
     async close() {
+      stopWatchingSessions();
       await live.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await deps.storage.close();

@@ -143,7 +143,8 @@ export function createCalendarFeedRouter({ storage, defaultTimeZone }: CalendarF
       return;
     }
     const id = req.params.id;
-    const doc = isValidId(id) ? await storage.get('mosques', id).catch(() => null) : null;
+    // A storage failure goes on to the error handler, which answers 503: it is no unknown mosque.
+    const doc = isValidId(id) ? await storage.get('mosques', id) : null;
     if (!doc) {
       res.status(404).json({ error: 'No mosque with this id in the directory' });
       return;
