@@ -9,8 +9,10 @@ import { startServer } from './app';
 import { sessionStoreFor } from './auth/sessionStore';
 import { readServerConfig, type ServerConfig } from './config';
 import { CLOSE_SESSION_ENDED } from './documents/live';
+import { openPostgresStorage } from './storage/postgres';
 import { openSqliteStorage } from './storage/sqlite';
 import type { Storage } from './storage/types';
+import { startThrowawayPostgres, type ThrowawayPostgres } from './testing/postgres';
 
 let folder: string;
 let config: ServerConfig;
@@ -98,5 +100,40 @@ describe('the server', () => {
     expect(await elsewhere.closed).toBe(CLOSE_SESSION_ENDED);
     expect(unrelated.ws.readyState).toBe(WebSocket.OPEN);
     unrelated.ws.close();
+  });
+});
+
+describe('the server with its database gone', () => {
+  let db: ThrowawayPostgres;
+  let down: { server: Server; close(): Promise<void> };
+  let base: string;
+  let sessionCookie: string;
+
+  beforeAll(async () => {
+    db = await startThrowawayPostgres();
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-down-'));
+    const downConfig = readServerConfig({ PORT: '0', DATA_DIR: dir, ZORVIA_STATIC_DIR: path.join(folder, 'dist'), DATABASE_URL: db.url });
+    const pgStorage = await openPostgresStorage(db.url);
+    const user = { uid: 'u-9', displayName: null, email: null, photoURL: null, emailVerified: true, providerId: 'test' };
+    sessionCookie = `zorvia_session=${await sessionStoreFor(downConfig, pgStorage).open(user)}`;
+    down = await startServer({ config: downConfig, storage: pgStorage, log: () => undefined });
+    base = `http://127.0.0.1:${(down.server.address() as AddressInfo).port}`;
+    await db.stop();
+  }, 60_000);
+  afterAll(async () => {
+    await down.close().catch(() => undefined);
+  });
+
+  it.each([
+    ['GET', '/api/docs/mosques/7', undefined, ''],
+    ['POST', '/api/query', JSON.stringify({ query: { collection: 'mosques' } }), ''],
+    ['GET', '/api/mosques/7/jamaat.ics', undefined, ''],
+    ['GET', '/api/auth/session', undefined, 'signed in'],
+  ])('answers %s %s with 503 and Retry-After %s', async (method, route, body, signedIn) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', accept: 'application/json' };
+    if (signedIn) headers.cookie = sessionCookie;
+    const answer = await fetch(`${base}${route}`, { method, headers, body });
+    expect([answer.status, answer.headers.get('retry-after')]).toEqual([503, '5']);
+    expect(await answer.json()).toEqual({ error: 'Storage unavailable; try again shortly' });
   });
 });
