@@ -41,7 +41,8 @@ async function startServerProcess(dataDir: string): Promise<{ child: ChildProces
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'production' },
+    // The reads that measure the attacks come from one address, many at once when the server stalls.
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'production', ZORVIA_CONNECTIONS_PER_CLIENT: '1000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {

@@ -7,6 +7,7 @@ import { createIdentify } from './auth/identify';
 import { createAuthRouter } from './auth/routes';
 import { sessionStoreFor, watchEndedSessions, type SessionStore } from './auth/sessionStore';
 import { clientKeyOf } from './clientKey';
+import { createLimitedServer } from './connectionLimits';
 import { createCalendarFeedRouter } from './calendarFeed';
 import type { ServerConfig } from './config';
 import { createDocumentRouter } from './documents/http';
@@ -166,7 +167,8 @@ export function createApp({ config, storage, log = (line) => console.error(line)
 /** Serves the app, the API and its live queries on one HTTP server. */
 export async function startServer(deps: AppDeps): Promise<{ server: Server; close(): Promise<void> }> {
   const { app, identify, sessions } = createApp(deps);
-  const server = app.listen(deps.config.port);
+  const server = createLimitedServer(app, deps.config.http, deps.config.trustProxy);
+  server.listen(deps.config.port);
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);

@@ -116,7 +116,7 @@ describe('the session cookie', () => {
     provider.setNextUser({ sub: 'someone-else', name: 'Bilal', email: 'bilal@example.com' });
     await signIn(server, other);
     const laptopCookie = laptop.values.get(SESSION_COOKIE)!;
-    expect((await whoami(laptopCookie)).user.uid).toBe(user.sub);
+    expect((await whoami(laptopCookie)).user).toMatchObject({ uid: user.sub });
 
     expect((await server.request('/api/auth/logout-everywhere', new CookieJar(), postJson({}))).status).toBe(401);
     const answer = await server.request('/api/auth/logout-everywhere', phone, postJson({}));
