@@ -140,4 +140,6 @@ export const ar: LanguageTable = {
   missedIt: 'هل فاتتك؟ اذهب إلى',
   nextJamaatIn: 'الجماعة القادمة خلال',
   go: 'اذهب',
+  signOutEverywhere: 'تسجيل الخروج من كل الأجهزة',
+  signOutEverywhereFailed: 'تعذّر تسجيل الخروج من كل الأجهزة. حاول مرة أخرى.',
 };

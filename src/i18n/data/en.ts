@@ -140,4 +140,6 @@ export const en: LanguageTable = {
   missedIt: 'Missed it? Reach',
   nextJamaatIn: 'Next Jamaat in',
   go: 'GO',
+  signOutEverywhere: 'Sign out everywhere',
+  signOutEverywhereFailed: 'Could not sign out everywhere. Please try again.',
 };

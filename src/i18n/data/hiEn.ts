@@ -140,4 +140,6 @@ export const hiEn: LanguageTable = {
   missedIt: 'Namaz chhoot gayi? Pahunchiye',
   nextJamaatIn: 'Agli jamaat',
   go: 'GO',
+  signOutEverywhere: 'Har jagah se sign out karein',
+  signOutEverywhereFailed: 'Har jagah se sign out nahi ho saka. Dobara koshish karein.',
 };

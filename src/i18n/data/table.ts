@@ -135,6 +135,8 @@ export const TEXT_KEYS = [
   'missedIt',
   'nextJamaatIn',
   'go',
+  'signOutEverywhere',
+  'signOutEverywhereFailed',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -140,4 +140,6 @@ export const ur: LanguageTable = {
   missedIt: 'نماز چھوٹ گئی؟ پہنچیں',
   nextJamaatIn: 'اگلی جماعت میں',
   go: 'چلو',
+  signOutEverywhere: 'ہر جگہ سے سائن آؤٹ کریں',
+  signOutEverywhereFailed: 'ہر جگہ سے سائن آؤٹ نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
 };
