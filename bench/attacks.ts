@@ -238,7 +238,8 @@ async function geocoderHogs(): Promise<void> {
     `${answers.filter((a) => a.status === 200).length} of ${answers.length} answered, slowest ${Math.max(...answers.map((a) => a.ms)).toFixed(0)} ms`;
   console.log(`attack: ${HOGS} clients keeping 3 geocoder searches each waiting (${sent} hog searches sent)`);
   console.log(`  ${LEGITIMATE} legitimate searches at once, idle: ${line(idle)}`);
-  console.log(`  the same, under the hogs: ${line(attacked)} (goal: all answered)`);
+  const slowest = (answers: { ms: number }[]) => Math.max(...answers.map((a) => a.ms));
+  console.log(`  the same, under the hogs: ${line(attacked)}, ${(slowest(attacked) / slowest(idle)).toFixed(2)}× idle (goal: all answered)`);
   await stop(child);
   await new Promise((resolve) => upstream.close(resolve));
 }
