@@ -106,6 +106,21 @@ describe('the session cookie', () => {
     expect(await whoami(copy)).toEqual({ identity: ANONYMOUS, user: null });
   });
 
+  it('keeps its record out of reach of the document API', async () => {
+    const jar = new CookieJar();
+    await signIn(server, jar);
+    const [body] = jar.values.get(SESSION_COOKIE)!.split('.');
+    const { sid } = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as { sid: string };
+    expect((await server.storage.get('sessions', sid))?.data).toMatchObject({ revoked: false });
+    for (const answer of [
+      await server.request(`/api/docs/sessions/${sid}`, jar),
+      await server.request('/api/query', jar, postJson({ query: { collection: 'sessions' } })),
+      await server.request(`/api/docs/sessions/${sid}`, jar, { ...postJson({ data: { revoked: false } }), method: 'PATCH' }),
+    ]) {
+      expect(answer.status).toBe(404);
+    }
+  });
+
   it('signing out everywhere ends every session of the account, and no other account\'s', async () => {
     clock = Date.now();
     const user = { sub: 'many-devices', name: 'Aisha', email: 'aisha@example.com' };
