@@ -62,7 +62,8 @@ describe('security headers', () => {
       ),
     );
     for (const [route, res] of answers) {
-      const headers = Object.fromEntries(res.headers);
+      const headers: Record<string, string> = {};
+      res.headers.forEach((value, name) => (headers[name] = value));
       expect(headers, route).toMatchObject({
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',
