@@ -1,9 +1,11 @@
-// The server under two attacks, in a process of its own as deployed: how long a plain read
+// The server under attacks, in a process of its own as deployed: how long a plain read
 // waits after a write while 10,000 live listeners hold distinct filters over 1,000 mosques
-// (goal: under 50 ms at the 99th percentile), and how much memory 100 sockets that never
-// read cost it (goal: under 100 MB above idle).
+// (goal: under 50 ms at the 99th percentile), how much memory 100 sockets that never
+// read cost it (goal: under 100 MB above idle), and whether legitimate area searches are
+// answered while 10 clients hold the geocoder's line (goal: all of them).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,11 +39,12 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; base: string; port: number }> {
+async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; base: string; port: number }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'production' },
+    // The reads that measure the attacks come from one address, many at once when the server stalls.
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'production', ZORVIA_CONNECTIONS_PER_CLIENT: '1000', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -180,5 +183,63 @@ await writer.writeBatch('mosques', {
   await stop(child);
 }
 
+// 3. The geocoder's line, held by 10 clients keeping 3 searches each waiting.
+await geocoderHogs();
+
 await writer.close();
 rmSync(work, { recursive: true, force: true });
+
+/** A search for the area, as the app sends it, from one loopback address; its status and time. */
+function search(port: number, from: string, q: string): Promise<{ status: number; ms: number }> {
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path: `/api/geocode?q=${encodeURIComponent(q)}`, localAddress: from, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - start }));
+    });
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - start }));
+    req.end();
+  });
+}
+
+async function geocoderHogs(): Promise<void> {
+  const HOGS = 10;
+  const LEGITIMATE = 8;
+  // A geocoder that answers every search in 50 ms.
+  const upstream = createHttpServer((_req, res) => {
+    setTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end('[{"lat":"26.4","lon":"80.4","display_name":"Kanpur"}]'), 50);
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const nominatim = `http://127.0.0.1:${(upstream.address() as { port: number }).port}`;
+  const { child, port } = await startServerProcess(dataDir, { ZORVIA_NOMINATIM_API: nominatim });
+  const legitimate = (round: string) =>
+    Promise.all(Array.from({ length: LEGITIMATE }, (_, i) => search(port, `127.0.1.${10 + i}`, `${round} place ${i}`)));
+
+  const idle = await legitimate('idle');
+  // The server takes the geocoder's turns a second apart; the idle searches have used them up.
+  await sleep(LEGITIMATE * 1000);
+  let hogging = true;
+  let sent = 0;
+  const hogs = Array.from({ length: HOGS }, (_, h) =>
+    Array.from({ length: 3 }, async (_, slot) => {
+      // Each slot sends its next search as soon as the last one is answered or refused.
+      while (hogging) {
+        sent++;
+        const { status } = await search(port, `127.0.2.${10 + h}`, `hog ${h} ${slot} ${sent}`);
+        if (status !== 200) await sleep(20);
+      }
+    }),
+  ).flat();
+  await sleep(1500);
+  const attacked = await legitimate('attacked');
+  hogging = false;
+  await Promise.all(hogs);
+  const line = (answers: { status: number; ms: number }[]) =>
+    `${answers.filter((a) => a.status === 200).length} of ${answers.length} answered, slowest ${Math.max(...answers.map((a) => a.ms)).toFixed(0)} ms`;
+  console.log(`attack: ${HOGS} clients keeping 3 geocoder searches each waiting (${sent} hog searches sent)`);
+  console.log(`  ${LEGITIMATE} legitimate searches at once, idle: ${line(idle)}`);
+  const slowest = (answers: { ms: number }[]) => Math.max(...answers.map((a) => a.ms));
+  console.log(`  the same, under the hogs: ${line(attacked)}, ${(slowest(attacked) / slowest(idle)).toFixed(2)}× idle (goal: all answered)`);
+  await stop(child);
+  await new Promise((resolve) => upstream.close(resolve));
+}

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './test';
 import { adminCli, nextProviderUser, setDirectory } from './adminCli';
 import { E2E } from './env';
 import { startApp, storage, waitPastSplash } from './support';

@@ -1,5 +1,6 @@
 import { setDirectory } from './adminCli';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './test';
 import { E2E } from './env';
 import { controlFake } from './fakes/service';
 import { startApp } from './support';

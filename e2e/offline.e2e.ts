@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { nextProviderUser, setDirectory } from './adminCli';
 import { seedMosques } from '../src/mosques/seed';
 import { E2E } from './env';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import geomagnetism from 'geomagnetism';
+import { expect, test } from './test';
 import { setDirectory } from './adminCli';
 import { E2E } from './env';
 import { controlFake } from './fakes/service';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { adminCli, nextProviderUser } from './adminCli';
 import { E2E } from './env';
 import { startApp, storage, waitPastSplash } from './support';
@@ -48,6 +49,28 @@ test.describe('sign-in with the local provider', () => {
     await page.reload();
     await waitPastSplash(page);
     await expect(page.getByText('Aurex Verification')).toBeVisible();
+  });
+
+  test('signing out everywhere ends the sign-in on the other device too', async ({ page, browser }) => {
+    const account = { sub: '1006', name: 'Maryam Siddiqui', email: 'maryam@example.com' };
+    const signInOn = async (tab: Page) => {
+      await nextProviderUser(account);
+      await openSettings(tab);
+      const popup = tab.waitForEvent('popup');
+      await tab.getByRole('button', { name: 'LOGIN' }).click();
+      await (await popup).waitForEvent('close');
+      await expect(tab.getByText('Maryam Siddiqui')).toBeVisible();
+    };
+    const other = await (await browser.newContext()).newPage();
+    await signInOn(page);
+    await signInOn(other);
+
+    await page.getByRole('button', { name: 'Sign out everywhere' }).click();
+    await expect(page.getByText('Aurex Verification')).toBeVisible();
+    await other.reload();
+    await waitPastSplash(other);
+    await expect(other.getByText('Aurex Verification')).toBeVisible();
+    await other.context().close();
   });
 
   test.describe('on a phone', () => {

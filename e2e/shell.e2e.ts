@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { E2E } from './env';
 import { appClosed, played, pressBack, startApp, storage, waitPastSplash } from './support';
 

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './test';
 import ICAL from 'ical.js';
 import { setDirectory } from './adminCli';
 import { E2E } from './env';

@@ -6,11 +6,17 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startServer } from './app';
-import { readServerConfig } from './config';
+import { sessionStoreFor } from './auth/sessionStore';
+import { readServerConfig, type ServerConfig } from './config';
 import { CLOSE_SESSION_ENDED } from './documents/live';
+import { openPostgresStorage } from './storage/postgres';
 import { openSqliteStorage } from './storage/sqlite';
+import type { Storage } from './storage/types';
+import { startThrowawayPostgres, type ThrowawayPostgres } from './testing/postgres';
 
 let folder: string;
+let config: ServerConfig;
+let storage: Storage;
 let running: { server: Server; close(): Promise<void> };
 let port: number;
 const logs: string[] = [];
@@ -21,8 +27,8 @@ beforeAll(async () => {
   mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
   writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Zorvia</title>');
   writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
-  const config = readServerConfig({ PORT: '0', DATA_DIR: path.join(folder, 'data'), ZORVIA_STATIC_DIR: staticDir });
-  const storage = await openSqliteStorage(config.dataDir);
+  config = readServerConfig({ PORT: '0', DATA_DIR: path.join(folder, 'data'), ZORVIA_STATIC_DIR: staticDir });
+  storage = await openSqliteStorage(config.dataDir);
   running = await startServer({ config, storage, log: (line) => logs.push(line) });
   port = (running.server.address() as AddressInfo).port;
 });
@@ -68,17 +74,66 @@ describe('the server', () => {
     expect((await get('/assets/app.js', '*/*')).body).toBe('console.log(1)');
   });
 
-  it('closes the live sockets of a session at its logout', async () => {
-    const cookie = 'zorvia_session=some-session-token';
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/api/live`, { headers: { cookie } });
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    const closed = new Promise((resolve) => ws.once('close', resolve));
-    const logout = await fetch(`http://127.0.0.1:${port}/api/auth/logout`, {
-      method: 'POST',
-      headers: { cookie, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    expect(logout.status).toBe(200);
-    expect(await closed).toBe(CLOSE_SESSION_ENDED);
+  it('closes the live sockets of a session at its logout, and of every session of the account signed out everywhere', async () => {
+    const sessions = sessionStoreFor(config, storage);
+    const user = { uid: 'u-1', displayName: 'Aisha', email: null, photoURL: null, emailVerified: true, providerId: 'test' };
+    const [first, second, third] = await Promise.all([sessions.open(user), sessions.open(user), sessions.open(user)]);
+    const other = await sessions.open({ ...user, uid: 'u-2' });
+    const socketOf = async (token: string) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/api/live`, { headers: { cookie: `zorvia_session=${token}` } });
+      await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+      return { ws, closed: new Promise((resolve) => ws.once('close', resolve)) };
+    };
+    const post = (route: string, token: string) =>
+      fetch(`http://127.0.0.1:${port}/api/auth/${route}`, {
+        method: 'POST',
+        headers: { cookie: `zorvia_session=${token}`, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+
+    const loggedOut = await socketOf(first);
+    expect((await post('logout', first)).status).toBe(200);
+    expect(await loggedOut.closed).toBe(CLOSE_SESSION_ENDED);
+
+    const [elsewhere, unrelated] = await Promise.all([socketOf(second), socketOf(other)]);
+    expect((await post('logout-everywhere', third)).status).toBe(200);
+    expect(await elsewhere.closed).toBe(CLOSE_SESSION_ENDED);
+    expect(unrelated.ws.readyState).toBe(WebSocket.OPEN);
+    unrelated.ws.close();
+  });
+});
+
+describe('the server with its database gone', () => {
+  let db: ThrowawayPostgres;
+  let down: { server: Server; close(): Promise<void> };
+  let base: string;
+  let sessionCookie: string;
+
+  beforeAll(async () => {
+    db = await startThrowawayPostgres();
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-down-'));
+    const downConfig = readServerConfig({ PORT: '0', DATA_DIR: dir, ZORVIA_STATIC_DIR: path.join(folder, 'dist'), DATABASE_URL: db.url });
+    const pgStorage = await openPostgresStorage(db.url);
+    const user = { uid: 'u-9', displayName: null, email: null, photoURL: null, emailVerified: true, providerId: 'test' };
+    sessionCookie = `zorvia_session=${await sessionStoreFor(downConfig, pgStorage).open(user)}`;
+    down = await startServer({ config: downConfig, storage: pgStorage, log: () => undefined });
+    base = `http://127.0.0.1:${(down.server.address() as AddressInfo).port}`;
+    await db.stop();
+  }, 60_000);
+  afterAll(async () => {
+    await down.close().catch(() => undefined);
+  });
+
+  it.each([
+    ['GET', '/api/docs/mosques/7', undefined, ''],
+    ['POST', '/api/query', JSON.stringify({ query: { collection: 'mosques' } }), ''],
+    ['GET', '/api/mosques/7/jamaat.ics', undefined, ''],
+    ['GET', '/api/auth/session', undefined, 'signed in'],
+  ])('answers %s %s with 503 and Retry-After %s', async (method, route, body, signedIn) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', accept: 'application/json' };
+    if (signedIn) headers.cookie = sessionCookie;
+    const answer = await fetch(`${base}${route}`, { method, headers, body });
+    expect([answer.status, answer.headers.get('retry-after')]).toEqual([503, '5']);
+    expect(await answer.json()).toEqual({ error: 'Storage unavailable; try again shortly' });
   });
 });

@@ -5,7 +5,9 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 import { createIdentify } from './auth/identify';
 import { createAuthRouter } from './auth/routes';
+import { sessionStoreFor, watchEndedSessions, type SessionStore } from './auth/sessionStore';
 import { clientKeyOf } from './clientKey';
+import { createLimitedServer } from './connectionLimits';
 import { createCalendarFeedRouter } from './calendarFeed';
 import type { ServerConfig } from './config';
 import { createDocumentRouter } from './documents/http';
@@ -13,8 +15,10 @@ import { attachLiveQueries } from './documents/live';
 import { describeError } from './documents/validate';
 import { createFilesRouter } from './files';
 import { createGeocodeRouter } from './geocode';
+import { inlineScriptHashes, securityHeaders } from './securityHeaders';
 import type { Identify } from './identity';
 import type { Storage } from './storage/types';
+import { answerUnavailable } from './unavailable';
 
 /**
  * The settings script the page runs before the app, also written in front of the offline
@@ -31,17 +35,23 @@ const SETTINGS_MARK = /<!--zorvia-settings[^>]*-->/;
  * The built page with the settings written into it, so no script request holds up the first paint.
  * Read again only when the build changes.
  */
-function pageWithSettings(indexFile: string, script: string): () => string | null {
-  let cached: { mtime: number; html: string } | null = null;
+function pageWithSettings(indexFile: string, script: string): () => ServedPage | null {
+  let cached: (ServedPage & { mtime: number }) | null = null;
   return () => {
     if (!existsSync(indexFile)) return null;
     const mtime = statSync(indexFile).mtimeMs;
     if (cached?.mtime !== mtime) {
       const html = readFileSync(indexFile, 'utf8').replace(SETTINGS_MARK, () => `<script>${script}</script>`);
-      cached = { mtime, html };
+      cached = { mtime, html, scriptHashes: inlineScriptHashes(html) };
     }
-    return cached.html;
+    return cached;
   };
+}
+
+interface ServedPage {
+  html: string;
+  /** For the Content-Security-Policy, which allows exactly these inline scripts. */
+  scriptHashes: string[];
 }
 
 export interface AppDeps {
@@ -62,6 +72,7 @@ function finalErrorHandler(log: (line: string) => void): ErrorRequestHandler {
       next(err);
       return;
     }
+    if (req.path.startsWith('/api/') && answerUnavailable(err, res)) return;
     const given = typeof err?.status === 'number' ? err.status : typeof err?.statusCode === 'number' ? err.statusCode : 500;
     const status = given >= 400 && given < 600 ? given : 500;
     if (status >= 500) log(`Request failed: ${req.method} ${req.path.slice(0, 200)}: ${describeError(err)}`);
@@ -75,8 +86,7 @@ function finalErrorHandler(log: (line: string) => void): ErrorRequestHandler {
 export interface CreatedApp {
   app: Express;
   identify: Identify;
-  /** Called with the cookies of every logout; the live queries close that session's sockets. */
-  onLogout(listener: (cookieHeader: string | undefined) => void): void;
+  sessions: SessionStore;
 }
 
 export function createApp({ config, storage, log = (line) => console.error(line) }: AppDeps): CreatedApp {
@@ -85,12 +95,19 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   app.set('trust proxy', config.trustProxy);
   const clientKey = clientKeyOf(config.trustProxy);
 
-  const logoutListeners: ((cookieHeader: string | undefined) => void)[] = [];
-  const identify = createIdentify({ config, storage });
+  const script = settingsScript(config.publicSettings);
+  const page = pageWithSettings(path.join(config.staticDir, 'index.html'), script);
   app.use(
-    '/api',
-    createAuthRouter({ config, onLogout: (cookieHeader) => logoutListeners.forEach((listener) => listener(cookieHeader)) }),
+    securityHeaders({
+      publicUrl: config.publicUrl,
+      publicSettings: config.publicSettings,
+      scriptHashes: () => page()?.scriptHashes ?? [],
+    }),
   );
+
+  const sessions = sessionStoreFor(config, storage, { log });
+  const identify = createIdentify({ sessions, storage, log });
+  app.use('/api', createAuthRouter({ config, sessions, log }));
   app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi, clientKey }));
   app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: config.timeZone }));
   app.use('/api', createDocumentRouter({ storage, identify, clientKey }));
@@ -100,13 +117,11 @@ export function createApp({ config, storage, log = (line) => console.error(line)
 
   app.use('/files', createFilesRouter(config.filesDir));
 
-  const script = settingsScript(config.publicSettings);
   // The development server and older pages load the settings as a script of their own.
   app.get('/config.js', (_req, res) => {
     res.type('application/javascript').set('Cache-Control', 'no-store').send(script);
   });
 
-  const page = pageWithSettings(path.join(config.staticDir, 'index.html'), script);
   const workerFile = path.join(config.staticDir, 'sw.js');
   // Read at each request, so a new build is picked up by installed apps without a restart.
   app.get('/sw.js', (_req, res) => {
@@ -130,8 +145,8 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   // Every page path loads the app, which decides what the path shows; the offline worker keeps
   // the page document under its own name, so that path is answered here too.
   const sendPage: express.RequestHandler = (req, res) => {
-    const html = page();
-    if (html === null) {
+    const served = page();
+    if (served === null) {
       res.status(503).type('text/plain').send('The app is not built yet: run npm run build.');
       return;
     }
@@ -139,20 +154,21 @@ export function createApp({ config, storage, log = (line) => console.error(line)
       res.status(404).json({ error: 'Not found' });
       return;
     }
-    res.set('Cache-Control', 'no-cache').type('html').send(html);
+    res.set('Cache-Control', 'no-cache').type('html').send(served.html);
   };
   app.get('/index.html', sendPage);
   app.use(express.static(config.staticDir, { index: false }));
   app.get('/{*path}', sendPage);
   app.use(finalErrorHandler(log));
 
-  return { app, identify, onLogout: (listener) => logoutListeners.push(listener) };
+  return { app, identify, sessions };
 }
 
 /** Serves the app, the API and its live queries on one HTTP server. */
 export async function startServer(deps: AppDeps): Promise<{ server: Server; close(): Promise<void> }> {
-  const { app, identify, onLogout } = createApp(deps);
-  const server = app.listen(deps.config.port);
+  const { app, identify, sessions } = createApp(deps);
+  const server = createLimitedServer(app, deps.config.http, deps.config.trustProxy);
+  server.listen(deps.config.port);
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);
@@ -164,10 +180,11 @@ export async function startServer(deps: AppDeps): Promise<{ server: Server; clos
     clientKey: clientKeyOf(deps.config.trustProxy),
     limits: deps.config.live,
   });
-  onLogout((cookieHeader) => live.endSession(cookieHeader));
+  const stopWatchingSessions = watchEndedSessions(deps.storage, (id) => live.endSessions((token) => sessions.idOf(token) === id), deps.log);
   return {
     server,
     async close() {
+      stopWatchingSessions();
       await live.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await deps.storage.close();

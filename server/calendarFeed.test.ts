@@ -42,6 +42,10 @@ interface ParsedEvent {
   alarm: string | null;
 }
 
+// The parser does not know the calendar name properties (RFC 7986 NAME, X-WR-CALNAME): both are TEXT.
+ICAL.design.icalendar.property.name = { defaultType: 'text' };
+ICAL.design.icalendar.property['x-wr-calname'] = { defaultType: 'text' };
+
 /** Reads a feed with a real parser, resolving each TZID through the feed's own VTIMEZONE. */
 function parseFeed(text: string) {
   const calendar = new ICAL.Component(ICAL.parse(text));
@@ -120,6 +124,49 @@ describe('jamaat calendar feed', () => {
       ['Asia/Kolkata', '13:45'],
       ['Asia/Kolkata', '16:00'],
     ]);
+  });
+
+  it('keeps hostile names inert: exactly the expected events, the name read back as text', async () => {
+    const hostile = 'Evil\r\nBEGIN:VEVENT\r\nSUMMARY:INJECTED\r\nEND:VEVENT\nX;a,b\\c\u0007';
+    await storage.set('mosques', 'evil', { id: 'evil', name: hostile, addr: 'Lane 1\r\nEND:VCALENDAR', j: { fajr: '5:00 AM', isha: '20:00' } });
+    const { text } = await feed('evil');
+    const { calendar, events } = parseFeed(text);
+    const shown = 'Evil BEGIN:VEVENT SUMMARY:INJECTED END:VEVENT X;a,b\\c';
+    expect(events.map((e) => [e.uid, e.summary])).toEqual([
+      ['evil-fajr@zorvia', `Fajr jamaat · ${shown}`],
+      ['evil-isha@zorvia', `Isha jamaat · ${shown}`],
+    ]);
+    expect(calendar.getFirstPropertyValue('name')).toBe(`${shown} jamaat times`);
+    expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe(`${shown} jamaat times`);
+    expect(String(calendar.getAllSubcomponents('vevent')[0].getFirstPropertyValue('location'))).toBe('Lane 1 END:VCALENDAR');
+    // One calendar, and every line a property of its own: no raw control character got through.
+    expect(text.match(/^BEGIN:VCALENDAR/gm)).toHaveLength(1);
+    expect(text.match(/^BEGIN:VEVENT/gm)).toHaveLength(2);
+    // eslint-disable-next-line no-control-regex -- looking for control characters
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u001f]/);
+  });
+
+  it('publishes standard properties only, stamped in UTC at the record\'s last change', async () => {
+    const written = await storage.set('mosques', 'stamp', { id: 'stamp', name: 'Masjid Stamp', addr: '', j: { zuhr: '13:00' } });
+    const first = await fetch(`${base}/api/mosques/stamp/jamaat.ics`);
+    const text = await first.text();
+    expect(text).toMatch(/^METHOD:PUBLISH\r$/m);
+    const { calendar } = parseFeed(text);
+    const standard = new Set(['version', 'prodid', 'method', 'calscale', 'name', 'refresh-interval', 'uid', 'sequence', 'dtstamp', 'dtstart', 'dtend',
+      'rrule', 'summary', 'location', 'geo', 'action', 'trigger', 'description', 'tzid', 'tzurl', 'tzname', 'tzoffsetfrom', 'tzoffsetto', 'rdate']);
+    const names = (c: InstanceType<typeof ICAL.Component>): string[] => [...c.getAllProperties().map((p) => p.name), ...c.getAllSubcomponents().flatMap(names)];
+    expect(names(calendar).filter((n) => !standard.has(n) && !n.startsWith('x-'))).toEqual([]);
+    const stamp = /^DTSTAMP:(\d{8}T\d{6}Z)\r$/m.exec(text)?.[1];
+    const expected = new Date(written.updateTime.seconds * 1000).toISOString().replace(/[-:]|\.\d{3}/g, '');
+    expect(stamp).toBe(expected);
+
+    // The same record gives the same feed and ETag, a second later too; a change gives a new one.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const again = await fetch(`${base}/api/mosques/stamp/jamaat.ics`);
+    expect([await again.text(), again.headers.get('etag')]).toEqual([text, first.headers.get('etag')]);
+    await storage.update('mosques', 'stamp', { name: 'Masjid Stamp II' });
+    const changed = await fetch(`${base}/api/mosques/stamp/jamaat.ics`);
+    expect(changed.headers.get('etag')).not.toBe(first.headers.get('etag'));
   });
 
   it('refuses an unknown mosque and an alarm that is not a number of minutes', async () => {

@@ -1,6 +1,6 @@
 import { getVtimezoneComponent } from '@touch4it/ical-timezones';
 import express, { type Router } from 'express';
-import ical, { ICalAlarmType, ICalEventRepeatingFreq } from 'ical-generator';
+import ical, { ICalAlarmType, ICalCalendarMethod, ICalEventRepeatingFreq } from 'ical-generator';
 // The reader of jamaat times the app uses too, so the feed and the app agree.
 import { readJamaatTime } from '../shared/jamaatTime';
 import { isValidId } from './documents/validate';
@@ -56,17 +56,41 @@ interface FeedMosque {
   lng: unknown;
   j: Record<string, unknown>;
   tz: string;
+  /** The record's last change: the feed's DTSTAMP, so the feed reads the same until it changes. */
+  changedAt: Date;
+}
+
+// Control characters (line breaks included) have no place in a calendar's text: a line break
+// in a name would otherwise start a line, and a property, of its own.
+// eslint-disable-next-line no-control-regex -- control characters are what this removes
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
+
+/** Text from the directory as one calendar line: controls become spaces. */
+export function plainText(value: string): string {
+  return value.replace(CONTROL, ' ').replace(/ {2,}/g, ' ').trim();
+}
+
+/** A TEXT value (RFC 5545 3.3.11) for the properties the generator writes as given. */
+export function escapeText(value: string): string {
+  return plainText(value).replace(/[\\;,]/g, (c) => `\\${c}`);
 }
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v.trim() ? v : fallback);
 
 /** The RFC 5545 text of one mosque's feed as of `now`. */
 export function buildJamaatCalendar(mosque: FeedMosque, alarmMinutes: number, now: Date): string {
+  const name = plainText(mosque.name) || 'Mosque';
+  const addr = plainText(mosque.addr);
+  // The generator writes the calendar's name unescaped, and the event texts escaped.
   const calendar = ical({
     prodId: { company: 'Zorvia', product: 'Jamaat times', language: 'EN' },
-    name: `${mosque.name} jamaat times`,
+    method: ICalCalendarMethod.PUBLISH,
+    name: escapeText(`${name} jamaat times`),
     ttl: REFRESH_SECONDS,
-    timezone: { name: mosque.tz, generator: getVtimezoneComponent },
+    // No zone of the calendar's own: with one the generator writes DTSTAMP in local time and a
+    // TIMEZONE-ID property outside the standard. Each event names its zone, whose VTIMEZONE follows.
+    timezone: { name: null, generator: getVtimezoneComponent },
+    x: [['X-WR-TIMEZONE', mosque.tz]],
   });
   const [year, month, day] = dayIn(mosque.tz, now);
   const lat = typeof mosque.lat === 'number' && Number.isFinite(mosque.lat) ? mosque.lat : null;
@@ -80,14 +104,15 @@ export function buildJamaatCalendar(mosque: FeedMosque, alarmMinutes: number, no
     const start = new Date(year, month - 1, day, time.hour, time.minute);
     calendar.createEvent({
       id: `${mosque.id}-${key}@zorvia`,
+      stamp: mosque.changedAt,
       start,
       end: new Date(start.getTime() + EVENT_MINUTES * 60_000),
       timezone: mosque.tz,
-      summary: `${label} jamaat · ${mosque.name}`,
+      summary: `${label} jamaat · ${name}`,
       location:
         lat !== null && lng !== null
-          ? { title: mosque.name, address: mosque.addr || undefined, geo: { lat, lon: lng } }
-          : mosque.addr || mosque.name,
+          ? { title: name, address: addr || undefined, geo: { lat, lon: lng } }
+          : addr || name,
       repeating: { freq: ICalEventRepeatingFreq.DAILY },
       alarms: [
         {
@@ -118,7 +143,8 @@ export function createCalendarFeedRouter({ storage, defaultTimeZone }: CalendarF
       return;
     }
     const id = req.params.id;
-    const doc = isValidId(id) ? await storage.get('mosques', id).catch(() => null) : null;
+    // A storage failure goes on to the error handler, which answers 503: it is no unknown mosque.
+    const doc = isValidId(id) ? await storage.get('mosques', id) : null;
     if (!doc) {
       res.status(404).json({ error: 'No mosque with this id in the directory' });
       return;
@@ -134,6 +160,7 @@ export function createCalendarFeedRouter({ storage, defaultTimeZone }: CalendarF
       lng: data.lng,
       j,
       tz: ownZone ?? defaultTimeZone,
+      changedAt: new Date(doc.updateTime.seconds * 1000),
     };
     res
       .type('text/calendar; charset=utf-8')

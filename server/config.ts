@@ -22,7 +22,18 @@ export interface ServerConfig {
   timeZone: string;
   auth: AuthConfig;
   live: LiveLimits;
+  http: HttpLimits;
 }
+
+/** Limits of the HTTP server itself, so slow or many connections cannot hold it. */
+export interface HttpLimits {
+  /** Not applied behind a trusted proxy: every connection would come from its address. */
+  connectionsPerClient: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+}
+
+export const DEFAULT_HTTP_LIMITS: HttpLimits = { connectionsPerClient: 64, headersTimeoutMs: 10_000, requestTimeoutMs: 30_000 };
 
 /** Caps on live queries, so no client can tie up the server with listeners. */
 export interface LiveLimits {
@@ -126,6 +137,11 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       socketsPerClient: count(env, 'ZORVIA_LIVE_SOCKETS_PER_CLIENT', DEFAULT_LIVE_LIMITS.socketsPerClient),
       listenersPerClient: count(env, 'ZORVIA_LIVE_LISTENERS_PER_CLIENT', DEFAULT_LIVE_LIMITS.listenersPerClient),
       listenersTotal: count(env, 'ZORVIA_LIVE_LISTENERS', DEFAULT_LIVE_LIMITS.listenersTotal),
+    },
+    http: {
+      connectionsPerClient: count(env, 'ZORVIA_CONNECTIONS_PER_CLIENT', DEFAULT_HTTP_LIMITS.connectionsPerClient),
+      headersTimeoutMs: count(env, 'ZORVIA_HEADERS_TIMEOUT_MS', DEFAULT_HTTP_LIMITS.headersTimeoutMs),
+      requestTimeoutMs: count(env, 'ZORVIA_REQUEST_TIMEOUT_MS', DEFAULT_HTTP_LIMITS.requestTimeoutMs),
     },
     timeZone,
     auth: {

@@ -101,6 +101,22 @@ describe('geocode route', () => {
     expect((await get('?q=late', 'newcomer')).status).toBe(200);
   });
 
+  it('leaves no client more than its share of the waiting slots: ten hogs filling the line shut no one out', async () => {
+    const get = await startRoute({ minIntervalMs: 100, maxQueued: 30, maxQueuedPerClient: 3 });
+    const hogs = Array.from({ length: 10 }, (_, h) => `hog-${h}`);
+    const held = hogs.flatMap((hog) => [0, 1, 2, 3].map((i) => get(`?q=${hog}-${i}`, hog)));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const legitimate = await Promise.all(['amina', 'bilal', 'yusuf'].map((client) => get(`?q=${client}`, client)));
+    expect(legitimate.map((a) => a.status)).toEqual([200, 200, 200]);
+    const order = seen.map((s) => s.url.searchParams.get('q'));
+    // Served next, not after the hogs' backlog: at most the search already running and one other went first.
+    for (const client of ['amina', 'bilal', 'yusuf']) expect(order.indexOf(client)).toBeLessThan(5);
+    const hogAnswers = await Promise.all(held);
+    // Each newcomer took a place from a hog holding more; every hog kept searches of its own answered.
+    expect(hogAnswers.filter((a) => a.status === 503).length).toBeGreaterThanOrEqual(3);
+    hogs.forEach((hog, h) => expect(hogAnswers.slice(h * 4, h * 4 + 4).filter((a) => a.status === 200).length, hog).toBeGreaterThanOrEqual(2));
+  }, 15_000);
+
   it.each([
     ['no q', ''],
     ['an empty q', '?q='],

@@ -27,6 +27,7 @@ export interface GeocodeOptions {
 export const USER_AGENT = 'Zorvia/1.0';
 export const MAX_QUERY_LENGTH = 200;
 const MAX_ANSWER_BYTES = 1_000_000;
+const MAX_REMEMBERED_CLIENTS = 10_000;
 
 class UpstreamError extends Error {}
 class BusyError extends Error {}
@@ -56,9 +57,11 @@ export function createGeocodeRouter({
   // Map order is insertion order: re-inserting on a hit keeps the oldest entry first for eviction.
   const cache = new Map<string, { answer: unknown; at: number }>();
   const inFlight = new Map<string, Promise<unknown>>();
-  // Waiting searches per client; served in turn, one client after another, so a client that
-  // sends many waits behind its own searches and never pushes anyone else's out.
+  // Waiting searches per client. The client with the fewest waiting goes next, the one served
+  // longest ago (or never) among equals: one that sends many waits behind its own searches, and
+  // a newcomer waits for no one's backlog.
   const waiting = new Map<string, Waiting[]>();
+  const lastServed = new Map<string, number>();
   const perClient = new RateLimiter([{ max: searchesPerClientPerMinute, windowMs: 60_000 }]);
   let lastStart = -Infinity;
   let queued = 0;
@@ -113,22 +116,57 @@ export function createGeocodeRouter({
         await sleep(wait);
         wait = lastStart + minIntervalMs - Date.now();
       }
-      const [client, list] = waiting.entries().next().value as [string, Waiting[]];
+      const client = nextClient();
+      const list = waiting.get(client)!;
       const next = list.shift()!;
-      // The client goes to the back of the line, behind every other client waiting.
-      waiting.delete(client);
-      if (list.length > 0) waiting.set(client, list);
+      if (list.length === 0) waiting.delete(client);
       queued--;
       lastStart = Date.now();
+      served(client, lastStart);
       await fetchUpstream(next.q).then(next.resolve, next.reject);
     }
     pumping = false;
   }
 
+  function nextClient(): string {
+    let chosen = '';
+    let fewest = Infinity;
+    let oldest = Infinity;
+    for (const [client, list] of waiting) {
+      const at = lastServed.get(client) ?? -Infinity;
+      if (list.length < fewest || (list.length === fewest && at < oldest)) [chosen, fewest, oldest] = [client, list.length, at];
+    }
+    return chosen;
+  }
+
+  function served(client: string, at: number): void {
+    // Re-inserted so the oldest come first when the map has to shrink.
+    lastServed.delete(client);
+    lastServed.set(client, at);
+    for (const key of lastServed.keys()) {
+      if (lastServed.size <= MAX_REMEMBERED_CLIENTS) break;
+      lastServed.delete(key);
+    }
+  }
+
+  /**
+   * With every slot taken, a client holding fewer searches takes the newest slot of the one
+   * holding the most (when that one holds at least two more), so no client keeps more than its
+   * share of the waiting slots: a few clients filling the line cannot shut everyone else out.
+   */
+  function makeRoomFor(holding: number): boolean {
+    let largest: Waiting[] | null = null;
+    for (const list of waiting.values()) if (!largest || list.length > largest.length) largest = list;
+    if (!largest || largest.length < holding + 2) return false;
+    largest.pop()!.reject(new BusyError('Search gave its place to another client'));
+    queued--;
+    return true;
+  }
+
   function queuedFetch(client: string, q: string): Promise<unknown> {
     const list = waiting.get(client) ?? [];
     if (list.length >= maxQueuedPerClient) return Promise.reject(new ClientShareError('Too many searches of this client waiting'));
-    if (queued >= maxQueued) return Promise.reject(new BusyError('Too many searches waiting'));
+    if (queued >= maxQueued && !makeRoomFor(list.length)) return Promise.reject(new BusyError('Too many searches waiting'));
     if (!perClient.take(client)) return Promise.reject(new ClientShareError('Too many searches of this client'));
     return new Promise((resolve, reject) => {
       list.push({ q, resolve, reject });

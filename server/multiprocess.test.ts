@@ -6,7 +6,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ServerMessage } from '../shared/wire';
-import { createSigner, SESSION_COOKIE } from './auth/session';
+import { SESSION_COOKIE } from './auth/session';
+import { sessionStoreFor } from './auth/sessionStore';
+import { CLOSE_SESSION_ENDED } from './documents/live';
 import { openPostgresStorage } from './storage/postgres';
 import type { Storage } from './storage/types';
 import { startThrowawayPostgres, type ThrowawayPostgres } from './testing/postgres';
@@ -47,6 +49,10 @@ async function startServerProcess(databaseUrl: string): Promise<{ port: number; 
   return { port, child };
 }
 
+/** Sessions as the server processes keep them: same storage, same key. */
+const sessionsOn = (storage: Storage) =>
+  sessionStoreFor({ dataDir: tmpdir(), publicUrl: 'http://localhost', auth: { sessionSecret: SESSION_SECRET } }, storage);
+
 describe('two server processes on one PostgreSQL', () => {
   let db: ThrowawayPostgres;
   let storage: Storage;
@@ -68,7 +74,7 @@ describe('two server processes on one PostgreSQL', () => {
     await storage.set('mosques', '7', { id: 7, name: 'Masjid Noor' });
     await storage.set('admins', 'admin-1', { mosqueId: '7' });
     const user = { uid: 'admin-1', displayName: 'Imam', email: null, photoURL: null, emailVerified: true, providerId: 'test' };
-    const session = createSigner(SESSION_SECRET, 'session').sign({ user }, 600);
+    const session = await sessionsOn(storage).open(user);
     const [a, b] = servers;
     const ws = new WebSocket(`ws://127.0.0.1:${a.port}/api/live`);
     const messages: ServerMessage[] = [];
@@ -89,5 +95,21 @@ describe('two server processes on one PostgreSQL', () => {
     expect(res.status).toBe(200);
     await expect.poll(name, { timeout: 1000, interval: 10 }).toBe('Masjid Noor-ul-Islam');
     ws.close();
+  });
+
+  it('signing out everywhere through one closes the live sockets of the account held on the other', async () => {
+    const user = { uid: 'traveller', displayName: 'Yusuf', email: null, photoURL: null, emailVerified: true, providerId: 'test' };
+    const [onA, onB] = await Promise.all([sessionsOn(storage).open(user), sessionsOn(storage).open(user)]);
+    const [a, b] = servers;
+    const ws = new WebSocket(`ws://127.0.0.1:${a.port}/api/live`, { headers: { cookie: `${SESSION_COOKIE}=${onA}` } });
+    await new Promise((resolve) => ws.once('open', resolve));
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    const res = await fetch(`http://127.0.0.1:${b.port}/api/auth/logout-everywhere`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: `${SESSION_COOKIE}=${onB}` },
+      body: '{}',
+    });
+    expect(await res.json()).toEqual({ ok: true, ended: 2 });
+    expect(await closed).toBe(CLOSE_SESSION_ENDED);
   });
 });

@@ -1,25 +1,24 @@
-import type { ServerConfig } from '../config';
 import { ANONYMOUS, type Identify } from '../identity';
 import type { Storage } from '../storage/types';
-import { createCookies, createSessionStore, resolveSessionSecret, type Clock } from './session';
+import type { SessionStore } from './sessionStore';
 
 export interface IdentifyOptions {
-  config: Pick<ServerConfig, 'dataDir' | 'auth' | 'publicUrl'>;
+  sessions: SessionStore;
   storage: Storage;
-  now?: Clock;
   log?: (line: string) => void;
 }
 
 /**
- * Who sent a request, from the signed session cookie alone. Administrator rights are looked
- * up in `admins` on every request, so granting or revoking takes effect at once.
+ * Who sent a request, from its live server-side session. Administrator rights are looked
+ * up in `admins` on every request, so granting or revoking takes effect at once. A session
+ * that cannot be read (storage away) fails the request rather than passing it as anonymous.
  */
-export function createIdentify({ config, storage, now, log }: IdentifyOptions): Identify {
-  const sessions = createSessionStore(resolveSessionSecret(config), createCookies(config.publicUrl), now);
+export function createIdentify({ sessions, storage, log }: IdentifyOptions): Identify {
   const report = log ?? ((line: string) => console.warn(line));
   return async (req) => {
-    const user = sessions.read(req);
-    if (!user) return ANONYMOUS;
+    const session = await sessions.read(req);
+    if (!session) return ANONYMOUS;
+    const { user } = session;
     let admin = false;
     try {
       admin = (await storage.get('admins', user.uid)) !== null;

@@ -3,13 +3,14 @@ import express, { type NextFunction, type Request, type Response, type Router } 
 import type { SessionUser } from '../../shared/wire';
 import { clientKeyOf } from '../clientKey';
 import type { ServerConfig } from '../config';
+import { answerUnavailable } from '../unavailable';
 import { AuthFailure, checkIssuer, createOidcClient, type AuthErrorCode, type OidcClient } from './oidc';
-import { createCookies, createSessionStore, createSigner, parseCookies, purposeKey, resolveSessionSecret, safeEqual, type Clock } from './session';
+import { createCookies, createSigner, parseCookies, purposeKey, resolveSessionSecret, safeEqual, type Clock } from './session';
+import type { SessionStore } from './sessionStore';
 
 export interface AuthRouterOptions {
   config: Pick<ServerConfig, 'dataDir' | 'auth' | 'publicUrl' | 'trustProxy'>;
-  /** Told of every logout, so the live queries of that session stop at once. */
-  onLogout?: (cookieHeader: string | undefined) => void;
+  sessions: SessionStore;
   /** Time-out of each call to the provider. */
   timeoutMs?: number;
   now?: Clock;
@@ -45,17 +46,29 @@ const DEV_WINDOW_MS = 60_000;
 const DEV_MAX_LOCKOUT_MS = 60 * 60_000;
 const EVERYONE = '*';
 
+/** Any origin of our own will do: only the path is kept. */
+const RETURN_BASE = 'http://return.invalid';
+
 /**
  * A same-origin path to come back to, or "/". Refused: other schemes and hosts, "//host" and
  * "/\host" (which browsers read as another host), and control characters or spaces, which
- * browsers strip before reading the address.
+ * browsers strip before reading the address. The path is checked once its "." and ".."
+ * segments are resolved, as the browser will resolve them: "/.//host" is "//host".
  */
 export function safeReturnTo(value: unknown): string {
   if (typeof value !== 'string' || value.length > MAX_RETURN_TO) return '/';
-  if (!value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return '/';
+  if (!value.startsWith('/')) return '/';
   // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   if (/[\u0000-\u0020\u007f\\]/.test(value)) return '/';
-  return value;
+  let resolved: URL;
+  try {
+    resolved = new URL(value, RETURN_BASE);
+  } catch {
+    return '/';
+  }
+  const path = `${resolved.pathname}${resolved.search}${resolved.hash}`;
+  if (resolved.origin !== RETURN_BASE || !path.startsWith('/') || path.startsWith('//')) return '/';
+  return path;
 }
 
 /** JSON that may sit inside a <script> element: nothing in it can end the element or the string. */
@@ -188,14 +201,13 @@ function requireJson(req: Request, _res: Response, next: NextFunction): void {
 
 /** Sign-in (OpenID Connect, code flow with PKCE) and the developer gate, to be mounted at /api. */
 export function createAuthRouter(options: AuthRouterOptions): Router {
-  const { config } = options;
+  const { config, sessions } = options;
   const auth = config.auth;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.warn(line));
 
   const secret = resolveSessionSecret(config);
   const cookies = createCookies(config.publicUrl);
-  const sessions = createSessionStore(secret, cookies, now);
   const pendingSigner = createSigner(secret, 'auth-state', now);
   const resultSigner = createSigner(secret, 'auth-result', now);
   // The PKCE verifier follows from the state and a server key, so no cookie has to carry it.
@@ -266,8 +278,8 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
   const router = express.Router();
   router.use(['/auth', '/dev'], noStore);
 
-  router.get('/auth/session', (req, res) => {
-    res.json({ user: sessions.read(req), configured });
+  router.get('/auth/session', async (req, res) => {
+    res.json({ user: (await sessions.read(req))?.user ?? null, configured });
   });
 
   router.get('/auth/login', async (req, res) => {
@@ -313,14 +325,14 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
       const callbackUrl = new URL(redirectUri);
       callbackUrl.search = new URL(req.originalUrl, origin).search;
       const user = await oidc().completeSignIn({ callbackUrl, state: pending.state, nonce: pending.nonce, codeVerifier: codeVerifier(pending.state) });
-      sessions.write(res, user);
+      await sessions.write(res, user);
       finish(res, mode, returnTo, user);
     } catch (err) {
       finish(res, mode, returnTo, failureOf(err));
     }
   });
 
-  router.get('/auth/redirect-result', (req, res) => {
+  router.get('/auth/redirect-result', async (req, res) => {
     const token = parseCookies(req.headers.cookie).get(RESULT_COOKIE);
     if (token !== undefined) cookies.clear(res, RESULT_COOKIE, authPath);
     const result = resultSigner.verify(token);
@@ -328,16 +340,29 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
       res.json({ user: null, error: result.error });
       return;
     }
-    const user = sessions.read(req);
+    const user = (await sessions.read(req))?.user;
     // Only the account that redirect signed in, and only while it is still signed in.
     res.json({ user: result && typeof result.uid === 'string' && user?.uid === result.uid ? user : null });
   });
 
-  router.post('/auth/logout', requireJson, (req, res) => {
-    sessions.clear(res);
+  // Revoking the record ends the session for a copied cookie too, and closes its live sockets
+  // in every process (they watch the sessions' changes).
+  router.post('/auth/logout', requireJson, async (req, res) => {
     cookies.clear(res, RESULT_COOKIE, authPath);
-    options.onLogout?.(req.headers.cookie);
+    await sessions.end(req, res);
     res.json({ ok: true });
+  });
+
+  router.post('/auth/logout-everywhere', requireJson, async (req, res) => {
+    const session = await sessions.read(req);
+    if (!session) {
+      res.status(401).json({ error: 'Sign-in required' });
+      return;
+    }
+    const ended = await sessions.endAll(session.user.uid);
+    cookies.clear(res, RESULT_COOKIE, authPath);
+    await sessions.end(req, res);
+    res.json({ ok: true, ended });
   });
 
   const devConfigured = Boolean(auth.devId && auth.devPin);
@@ -396,6 +421,7 @@ export function createAuthRouter(options: AuthRouterOptions): Router {
       res.status(err.status).json({ error: err.message });
       return;
     }
+    if (answerUnavailable(err, res)) return;
     const status = (err as { status?: unknown })?.status;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       // Unreadable or oversized bodies from the JSON parser.

@@ -1,13 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { Response } from 'express';
 import type { SessionUser } from '../../shared/wire';
 import type { AuthConfig } from '../config';
 
 export const SESSION_COOKIE = 'zorvia_session';
-export const SESSION_TTL_SECONDS = 30 * 24 * 60 * 60;
 
 export type Clock = () => number;
 
@@ -183,29 +181,4 @@ export function checkSessionUser(value: unknown): SessionUser | null {
   const photoURL = optionalText(v.photoURL, FIELD_LIMITS.photoURL);
   if (displayName === undefined || email === undefined || photoURL === undefined) return null;
   return { uid: v.uid, displayName, email, photoURL, emailVerified: v.emailVerified, providerId: v.providerId };
-}
-
-export interface SessionStore {
-  /** The signed-in account, or null. */
-  read(req: IncomingMessage): SessionUser | null;
-  write(res: Response, user: SessionUser): void;
-  clear(res: Response): void;
-}
-
-/** The session in a signed cookie: nothing is kept on the server, so every process can read it. */
-export function createSessionStore(secret: string, cookies: Cookies, now: Clock = Date.now): SessionStore {
-  const signer = createSigner(secret, 'session', now);
-  return {
-    read(req) {
-      const payload = signer.verify(parseCookies(req.headers.cookie).get(SESSION_COOKIE));
-      return payload ? checkSessionUser(payload.user) : null;
-    },
-    write(res, user) {
-      const token = signer.sign({ user }, SESSION_TTL_SECONDS);
-      cookies.set(res, SESSION_COOKIE, token, { path: '/', maxAgeSeconds: SESSION_TTL_SECONDS });
-    },
-    clear(res) {
-      cookies.clear(res, SESSION_COOKIE, '/');
-    },
-  };
 }

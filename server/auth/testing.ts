@@ -12,6 +12,7 @@ import { createDocumentRouter } from '../documents/http';
 import { openSqliteStorage } from '../storage/sqlite';
 import type { Storage } from '../storage/types';
 import { createIdentify } from './identify';
+import { sessionStoreFor } from './sessionStore';
 import { createAuthRouter } from './routes';
 import type { Clock } from './session';
 
@@ -103,8 +104,9 @@ export async function startAuthServer(options: AuthServerOptions = {}): Promise<
       ...options.auth,
     },
   };
-  app.use('/api', createAuthRouter({ config, timeoutMs: options.timeoutMs, now: options.now, log }));
-  const identify = createIdentify({ config, storage, now: options.now, log });
+  const sessions = sessionStoreFor(config, storage, { now: options.now, log });
+  app.use('/api', createAuthRouter({ config, sessions, timeoutMs: options.timeoutMs, now: options.now, log }));
+  const identify = createIdentify({ sessions, storage, log });
   app.get('/api/whoami', async (req, res) => {
     res.json(await identify(req));
   });

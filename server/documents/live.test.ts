@@ -348,12 +348,12 @@ describe('live queries that no client can stall', () => {
     client.close();
   });
 
-  it('closes the sockets of a session that logged out, and only those', async () => {
+  it('closes the sockets of a session that ended, and only those', async () => {
     const s = await start();
     const ended = await LiveClient.connect(s, undefined, { headers: { cookie: 'zorvia_session=token-one; other=1' } });
     const kept = await LiveClient.connect(s, undefined, { headers: { cookie: 'zorvia_session=token-two' } });
     const closed = closeOf(ended);
-    s.live.endSession('other=1; zorvia_session=token-one');
+    s.live.endSessions((token) => token === 'token-one');
     expect(await closed).toEqual([CLOSE_SESSION_ENDED, 'Signed out']);
     expect(kept.ws.readyState).toBe(WebSocket.OPEN);
     kept.close();

@@ -33,8 +33,8 @@ export interface LiveOptions {
 }
 
 export interface LiveQueries {
-  /** Closes the sockets opened with the session of these cookies, as its logout ends it. */
-  endSession(cookieHeader: string | undefined): void;
+  /** Closes the sockets opened with a session cookie that `ended` names: that session has ended. */
+  endSessions(ended: (sessionToken: string) => boolean): void;
   close(): Promise<void>;
 }
 
@@ -720,10 +720,8 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
   pinger.unref();
 
   return {
-    endSession(cookieHeader) {
-      const token = parseCookies(cookieHeader).get(SESSION_COOKIE);
-      if (!token) return;
-      for (const conn of conns) if (conn.sessionToken === token) closeConn(conn, CLOSE_SESSION_ENDED, 'Signed out');
+    endSessions(ended) {
+      for (const conn of conns) if (conn.sessionToken && ended(conn.sessionToken)) closeConn(conn, CLOSE_SESSION_ENDED, 'Signed out');
     },
     close() {
       if (closed) return Promise.resolve();

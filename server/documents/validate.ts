@@ -2,6 +2,7 @@ import type { ErrorRequestHandler } from 'express';
 import type { DocData, Filter, JsonValue, Query } from '../../shared/wire';
 import type { Identity } from '../identity';
 import { permits, rulesFor, type CollectionRules, type DocSchema, type FieldType, type Who } from './rules';
+import { answerUnavailable } from '../unavailable';
 
 /** A request the server refuses; the message is safe to show the client. */
 export class ApiError extends Error {
@@ -219,6 +220,7 @@ export const apiErrorHandler: ErrorRequestHandler = (err, req, res, next) => {
     res.status(err.status).json({ error: err.message });
     return;
   }
+  if (answerUnavailable(err, res)) return;
   const status = typeof err?.status === 'number' ? err.status : typeof err?.statusCode === 'number' ? err.statusCode : 500;
   if (status >= 400 && status < 500) {
     const message =

@@ -60,7 +60,8 @@ function parseChange(payload: string | undefined): DocChange | null {
  * its own included, and passes them to onChange.
  */
 export async function openPostgresStorage(url: string): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A database out of reach fails a request within seconds (answered 503) instead of holding it.
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
   // An idle connection dropped by the server must not crash the process; the pool replaces it.
   pool.on('error', (error) => console.error('PostgreSQL connection failed:', error.message));
 

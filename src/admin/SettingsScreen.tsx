@@ -31,6 +31,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { createDevGate, type DevGate } from './devGate';
 import { RecordsSection } from './RecordsSection';
 import { Row, Section } from './settingsRows';
+import { SignOutEverywhere } from './SignOutEverywhere';
 import './settings.css';
 
 const SWATCHES = [
@@ -124,21 +125,24 @@ export default function SettingsScreen() {
 
           <Section heading="SYSTEM" index={1}>
             {user ? (
-              <Row
-                icon={<BadgeCheck size={20} />}
-                title={user.displayName || 'Aurex User'}
-                sub="Verified Premium Account"
-              >
-                <button
-                  type="button"
-                  className="set-pill"
-                  data-role={user.role}
-                  data-mosque-id={user.mosqueId}
-                  onClick={() => void logout()}
+              <>
+                <Row
+                  icon={<BadgeCheck size={20} />}
+                  title={user.displayName || 'Aurex User'}
+                  sub="Verified Premium Account"
                 >
-                  LOGOUT
-                </button>
-              </Row>
+                  <button
+                    type="button"
+                    className="set-pill"
+                    data-role={user.role}
+                    data-mosque-id={user.mosqueId}
+                    onClick={() => void logout()}
+                  >
+                    LOGOUT
+                  </button>
+                </Row>
+                {user.uid && !user.isGuest && <SignOutEverywhere />}
+              </>
             ) : (
               <Row icon={<UserRound size={20} />} title="Aurex Verification" sub="Sign in with Google to unlock">
                 <button type="button" className="set-pill set-pill-solid" onClick={login}>

@@ -162,3 +162,21 @@ it('logout removes the four keys and clears the user', async () => {
   expect(store.entries()).toEqual({ 'app-lang': 'ur' });
   expect(auth.current.user).toBeNull();
 });
+
+it('signing out everywhere asks the server for every session, and keeps the user when it could not', async () => {
+  const calls: (boolean | undefined)[] = [];
+  let fails = true;
+  service.signOut = async (everywhere) => {
+    calls.push(everywhere);
+    if (fails) throw new Error('offline');
+  };
+  const auth = mount();
+  await act(async () => emit(account));
+  await expect(act(() => auth.current.logout({ everywhere: true }))).rejects.toThrow('offline');
+  expect(auth.current.user).toMatchObject({ uid: account.uid });
+
+  fails = false;
+  await act(() => auth.current.logout({ everywhere: true }));
+  expect(calls).toEqual([true, true]);
+  expect(auth.current.user).toBeNull();
+});

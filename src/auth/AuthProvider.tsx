@@ -162,13 +162,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return true;
   }, []);
 
-  const logout = useCallback(async () => {
+  const logout = useCallback(async ({ everywhere = false }: { everywhere?: boolean } = {}) => {
+    // Other devices stay signed in unless the server says otherwise, so that failure is told.
+    if (everywhere) await signIn().signOut(true);
     const store = preferences();
     for (const key of [ADMIN_KEY, ...LEFTOVER_KEYS, GUEST_KEY]) store.remove(key);
     // Answers kept for offline use may belong to this person; the next one starts clean.
     await clearDataCache();
     try {
-      await signIn().signOut();
+      if (!everywhere) await signIn().signOut();
     } catch (err) {
       log.warn('Sign-out failed:', err);
     } finally {

@@ -18,5 +18,6 @@ export interface AuthContextValue {
   loginAsGuest(name?: string): AppUser;
   loginAsAdmin(mosqueId: string): void;
   loginAsDev(id: string, pin: string): Promise<boolean>;
-  logout(): Promise<void>;
+  /** Signs out here; with `everywhere`, on every device, and rejects (still signed in) when the server could not. */
+  logout(options?: { everywhere?: boolean }): Promise<void>;
 }

@@ -18,7 +18,8 @@ export interface SignInService {
   signInWithPopup(): Promise<SessionUser>;
   /** Leaves the app for the provider's page; it starts afresh on return. */
   signInWithRedirect(returnTo: string): Promise<void>;
-  signOut(): Promise<void>;
+  /** Ends this session, or with `everywhere` every session of the account on every device. */
+  signOut(everywhere?: boolean): Promise<void>;
 }
 
 const MOBILE_AGENTS = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;
@@ -127,9 +128,9 @@ export function createServerSignIn(): SignInService {
       window.location.assign(url);
     },
 
-    async signOut() {
+    async signOut(everywhere = false) {
       try {
-        await requestJson('/api/auth/logout', { method: 'POST', json: {} });
+        await requestJson(everywhere ? '/api/auth/logout-everywhere' : '/api/auth/logout', { method: 'POST', json: {} });
       } finally {
         refreshWatchers();
       }

@@ -188,4 +188,6 @@ export const ar: LanguageTable = {
   atKaaba: 'أنت عند الكعبة',
   qiblaLine: 'يتبع الخط المتقطع أقصر طريق على الأرض إلى الكعبة، واتجاه بدايته من موقعك هو اتجاهك.',
   tasbeehResetConfirm: 'هل تريد تصفير المجموع الكلي {total}؟ يمكنك استعادته بعد ذلك.',
+  signOutEverywhere: 'تسجيل الخروج من كل الأجهزة',
+  signOutEverywhereFailed: 'تعذّر تسجيل الخروج من كل الأجهزة. حاول مرة أخرى.',
 };

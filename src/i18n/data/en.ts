@@ -188,4 +188,6 @@ export const en: LanguageTable = {
   atKaaba: 'You are at the Kaaba',
   qiblaLine: 'The dashed line follows the shortest path over the earth to the Kaaba; where it leaves you is your direction.',
   tasbeehResetConfirm: 'Reset the lifetime total of {total}? You can restore it afterwards.',
+  signOutEverywhere: 'Sign out everywhere',
+  signOutEverywhereFailed: 'Could not sign out everywhere. Please try again.',
 };

@@ -188,4 +188,6 @@ export const hiEn: LanguageTable = {
   atKaaba: 'Aap Kaaba par hain',
   qiblaLine: 'Dashed line zameen par Kaaba tak sabse chhota raasta hai; jahan se yeh aap se nikalti hai, wahi aapki disha hai.',
   tasbeehResetConfirm: 'Kul ginti {total} ko zero kar dein? Baad mein aap ise wapas la sakte hain.',
+  signOutEverywhere: 'Har jagah se sign out karein',
+  signOutEverywhereFailed: 'Har jagah se sign out nahi ho saka. Dobara koshish karein.',
 };

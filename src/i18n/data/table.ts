@@ -183,6 +183,8 @@ export const TEXT_KEYS = [
   'atKaaba',
   'qiblaLine',
   'tasbeehResetConfirm',
+  'signOutEverywhere',
+  'signOutEverywhereFailed',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -188,4 +188,6 @@ export const ur: LanguageTable = {
   atKaaba: 'آپ کعبہ پر ہیں',
   qiblaLine: 'نقطہ دار لکیر زمین پر کعبہ تک سب سے چھوٹے راستے پر چلتی ہے؛ جہاں سے یہ آپ سے نکلتی ہے وہی آپ کی سمت ہے۔',
   tasbeehResetConfirm: '{total} کا کل شمار صفر کر دیں؟ بعد میں آپ اسے بحال کر سکتے ہیں۔',
+  signOutEverywhere: 'ہر جگہ سے سائن آؤٹ کریں',
+  signOutEverywhereFailed: 'ہر جگہ سے سائن آؤٹ نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
 };
