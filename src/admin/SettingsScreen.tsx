@@ -20,6 +20,7 @@ import { useNavigate } from '../platform/router';
 import { useAuth } from '../auth';
 import { LANGUAGES, useLanguage } from '../i18n';
 import { runLocationMethodDialog } from '../mosques';
+import { HijriAdjustmentSetting } from '../tools';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -230,6 +231,10 @@ export default function SettingsScreen() {
                 {t.change}
               </button>
             </Row>
+          </Section>
+
+          <Section heading="HIJRI DATE" index={4}>
+            <HijriAdjustmentSetting />
           </Section>
 
           <footer className="set-footer">

@@ -38,6 +38,7 @@ const ROOTS: Record<string, string[]> = {
   'tools/calendar.css': ['cal-screen'],
   'tools/fard.css': ['fd-screen'],
   'tools/guide.css': ['gd-screen'],
+  'tools/hijriAdjustment.css': ['hijri-adjust'],
   'tools/moonPhase.css': ['moon-badge'],
   'tools/privacy.css': ['pv-screen'],
   'tools/quiz.css': ['quiz-screen'],

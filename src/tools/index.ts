@@ -1,0 +1,3 @@
+// What other features may use of the tools subsystem.
+export { hijriDateOf, hijriAdjustment } from './hijri';
+export { HijriAdjustmentSetting } from './HijriAdjustmentSetting';
