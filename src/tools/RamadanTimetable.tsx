@@ -25,7 +25,7 @@ export function RamadanTimetable({ season, position, placeName, settings, margin
       <header className="rm-table-head">
         <h2>
           Ramadan {year} timetable
-          <small>{placeName}</small>
+          <small>For {placeName}</small>
         </h2>
         <button type="button" className="tl-button is-quiet rm-print" onClick={printPage}>
           <Printer size={15} aria-hidden="true" /> Print

@@ -1,6 +1,6 @@
 /** The place the fasting times are for, and the user's way to name one when none can be known. */
 import { useEffect, useState } from 'react';
-import { findDefaultMosque, mosquesDirectoryList, readDiscoveredMosques, type LatLng } from '../mosques';
+import { findDefaultMosque, mosquesDirectoryList, readDiscoveredMosques, seedMosques, type LatLng } from '../mosques';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -23,7 +23,11 @@ export function useFastingPlace(now: Date): FastingPlaceState {
   const [device, setDevice] = useState<LatLng | null>(null);
   const [locating, setLocating] = useState(() => location().available());
   const [chosen, setChosen] = useState(() => readChosenPlace(preferences().get(CHOSEN_PLACE_KEY)));
-  const [defaultMosque] = useState(() => findDefaultMosque(mosquesDirectoryList()));
+  // As on the home screen: an empty directory leaves the seed list.
+  const [defaultMosque] = useState(() => {
+    const directory = mosquesDirectoryList();
+    return findDefaultMosque(directory.length > 0 ? directory : [...seedMosques]);
+  });
   const [discovered] = useState(readDiscoveredMosques);
 
   useEffect(() => {
