@@ -40,6 +40,7 @@ const ROOTS: Record<string, string[]> = {
   'tools/guide.css': ['gd-screen'],
   'tools/hijriAdjustment.css': ['hijri-adjust'],
   'tools/moonPhase.css': ['moon-badge'],
+  'tools/placePrompt.css': ['place-prompt'],
   'tools/privacy.css': ['pv-screen'],
   'tools/quiz.css': ['quiz-screen'],
   'tools/ramadan.css': ['rm-screen'],

@@ -4,11 +4,8 @@ import { preferences } from '../platform/preferences';
 import { HIJRI_ADJUSTMENT_KEY, HIJRI_ADJUSTMENTS, hijriAdjustment, hijriDateOf } from './hijri';
 import './hijriAdjustment.css';
 
-const optionLabel = (days: number) => {
-  if (days === 0) return 'None (Umm al-Qura)';
-  const count = `${days > 0 ? '+' : '−'}${Math.abs(days)} day${Math.abs(days) === 1 ? '' : 's'}`;
-  return `${count} (months begin ${Math.abs(days) === 1 ? 'a day' : 'two days'} ${days < 0 ? 'later' : 'earlier'})`;
-};
+const optionLabel = (days: number) =>
+  days === 0 ? 'None (Umm al-Qura)' : `${days > 0 ? '+' : '−'}${Math.abs(days)} day${Math.abs(days) === 1 ? '' : 's'}`;
 
 /** Local moon sighting: moves every Hijri date the device computes, Ramadan and Eid included. */
 export function HijriAdjustmentSetting() {
@@ -25,6 +22,7 @@ export function HijriAdjustmentSetting() {
       </span>
       <label className="hijri-adjust-text">
         <span className="hijri-adjust-title">Hijri date adjustment</span>
+        <span className="hijri-adjust-sub">Where months begin a day after Umm al-Qura, as often in India and Pakistan, choose −1.</span>
         <span className="hijri-adjust-sub" data-testid="hijri-adjust-today">
           {today ? `Today: ${today.day} ${today.monthName} ${today.year} AH` : 'Today lies outside the Umm al-Qura table'}
         </span>

@@ -1,10 +1,14 @@
 import { useState, type FormEvent } from 'react';
 import { MapPin, Search } from 'lucide-react';
 import { searchArea } from '../mosques';
-import type { ChosenPlace } from './fastingPlace';
+import type { ChosenPlace } from './userPlace';
+import './placePrompt.css';
 
-/** Asks for a town or pincode through the geocoder; the found place is handed back with the typed name. */
-export function PlacePrompt({ onChoose, asked }: { onChoose(place: ChosenPlace): void; asked: boolean }) {
+/**
+ * Asks for a town or pincode through the geocoder; the found place is handed back with the typed
+ * name. `reason` says why the tool needs it, when it has no place at all.
+ */
+export function PlacePrompt({ onChoose, reason }: { onChoose(place: ChosenPlace): void; reason: string | null }) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -22,25 +26,25 @@ export function PlacePrompt({ onChoose, asked }: { onChoose(place: ChosenPlace):
   };
 
   return (
-    <section className="glass-card tl-card rm-place" aria-label="Where are you?">
-      <h2 className="rm-place-title">
+    <section className="glass-card place-prompt" aria-label="Where are you?">
+      <h2 className="place-prompt-title">
         <MapPin size={18} aria-hidden="true" /> Where are you?
       </h2>
-      {asked && (
-        <p className="tl-muted" data-testid="place-needed">
-          Sehri and Iftar depend on where you are. Your location is not available and no mosque you use lies in this time zone: search for your town to see the times.
+      {reason && (
+        <p className="place-prompt-reason" data-testid="place-needed">
+          {reason}
         </p>
       )}
-      <form className="rm-place-form" onSubmit={(e) => void submit(e)}>
-        <label className="tl-field rm-place-field">
+      <form className="place-prompt-form" onSubmit={(e) => void submit(e)}>
+        <label className="place-prompt-field">
           <input type="search" aria-label="Town or pincode" placeholder="Town or pincode" value={text} maxLength={200} onChange={(e) => setText(e.target.value)} />
         </label>
-        <button type="submit" className="tl-button rm-set" disabled={busy}>
+        <button type="submit" className="place-prompt-search" disabled={busy}>
           <Search size={15} aria-hidden="true" /> {busy ? 'Searching…' : 'Search'}
         </button>
       </form>
       {message && (
-        <p className="tl-error" role="alert">
+        <p className="place-prompt-error" role="alert">
           {message}
         </p>
       )}

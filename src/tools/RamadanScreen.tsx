@@ -28,6 +28,9 @@ const TARAWEEH_KEY = 'taraweeh-time';
 const EID_KEY = 'eid-time';
 const EID_DEFAULT = '7:30 AM';
 
+const FASTING_PLACE_REASON =
+  'Sehri and Iftar depend on where you are. Your location is not available and no mosque you use lies in this time zone: search for your town to see the times.';
+
 const EID_DATE = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 
 const INFO_CARDS = [
@@ -116,7 +119,7 @@ export default function RamadanScreen() {
   const eidPrayer = eid || EID_DEFAULT;
   const prompt = (
     <PlacePrompt
-      asked={!place}
+      reason={place ? null : FASTING_PLACE_REASON}
       onChoose={(chosen) => {
         located.choose(chosen);
         setAskPlace(false);

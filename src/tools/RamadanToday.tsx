@@ -1,7 +1,7 @@
 import { Settings2 } from 'lucide-react';
 import type { FastingDay } from './fastingDay';
 import { SEHRI_MARGINS } from './fastingDay';
-import type { Place } from './fastingPlace';
+import type { Place } from './userPlace';
 import { formatUsTime } from './ramadan';
 import { SetTimeControl, TimeCard } from './ramadanCards';
 

@@ -1,11 +1,9 @@
 /** The place the fasting times are for, and the user's way to name one when none can be known. */
-import { useEffect, useState } from 'react';
-import { findDefaultMosque, mosquesDirectoryList, readDiscoveredMosques, seedMosques, type LatLng } from '../mosques';
+import { useEffect, useMemo, useState } from 'react';
+import { readDiscoveredMosques, type LatLng, type MosqueRecord } from '../mosques';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
-import { preferences } from '../platform/preferences';
-import { CHOSEN_PLACE_KEY, nearbyMosque, readChosenPlace, resolvePlace, type ChosenPlace, type Place } from './fastingPlace';
-import type { MosqueRecord } from '../mosques';
+import { defaultMosque, keepChosenPlace, nearbyMosque, resolvePlace, storedChosenPlace, type ChosenPlace, type Place } from './userPlace';
 
 // A recent fix is good enough for times of day; a slow one must not hold the screen up.
 const FIX_OPTIONS = { enableHighAccuracy: false, timeout: 8000, maximumAge: 30 * 60_000 };
@@ -22,12 +20,8 @@ export interface FastingPlaceState {
 export function useFastingPlace(now: Date): FastingPlaceState {
   const [device, setDevice] = useState<LatLng | null>(null);
   const [locating, setLocating] = useState(() => location().available());
-  const [chosen, setChosen] = useState(() => readChosenPlace(preferences().get(CHOSEN_PLACE_KEY)));
-  // As on the home screen: an empty directory leaves the seed list.
-  const [defaultMosque] = useState(() => {
-    const directory = mosquesDirectoryList();
-    return findDefaultMosque(directory.length > 0 ? directory : [...seedMosques]);
-  });
+  const [chosen, setChosen] = useState(storedChosenPlace);
+  const [mosqueOfUser] = useState(defaultMosque);
   const [discovered] = useState(readDiscoveredMosques);
 
   useEffect(() => {
@@ -47,13 +41,16 @@ export function useFastingPlace(now: Date): FastingPlaceState {
     };
   }, []);
 
-  const place = locating ? null : resolvePlace({ device, chosen, defaultMosque, mosques: discovered, now });
+  const place = useMemo(
+    () => (locating ? null : resolvePlace({ device, chosen, defaultMosque: mosqueOfUser, mosques: discovered, now })),
+    [locating, device, chosen, mosqueOfUser, discovered, now],
+  );
   return {
     locating,
     place,
-    mosque: place ? nearbyMosque(place, defaultMosque) : null,
+    mosque: place ? nearbyMosque(place, mosqueOfUser) : null,
     choose(next) {
-      preferences().set(CHOSEN_PLACE_KEY, JSON.stringify(next));
+      keepChosenPlace(next);
       setChosen(next);
     },
   };

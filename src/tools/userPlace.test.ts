@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedMosques } from '../mosques';
-import { nearbyMosque, readChosenPlace, resolvePlace, withinZoneReach } from './fastingPlace';
+import { nearbyMosque, readChosenPlace, resolvePlace, withinZoneReach } from './userPlace';
 
 const KANPUR_MOSQUE = seedMosques[0];
 const LONDON = { lat: 51.5074, lng: -0.1278 };

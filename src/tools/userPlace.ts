@@ -1,10 +1,20 @@
 /**
- * Where times are calculated for: the device's position; else the user's default mosque, or the
- * nearest mosque whose distance is known, when it lies within reach of the device's time zone; else
- * a place the user chose. Without any of these no times are shown: another town's sky on this
- * clock would be wrong by hours.
+ * Where the user is, for the tools that need a position (fasting times, the Qibla): the device's
+ * position; else a place the user chose; else the default mosque, or the nearest mosque whose
+ * distance is known, when it lies within reach of the device's time zone. Without any of these the
+ * tool asks for a place: another town's sky on this clock would be wrong by hours.
  */
-import { distanceKm, hasCoordinates, type LatLng, type MosqueRecord } from '../mosques';
+import {
+  distanceKm,
+  findDefaultMosque,
+  hasCoordinates,
+  mosquesDirectoryList,
+  readDiscoveredMosques,
+  seedMosques,
+  type LatLng,
+  type MosqueRecord,
+} from '../mosques';
+import { preferences } from '../platform/preferences';
 
 export const CHOSEN_PLACE_KEY = 'chosen-place';
 /** Solar noon this far from the clock's noon still reads as this time zone. */
@@ -68,6 +78,25 @@ export function resolvePlace({ device, chosen, defaultMosque, mosques, now }: Pl
   const candidates = [defaultMosque, ...nearest].filter((m): m is MosqueRecord => !!m && hasCoordinates(m));
   const mosque = candidates.find((m) => withinZoneReach({ lat: m.lat, lng: m.lng }, now));
   return mosque ? { source: 'mosque', position: { lat: mosque.lat, lng: mosque.lng }, mosque } : null;
+}
+
+/** The user's default mosque by the app's rule; as on the home screen, an empty directory leaves the seed list. */
+export function defaultMosque(): MosqueRecord | undefined {
+  const directory = mosquesDirectoryList();
+  return findDefaultMosque(directory.length > 0 ? directory : [...seedMosques]);
+}
+
+export function storedChosenPlace(): ChosenPlace | null {
+  return readChosenPlace(preferences().get(CHOSEN_PLACE_KEY));
+}
+
+/** The place the device knows of before (or without) a fix. */
+export function placeWithoutFix(now: Date): Place | null {
+  return resolvePlace({ device: null, chosen: storedChosenPlace(), defaultMosque: defaultMosque(), mosques: readDiscoveredMosques(), now });
+}
+
+export function keepChosenPlace(place: ChosenPlace): void {
+  preferences().set(CHOSEN_PLACE_KEY, JSON.stringify(place));
 }
 
 /** The mosque whose maghrib jamaat may be shown beside Iftar: the default one, when it is near the place. */
