@@ -32,9 +32,9 @@ const RAMADANS = [
 ] as const;
 
 const MINUTE = 60_000;
-// The two models of the sun differ by well under half a minute; a result may sit this far past the
-// reference before it counts as on the unsafe side.
-const MODEL_SLACK = 0.5 * MINUTE;
+// The two models of the sun agree to about a second on these days; a result may sit this far past
+// the reference before it counts as on the unsafe side.
+const MODEL_SLACK = 5_000;
 
 describe('Sehri and Iftar over the Ramadans of 2026–2030, against an independent sun', () => {
   it.each(CITIES)('%s', (_name, position, method) => {
