@@ -55,6 +55,10 @@ test.describe('in Jajmau, Kanpur', () => {
   });
 
   test('the month timetable: every day, today marked, printable', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __printed: number }).__printed = 0;
+      window.print = () => void (window as unknown as { __printed: number }).__printed++;
+    });
     await open(page, istDate('2026-03-01T12:00:00'), { 'theme-mode': 'light' });
     await page.getByRole('tab', { name: 'Ramadan' }).click();
     const table = page.getByRole('region', { name: 'Ramadan timetable' });
@@ -69,6 +73,8 @@ test.describe('in Jajmau, Kanpur', () => {
     // 19 March, the thirtieth fast: dawn 4:56:52 AM and sunset 6:18:58 PM by the reference.
     await expect(rows.last()).toContainText('4:56 AM6:19 PM');
     await shot(page, 'ramadan-timetable-light');
+    await table.getByRole('button', { name: 'Print' }).click();
+    expect(await page.evaluate(() => (window as unknown as { __printed: number }).__printed)).toBe(1);
 
     await page.emulateMedia({ media: 'print' });
     await expect(page.getByRole('tablist', { name: 'Ramadan sections' })).toBeHidden();
@@ -149,6 +155,10 @@ test.describe('in London without a location', () => {
 
     await page.reload();
     await waitPastSplash(page);
+    await expect(page.getByTestId('iftar')).toHaveText('5:41 PM');
+    await page.getByRole('button', { name: 'Change place' }).click();
+    await expect(page.getByTestId('iftar')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Keep the current place' }).click();
     await expect(page.getByTestId('iftar')).toHaveText('5:41 PM');
   });
 

@@ -8,7 +8,7 @@ import './placePrompt.css';
  * Asks for a town or pincode through the geocoder; the found place is handed back with the typed
  * name. `reason` says why the tool needs it, when it has no place at all.
  */
-export function PlacePrompt({ onChoose, reason }: { onChoose(place: ChosenPlace): void; reason: string | null }) {
+export function PlacePrompt({ onChoose, onCancel, reason }: { onChoose(place: ChosenPlace): void; onCancel?: () => void; reason: string | null }) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -43,6 +43,11 @@ export function PlacePrompt({ onChoose, reason }: { onChoose(place: ChosenPlace)
           <Search size={15} aria-hidden="true" /> {busy ? 'Searching…' : 'Search'}
         </button>
       </form>
+      {onCancel && (
+        <button type="button" className="place-prompt-cancel" onClick={onCancel}>
+          Keep the current place
+        </button>
+      )}
       {message && (
         <p className="place-prompt-error" role="alert">
           {message}

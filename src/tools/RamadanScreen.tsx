@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { CalendarDays, Clock, Sparkles } from 'lucide-react';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
@@ -96,8 +96,13 @@ function eidLine(season: RamadanSeason): string {
 
 export default function RamadanScreen() {
   const [tab, setTab] = useState<Tab>('times');
-  const [now] = useState(() => new Date());
-  const [season] = useState(() => computeRamadanSeason(now));
+  // Read again each minute, so an open screen passes Iftar and midnight.
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(new Date()), 60_000);
+    return () => window.clearInterval(timer);
+  }, []);
+  const season = computeRamadanSeason(now);
   const located = useFastingPlace(now);
   const [askPlace, setAskPlace] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -120,6 +125,7 @@ export default function RamadanScreen() {
   const prompt = (
     <PlacePrompt
       reason={place ? null : FASTING_PLACE_REASON}
+      onCancel={place ? () => setAskPlace(false) : undefined}
       onChoose={(chosen) => {
         located.choose(chosen);
         setAskPlace(false);
