@@ -185,7 +185,9 @@ test.describe('in Istanbul', () => {
     await page.getByRole('button', { name: 'Calculation settings' }).click();
     const sheet = page.getByRole('dialog', { name: 'Calculation settings' });
     await sheet.getByRole('combobox', { name: 'Calculation method' }).selectOption({ label: 'Muslim World League' });
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    await shot(page, 'ramadan-settings-sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('iftar')).toHaveText('6:55 PM');
     expect(JSON.parse((await storage(page))['fasting-calculation'])).toEqual({ method: 'MuslimWorldLeague' });
   });
@@ -198,6 +200,7 @@ test.describe('in Oslo at midsummer', () => {
     await open(page, new Date('2026-06-21T12:00:00+02:00'));
     await expect(page.getByTestId('sehri-line')).toHaveText('No true dawn tonight at this latitude: Sehri by the one-seventh-of-the-night rule');
     await expect(page.getByTestId('sehri')).toHaveText(/^[23]:\d\d AM$/);
+    await shot(page, 'ramadan-oslo-midsummer');
   });
 });
 

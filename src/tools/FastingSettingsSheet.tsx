@@ -12,11 +12,11 @@ interface Props {
 export function FastingSettingsSheet({ position, settings, onChange, onClose }: Props) {
   const regional = calculationChoiceFor(position).name;
   return (
-    <div className="rm-sheet-backdrop" onClick={onClose}>
+    <div className="rm-sheet-backdrop" onClick={onClose} onKeyDown={(e) => e.key === 'Escape' && onClose()}>
       <section className="glass-card rm-sheet" role="dialog" aria-modal="true" aria-label="Calculation settings" onClick={(e) => e.stopPropagation()}>
         <header className="rm-sheet-head">
           <h2>Calculation settings</h2>
-          <button type="button" className="round-button is-small" aria-label="Close" onClick={onClose}>
+          <button autoFocus type="button" className="round-button is-small" aria-label="Close" onClick={onClose}>
             <X size={18} aria-hidden="true" />
           </button>
         </header>

@@ -82,8 +82,8 @@ export function RamadanToday({ day, place, margin, onMargin, taraweeh, onTarawee
         </button>
       </div>
       <p className="tl-fine" data-testid="how-obtained">
-        Calculated on this device with the {times.method} method. Sehri ends when Fajr begins, at true dawn; Iftar is at the method's maghrib. Sehri is rounded down
-        and Iftar up to the minute. A mosque's maghrib jamaat is shown for reference only.
+        Calculated on this device with the {times.method} method. Sehri ends when Fajr begins, at true dawn (by the night rule only on nights without one);
+        Iftar is at the method's maghrib. Sehri is rounded down and Iftar up to the minute. A mosque's maghrib jamaat is shown for reference only.
       </p>
     </>
   );
