@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { E2E } from './env';
-import { startApp } from './support';
+import { startApp, waitPastSplash } from './support';
 
 // 10 Muharram 1448 (Ashura), a Thursday.
 const ASHURA_1448 = new Date(2026, 5, 25, 10, 0);
@@ -72,13 +72,59 @@ test('moving across the year boundary keeps the tapped Gregorian date', async ({
   await expect(page.getByTestId('selected-gregorian')).toHaveText(/25 June 2026/);
 });
 
-test('months beyond the scanned range show only the weekday heads', async ({ page }) => {
+test('months far from today are built from their first day', async ({ page }) => {
   await open(page);
   const next = page.getByRole('button', { name: 'Next month' });
-  for (let i = 0; i < 15; i++) await next.click();
-  await expect(page.getByTestId('month-name')).toHaveText('Rabi al-Thani');
+  for (let i = 0; i < 9; i++) await next.click();
+  await expect(page.getByTestId('month-name')).toHaveText('Shawwal');
+  await expect(cells(page)).toHaveCount(30);
+  await expect(page.getByTestId('month-range')).toHaveText('9 Mar – 7 Apr 2027');
+  for (let i = 0; i < 6; i++) await next.click();
   await expect(page.getByTestId('month-ar')).toHaveText('رَبِيع الثَّانِي • 1449 AH');
-  await expect(cells(page)).toHaveCount(0);
-  await expect(page.getByTestId('month-range')).toHaveCount(0);
-  await expect(page.locator('.cal-head')).toHaveCount(7);
+  await expect(cells(page)).toHaveCount(29);
+  await expect(page.getByTestId('blank-cell')).toHaveCount(4);
+  await expect(page.getByTestId('month-range')).toHaveText(/^2 Sept? – 30 Sept? 2027$/);
+});
+
+test('the moon is lit as its phase: a thin crescent on the right at day 2, full at 14, waning on the left', async ({ page }) => {
+  await open(page);
+  const moon = page.getByTestId('moon-badge');
+  for (const [day, label, side] of [
+    [2, 'Hilal', 'right'],
+    [8, 'Gibbous', 'right'],
+    [14, 'Badr', 'right'],
+    [20, 'Waning', 'left'],
+  ] as const) {
+    await cells(page).nth(day - 1).click();
+    await expect(moon).toHaveAccessibleName(`Moon: ${label}`);
+    await expect(moon).toHaveAttribute('data-lit-side', side);
+  }
+  await cells(page).nth(1).click();
+  expect(Number(await moon.getAttribute('data-lit'))).toBeLessThan(0.1);
+});
+
+test('a Hijri adjustment set in Settings moves the calendar, the home card and the Ramadan season', async ({ page }) => {
+  await page.clock.setFixedTime(ASHURA_1448);
+  await startApp(page, { store: { 'app-initialized': 'true', onboarded: 'true' }, path: '/settings' });
+  const adjustment = page.getByRole('combobox', { name: 'Hijri date adjustment' });
+  await expect(page.getByTestId('hijri-adjust-today')).toHaveText('Today: 10 Muharram 1448 AH');
+  await adjustment.selectOption('-1');
+  await expect(page.getByTestId('hijri-adjust-today')).toHaveText('Today: 9 Muharram 1448 AH');
+  await adjustment.scrollIntoViewIfNeeded();
+  await shot(page, 'settings-hijri-adjustment');
+
+  await page.goto('/calendar');
+  await waitPastSplash(page);
+  await expect(page.getByTestId('selected-hijri')).toHaveText('9 Muharram 1448 AH');
+  await expect(page.getByTestId('month-range')).toHaveText('17 Jun – 15 Jul 2026');
+
+  await page.goto('/ramadan');
+  await waitPastSplash(page);
+  await page.getByRole('tab', { name: 'Eid' }).click();
+  // 1 Shawwal 1448 is 9 March 2027 in the table; a day later here.
+  await expect(page.getByTestId('eid-date')).toHaveText('Estimated: March 10, 2027');
+
+  await page.goto('/');
+  await waitPastSplash(page);
+  await expect(page.getByTestId('hijri-date')).toHaveText('9 Muharram');
 });

@@ -7,6 +7,7 @@ import { controlFake } from './fakes/service';
 import { startApp } from './support';
 
 const ALADHAN = E2E.port(3);
+const NOMINATIM = E2E.port(4);
 const RETURNING = { 'app-initialized': 'true', onboarded: 'true' };
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
@@ -63,6 +64,8 @@ const bearingLine = (page: Page) => page.getByTestId('qibla-bearing-line');
 const mapView = (page: Page) => page.getByRole('button', { name: 'Map View' }).click();
 
 test.describe.configure({ mode: 'serial' });
+// The seed mosques are in Kanpur: only on India's clock do they stand in for a fix.
+test.use({ timezoneId: 'Asia/Kolkata' });
 
 test.beforeAll(async () => {
   // An empty directory: the starting position is the first record of the seed list (Jajmau).
@@ -219,4 +222,21 @@ test('the calibration overlay asks for the sensors on a tap; a refusal says how 
   await expect(calibrate).toHaveCount(0);
   await expect(page.getByTestId('qibla-offset')).toBeVisible();
   expect(dialogs).toEqual([]);
+});
+
+test.describe('on a London clock without a location', () => {
+  test.use({ timezoneId: 'Europe/London', permissions: [] });
+  test.afterEach(() => controlFake(NOMINATIM, { reset: true }));
+
+  test("no bearing from a Kanpur mosque; the finder asks for a place and points from there", async ({ page }) => {
+    await open(page);
+    await expect(page.getByTestId('place-needed')).toContainText('The direction of the Qibla depends on where you are.');
+    await expect(page.getByTestId('qibla-offset')).toHaveCount(0);
+    await controlFake(NOMINATIM, { places: [{ place_id: 1, lat: '51.5074', lon: '-0.1278', display_name: 'London' }] });
+    await page.getByRole('searchbox', { name: 'Town or pincode' }).fill('London');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await mapView(page);
+    await expect(bearingLine(page)).toContainText('bearing **119°** (South-East)');
+    await shot(page, 'qibla-london-place');
+  });
 });

@@ -20,6 +20,7 @@ import { useNavigate } from '../platform/router';
 import { useAuth } from '../auth';
 import { LANGUAGES, useLanguage } from '../i18n';
 import { runLocationMethodDialog } from '../mosques';
+import { HijriAdjustmentSetting } from '../tools';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { APP_SOUNDS_KEY } from '../platform/appSounds';
@@ -192,7 +193,11 @@ export default function SettingsScreen() {
             </Row>
           </Section>
 
-          <RecordsSection index={4} />
+          <Section heading="HIJRI DATE" index={4}>
+            <HijriAdjustmentSetting />
+          </Section>
+
+          <RecordsSection index={5} />
 
           <footer className="set-footer">
             <button type="button" className="set-brand" onClick={() => void gate.current?.tap()}>

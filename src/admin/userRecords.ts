@@ -28,6 +28,7 @@ import {
   writeTasbeehTotal,
 } from '../remembrance';
 import { THEME_KEYS } from '../theme/themeRules';
+import { CALCULATION_SETTINGS_KEY, CHOSEN_PLACE_KEY, HIJRI_ADJUSTMENT_KEY } from '../tools';
 import {
   isLedgerRecord,
   isTrackerLog,
@@ -67,6 +68,9 @@ const SETTING_KEYS: readonly { key: string; json?: true }[] = [
   { key: WISDOM_LANG_KEY },
   { key: QURAN_SETTINGS_KEY, json: true },
   { key: TASBEEH_THEME_KEY },
+  { key: HIJRI_ADJUSTMENT_KEY },
+  { key: CALCULATION_SETTINGS_KEY, json: true },
+  { key: CHOSEN_PLACE_KEY, json: true },
 ];
 const MAX_SETTING_LENGTH = 4000;
 

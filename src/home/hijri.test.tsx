@@ -2,6 +2,7 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogLevel } from '../platform/log';
+import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
 import { gregorianDayMonth, gToHPath, hijriUrl, parseHijriAnswer, useHijriDate } from './hijri';
 
 const GOOD = {
@@ -55,12 +56,14 @@ describe('request and answer', () => {
 describe('useHijriDate', () => {
   let logged: [LogLevel, string][];
   let restoreLog: () => void;
+  let restoreStore = () => undefined as void;
 
   beforeEach(() => {
     logged = [];
     restoreLog = setLogSink((level, prefix) => void logged.push([level, prefix]));
   });
   afterEach(() => {
+    restoreStore();
     cleanup();
     restoreLog();
     vi.unstubAllGlobals();
@@ -76,7 +79,8 @@ describe('useHijriDate', () => {
     const fetch = respond(JSON.stringify(GOOD));
     vi.stubGlobal('fetch', fetch);
     const { result } = renderHook(() => useHijriDate('Thu Mar 05 2026'));
-    expect(result.current).toMatchObject({ hijri: null, dayMonth: '...', year: '1447 AH' });
+    // The device's own table until the answer arrives.
+    expect(result.current).toMatchObject({ dayMonth: '16 Ramadan', year: '1447 AH' });
     await waitFor(() => expect(result.current.dayMonth).toBe('15 Ramadan'));
     expect(result.current.year).toBe('1447 AH');
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -109,8 +113,8 @@ describe('useHijriDate', () => {
   it('shows a year other than the placeholder when the answer gives one', async () => {
     vi.stubGlobal('fetch', respond(JSON.stringify({ code: 200, data: { hijri: { ...GOOD.data.hijri, day: '1', month: { en: 'Muharram' }, year: '1448' } } })));
     const { result } = renderHook(() => useHijriDate('Thu Mar 05 2026'));
-    await waitFor(() => expect(result.current.year).toBe('1448 AH'));
-    expect(result.current.dayMonth).toBe('1 Muharram');
+    await waitFor(() => expect(result.current.dayMonth).toBe('1 Muharram'));
+    expect(result.current.year).toBe('1448 AH');
   });
 
   it.each([
@@ -119,15 +123,28 @@ describe('useHijriDate', () => {
     ['a page that is not JSON', () => respond('<html>oops</html>'), 'error'],
     ['an empty body', () => respond(''), 'error'],
     ['no connection', () => vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))), 'error'],
-  ] as const)('keeps the placeholders after %s and logs it', async (_name, makeFetch, level) => {
+  ] as const)("shows the device's date after %s and logs it", async (_name, makeFetch, level) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 25, 9, 0));
     vi.stubGlobal('fetch', makeFetch());
-    const { result } = renderHook(() => useHijriDate('Thu Mar 05 2026'));
+    const { result } = renderHook(() => useHijriDate('Fri Dec 25 2026'));
     await waitFor(() => expect(logged).toEqual([[level, 'Hijri fetch failed:']]));
-    expect(result.current).toMatchObject({ hijri: null, dayMonth: '...', year: '1447 AH' });
+    expect(result.current).toMatchObject({ dayMonth: '16 Rajab', year: '1448 AH' });
   });
 
-  it('gives up on a service that never answers, keeping the placeholders', async () => {
-    vi.useFakeTimers();
+  it('asks no service when a Hijri adjustment is set, and shows the adjusted date', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
+    restoreStore = setPreferenceStore(createMemoryStore({ 'hijri-adjustment': '-1' }));
+    const fetch = respond(JSON.stringify(GOOD));
+    vi.stubGlobal('fetch', fetch);
+    const { result } = renderHook(() => useHijriDate('Thu Mar 05 2026'));
+    expect(result.current).toMatchObject({ dayMonth: '15 Ramadan', year: '1447 AH' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("gives up on a service that never answers, keeping the device's date", async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 0) });
     // Never answers; only the request's own time-out ends it.
     vi.stubGlobal(
       'fetch',
@@ -141,6 +158,6 @@ describe('useHijriDate', () => {
       await vi.advanceTimersByTimeAsync(60_000);
     });
     expect(logged).toEqual([['error', 'Hijri fetch failed:']]);
-    expect(result.current).toMatchObject({ dayMonth: '...', year: '1447 AH' });
+    expect(result.current).toMatchObject({ dayMonth: '16 Ramadan', year: '1447 AH' });
   });
 });

@@ -1,8 +1,13 @@
-/** Today's Hijri date as the Aladhan API reports it, with fixed placeholders until (or unless) it answers. */
+/**
+ * Today's Hijri date as the Aladhan API reports it, with the device's own Umm al-Qura table standing
+ * in until (or unless) it answers. With a Hijri adjustment set the device's adjusted date is the one
+ * shown, so the card agrees with the calendar: the service knows nothing of local moon sighting.
+ */
 import { useEffect, useState } from 'react';
 import { requestJson } from '../platform/http';
 import { log } from '../platform/log';
 import { deploymentSettings } from '../platform/settings';
+import { hijriAdjustment, hijriDateOf } from '../tools';
 
 /** The members of Aladhan's `data.hijri` that the home reads. */
 export interface HijriDate {
@@ -70,12 +75,18 @@ export async function fetchHijriDate(now: Date = new Date()): Promise<HijriDate 
   return hijri;
 }
 
-/** "{day} {month}", or "..." while no answer has arrived. */
+/** The device's own reading of a day, in the shape of the service's answer; null outside its table. */
+export function deviceHijriDate(date: Date, adjustment: number = hijriAdjustment()): HijriDate | null {
+  const hijri = hijriDateOf(date, adjustment);
+  return hijri && { day: String(hijri.day), month: { en: hijri.monthName }, year: String(hijri.year), designation: { abbreviated: 'AH' } };
+}
+
+/** "{day} {month}", or "..." while no date is known. */
 export function hijriDayMonth(hijri: HijriDate | null): string {
   return hijri ? `${hijri.day} ${hijri.month.en}` : HIJRI_DAY_PLACEHOLDER;
 }
 
-/** "{year} {designation}", or "1447 AH" while no answer has arrived. */
+/** "{year} {designation}", or "1447 AH" while no date is known. */
 export function hijriYear(hijri: HijriDate | null): string {
   return hijri ? `${hijri.year} ${hijri.designation.abbreviated}` : HIJRI_YEAR_PLACEHOLDER;
 }
@@ -86,23 +97,25 @@ export function gregorianDayMonth(date: Date): string {
 }
 
 export interface HijriState {
-  /** Null until a usable answer arrives; stays null after a failure. */
+  /** The service's answer, else the device's table; null only outside that table. */
   hijri: HijriDate | null;
   /** "15 Ramadan" or "...". */
   dayMonth: string;
-  /** "1447 AH" from the answer, or the same text as a placeholder. */
+  /** "1447 AH" from the date shown, or the same text as a placeholder. */
   year: string;
 }
 
 /**
  * Requests the Hijri date when the screen opens and again whenever `dayKey`, any text naming the
- * local calendar day, changes: an open home crosses midnight. Yesterday's date gives way to the
- * placeholders until the new answer arrives; a late answer for another day is ignored.
+ * local calendar day, changes: an open home crosses midnight. Until the new day's answer arrives
+ * the device's table gives that day's date; a late answer for another day is ignored.
  */
 export function useHijriDate(dayKey: string): HijriState {
   // The answer is kept with the day it was asked for, so a new day shows none until its own.
   const [answer, setAnswer] = useState<{ dayKey: string; hijri: HijriDate } | null>(null);
+  const adjustment = hijriAdjustment();
   useEffect(() => {
+    if (adjustment !== 0) return;
     let current = true;
     void fetchHijriDate().then((hijri) => {
       if (current && hijri) setAnswer({ dayKey, hijri });
@@ -110,7 +123,8 @@ export function useHijriDate(dayKey: string): HijriState {
     return () => {
       current = false;
     };
-  }, [dayKey]);
-  const hijri = answer?.dayKey === dayKey ? answer.hijri : null;
+  }, [dayKey, adjustment]);
+  const answered = adjustment === 0 && answer?.dayKey === dayKey ? answer.hijri : null;
+  const hijri = answered ?? deviceHijriDate(new Date(), adjustment);
   return { hijri, dayMonth: hijriDayMonth(hijri), year: hijriYear(hijri) };
 }

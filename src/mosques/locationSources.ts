@@ -128,19 +128,24 @@ export async function locateFix(): Promise<LatLng> {
 }
 
 /**
- * The Qibla finder's one fix when it opens. A failure keeps the starting position. Returns a
- * function to call when the screen closes, after which a late answer is ignored.
+ * The Qibla finder's one fix when it opens. A failure keeps the starting position and is told to
+ * `onFail`, as is a platform without a location service. Returns a function to call when the
+ * screen closes, after which a late answer is ignored.
  */
-export function requestQiblaFix(onFix: (position: LatLng) => void): () => void {
+export function requestQiblaFix(onFix: (position: LatLng) => void, onFail: () => void = () => undefined): () => void {
   let active = true;
   const service = location();
-  if (!service.available()) return () => undefined;
+  if (!service.available()) {
+    onFail();
+    return () => undefined;
+  }
   service.getPosition(QIBLA_FIX_OPTIONS).then(
     (fix) => {
       if (active) onFix(toLatLng(fix));
     },
     (err: unknown) => {
       log.warn('GPS background check failed, keeping fallback:', err);
+      if (active) onFail();
     },
   );
   return () => {

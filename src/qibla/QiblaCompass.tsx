@@ -2,6 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { Map as MapIcon } from 'lucide-react';
 import { useLanguage } from '../i18n';
 import { distanceKm } from '../mosques';
+import { PlacePrompt } from '../tools';
 import { useTheme } from '../theme/ThemeProvider';
 import { paletteColours } from '../theme/themeRules';
 import { declinationLabel } from './declination';
@@ -16,6 +17,9 @@ const QiblaMap = lazy(() => import('./QiblaMap'));
 type View = 'compass' | 'map';
 
 const kmFormat = new Intl.NumberFormat();
+
+const QIBLA_PLACE_REASON =
+  'The direction of the Qibla depends on where you are. Your location is not available and no mosque you use lies in this time zone: search for your town.';
 
 export function QiblaCompass() {
   const qibla = useQibla();
@@ -38,7 +42,9 @@ export function QiblaCompass() {
         </button>
       </div>
 
-      {view === 'compass' ? (
+      {qibla.needsPlace ? (
+        <PlacePrompt reason={QIBLA_PLACE_REASON} onChoose={qibla.choosePlace} />
+      ) : view === 'compass' ? (
         <>
           <QiblaDial bearing={atKaaba ? null : bearing} heading={heading} aligned={aligned} calibrate={calibrate} denied={qibla.permissionDenied} />
           <div className="qibla-readout" role="status">

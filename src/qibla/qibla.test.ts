@@ -110,13 +110,31 @@ describe('starting position', () => {
   let restore = () => undefined as void;
   afterEach(() => restore());
 
-  it('takes the default mosque of a fresh cache, else the seed list', () => {
-    const cache = JSON.stringify({ data: [{ id: 7, name: 'A', lat: 51.5, lng: -0.1 }, { id: 9, name: 'B', lat: 40, lng: -74 }], timestamp: Date.now() });
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+  const j = { fajr: '5:00 AM', zuhr: '1:00 PM', asr: '4:30 PM', maghrib: '6:00 PM', isha: '8:00 PM' };
+  const cache = JSON.stringify({
+    data: [
+      { id: 7, name: 'A', lat: 51.5, lng: -0.1, j },
+      { id: 9, name: 'B', lat: 40, lng: -74, j },
+    ],
+    timestamp: Date.now(),
+  });
+
+  it("takes the default mosque of a fresh cache when it lies in the device's time zone", () => {
+    process.env.TZ = 'America/New_York';
     restore = setPreferenceStore(createMemoryStore({ 'cached-mosques': cache, 'default-mosque-id': '9' }));
     expect(startingPosition()).toEqual({ lat: 40, lng: -74 });
+  });
+
+  it('takes no mosque of another time zone, but a place the user chose', () => {
+    process.env.TZ = 'Asia/Kolkata';
+    restore = setPreferenceStore(createMemoryStore({ 'cached-mosques': cache, 'default-mosque-id': '9' }));
+    expect(startingPosition()).toBeNull();
     restore();
-    restore = setPreferenceStore(createMemoryStore({ 'cached-mosques': '{broken' }));
-    const seed = startingPosition();
-    expect(Number.isFinite(seed.lat) && Number.isFinite(seed.lng)).toBe(true);
+    restore = setPreferenceStore(createMemoryStore({ 'cached-mosques': '{broken', 'chosen-place': '{"name":"Pune","lat":18.52,"lng":73.86}' }));
+    expect(startingPosition()).toEqual({ lat: 18.52, lng: 73.86 });
   });
 });

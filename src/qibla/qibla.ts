@@ -1,9 +1,10 @@
 /** The Qibla finder's rules: the bearing to the Kaaba, the phone's heading, alignment and the words for a direction. */
-import { findDefaultMosque, getCachedMosqueData, seedMosques, type LatLng } from '../mosques';
+import type { LatLng } from '../mosques';
 import { requestJson } from '../platform/http';
 import { log } from '../platform/log';
 import type { OrientationReading } from '../platform/orientation';
 import { deploymentSettings } from '../platform/settings';
+import { placeWithoutFix } from '../tools';
 
 export const KAABA: LatLng = { lat: 21.422487, lng: 39.826206 };
 /** Aligned once the offset falls below this... */
@@ -15,7 +16,6 @@ export const AT_KAABA_KM = 1;
 export const ALIGN_VIBRATION_MS = 50;
 export const ABSOLUTE_PRECEDENCE_MS = 1500;
 export const DIAL_SIZE = 320;
-export const FALLBACK_START: LatLng = { lat: 26.4348, lng: 80.4052 };
 
 const RAD = Math.PI / 180;
 
@@ -73,17 +73,12 @@ export async function fetchQiblaDirection(lat: number, lng: number): Promise<num
   return greatCircleBearing(lat, lng);
 }
 
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** The default mosque of the fresh cache, else the cache's first, else the first seed record. */
-export function startingPosition(): LatLng {
-  try {
-    const record = findDefaultMosque(getCachedMosqueData() ?? []) ?? seedMosques[0];
-    if (record && isCoordinate(record.lat) && isCoordinate(record.lng)) return { lat: record.lat, lng: record.lng };
-  } catch (err) {
-    log.warn('Qibla starting position unreadable:', err);
-  }
-  return FALLBACK_START;
+/**
+ * Where the finder starts before a fix: a place the user chose, else the default mosque (or the
+ * nearest known one) when it lies in this time zone; null when none does, and the finder asks.
+ */
+export function startingPosition(now: Date = new Date()): LatLng | null {
+  return placeWithoutFix(now)?.position ?? null;
 }
 
 const headingOf = (alpha: number) => (360 - alpha) % 360;

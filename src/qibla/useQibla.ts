@@ -5,6 +5,7 @@ import { playAppSound } from '../platform/appSounds';
 import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { vibrate } from '../platform/vibration';
+import { keepChosenPlace, type ChosenPlace } from '../tools';
 import { magneticDeclination, trueHeading } from './declination';
 import { ALIGN_VIBRATION_MS, AT_KAABA_KM, HeadingSource, KAABA, fetchQiblaDirection, nextAligned, qiblaOffset, startingPosition } from './qibla';
 
@@ -24,6 +25,9 @@ export interface QiblaState {
   /** The last permission request was answered with anything but "granted". */
   permissionDenied: boolean;
   position: LatLng | null;
+  /** No fix and no place known in this time zone: the finder asks for one. */
+  needsPlace: boolean;
+  choosePlace: (place: ChosenPlace) => void;
   requestCompassPermission: () => void;
 }
 
@@ -37,7 +41,9 @@ export function useQibla(): QiblaState {
   // The overlay then says how to allow the sensors, and a new tap asks again.
   const [permissionDenied, setPermissionDenied] = useState(false);
   const [position, setPosition] = useState<LatLng | null>(null);
+  const [needsPlace, setNeedsPlace] = useState(false);
   const newestRequest = useRef(0);
+  const locateRef = useRef<(p: LatLng) => void>(() => undefined);
   const alignedRef = useRef(false);
 
   // Starting position at once, then the fix; only the answer for the newest position is applied,
@@ -53,8 +59,12 @@ export function useQibla(): QiblaState {
         setLoading(false);
       });
     };
-    locate(startingPosition());
-    const stopFix = requestQiblaFix(locate);
+    locateRef.current = locate;
+    const start = startingPosition();
+    if (start) locate(start);
+    const stopFix = requestQiblaFix(locate, () => {
+      if (open && !start) setNeedsPlace(true);
+    });
     return () => {
       open = false;
       stopFix();
@@ -110,5 +120,26 @@ export function useQibla(): QiblaState {
 
   const declinationApplied = magneticHeading === null || !position ? null : declination;
 
-  return { bearing, heading, declinationApplied, atKaaba, loading, aligned, offset, sensorsActive, needsPermission, permissionDenied, position, requestCompassPermission };
+  const choosePlace = useCallback((place: ChosenPlace) => {
+    keepChosenPlace(place);
+    setNeedsPlace(false);
+    locateRef.current({ lat: place.lat, lng: place.lng });
+  }, []);
+
+  return {
+    bearing,
+    heading,
+    declinationApplied,
+    atKaaba,
+    loading,
+    aligned,
+    offset,
+    sensorsActive,
+    needsPermission,
+    permissionDenied,
+    position,
+    needsPlace: needsPlace && !position,
+    choosePlace,
+    requestCompassPermission,
+  };
 }

@@ -17,6 +17,7 @@ import {
   sameLocalDay,
   stepMonth,
   weekdayShortNames,
+  type HijriDate,
   type HijriMonthDay,
   type ShownMonth,
 } from './hijri';
@@ -74,12 +75,30 @@ export default function CalendarScreen() {
   // Today is fixed when the screen opens, like the Hijri date read from it.
   const [openedAt] = useState(() => new Date());
   const [today] = useState(() => hijriDateOf(openedAt));
+  if (!today) {
+    return (
+      <div className="screen-page tl-screen cal-screen">
+        <DecorativeBackground />
+        <ScreenHeader title={t.hijriCalendar} />
+        <main className="screen-body">
+          <p className="glass-card tl-card" role="status">
+            This device's date lies outside the Umm al-Qura table (1343–1500 AH).
+          </p>
+        </main>
+      </div>
+    );
+  }
+  return <CalendarMonths today={today} openedAt={openedAt} />;
+}
+
+function CalendarMonths({ today, openedAt }: { today: HijriDate; openedAt: Date }) {
+  const { t } = useLanguage();
   const [shown, setShown] = useState<ShownMonth>({ month: today.month, year: today.year });
   const [selectedDay, setSelectedDay] = useState(today.day);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [direction, setDirection] = useState<-1 | 0 | 1>(0);
 
-  const days = useMemo(() => hijriMonthDays(shown.month, shown.year, openedAt), [shown, openedAt]);
+  const days = useMemo(() => hijriMonthDays(shown.month, shown.year), [shown]);
   const monthName = hijriMonthNames[shown.month];
   const monthEvents = eventsOfMonth(shown.month);
 

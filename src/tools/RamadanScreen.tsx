@@ -1,16 +1,18 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { CalendarDays, Check, Clock, Pencil, Sparkles } from 'lucide-react';
-import { seedMosques } from '../mosques';
-import { location } from '../platform/location';
-import { log } from '../platform/log';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { CalendarDays, Clock, Sparkles } from 'lucide-react';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { TabBar, type TabSpec } from '../theme/TabBar';
-import type { Position } from './fastingTimes';
-import { planFastingDay, readSehriMargin, SEHRI_MARGIN_KEY, SEHRI_MARGINS } from './fastingDay';
-import { computeRamadanSeason } from './ramadan';
-import { pickReferenceMosque } from './referenceMosque';
+import { FastingSettingsSheet } from './FastingSettingsSheet';
+import { CALCULATION_SETTINGS_KEY, readCalculationSettings, type CalculationSettings } from './fastingTimes';
+import { planFastingDay, readSehriMargin, SEHRI_MARGIN_KEY } from './fastingDay';
+import { PlacePrompt } from './PlacePrompt';
+import { computeRamadanSeason, type RamadanSeason } from './ramadan';
+import { SetTimeControl, TimeCard, useStoredText } from './ramadanCards';
+import { RamadanTimetable } from './RamadanTimetable';
+import { placeName, RamadanToday } from './RamadanToday';
+import { useFastingPlace } from './useFastingPlace';
 import './arabicFont';
 import './tools.css';
 import './ramadan.css';
@@ -25,8 +27,9 @@ const TABS: readonly TabSpec<Tab>[] = [
 const TARAWEEH_KEY = 'taraweeh-time';
 const EID_KEY = 'eid-time';
 const EID_DEFAULT = '7:30 AM';
-// A recent fix is good enough for times of day; a slow one must not hold the screen up.
-const FIX_OPTIONS = { enableHighAccuracy: false, timeout: 8000, maximumAge: 30 * 60_000 };
+
+const FASTING_PLACE_REASON =
+  'Sehri and Iftar depend on where you are. Your location is not available and no mosque you use lies in this time zone: search for your town to see the times.';
 
 const EID_DATE = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 
@@ -46,91 +49,90 @@ const EID_CHECKLIST = [
   ['🤗', 'Greet with "Eid Mubarak" and an embrace', '#F43F5E'],
 ] as const;
 
-function useStoredText(key: string): [string, (text: string) => void] {
-  const [text, setText] = useState(() => preferences().get(key) ?? '');
-  return [
-    text,
-    (next) => {
-      preferences().set(key, next);
-      setText(next);
-    },
-  ];
+function seasonTitle(season: RamadanSeason): string {
+  if (season.status === 'active') return 'Ramadan Mubarak';
+  if (season.status === 'eid') return 'Eid Mubarak';
+  return season.status === 'upcoming' ? 'Ramadan Coming' : 'Next Ramadan';
 }
 
-/** A card's hand-set time: "Set Time" opens a field, "Save" stores what was typed. */
-function SetTimeControl({ label, value, placeholder, onSave }: { label: string; value: string; placeholder: string; onSave(text: string): void }) {
-  const [draft, setDraft] = useState<string | null>(null);
-  if (draft === null) {
-    return (
-      <button type="button" className="tl-button is-quiet rm-set" aria-label={`Set ${label} time`} onClick={() => setDraft(value)}>
-        <Pencil size={15} aria-hidden="true" /> Set Time
-      </button>
-    );
-  }
+function SeasonCard({ season }: { season: RamadanSeason }) {
   return (
-    <div className="rm-edit">
-      <label className="tl-field rm-edit-field">
-        <input autoFocus type="text" aria-label={`${label} time`} placeholder={placeholder} value={draft} maxLength={40} onChange={(e) => setDraft(e.target.value)} />
-      </label>
-      <button
-        type="button"
-        className="tl-button rm-set"
-        aria-label={`Save ${label} time`}
-        onClick={() => {
-          onSave(draft);
-          setDraft(null);
-        }}
-      >
-        <Check size={15} aria-hidden="true" /> Save
-      </button>
-    </div>
-  );
-}
-
-function TimeCard({ colour, title, time, testId, children }: { colour: string; title: string; time: string; testId: string; children?: ReactNode }) {
-  return (
-    <section className="glass-card tl-card rm-time" style={{ '--c': colour } as CSSProperties} aria-label={title}>
-      <div className="rm-time-main">
-        <p className="rm-time-title">{title}</p>
-        <p className="rm-time-value" data-testid={testId}>
-          {time}
-        </p>
-      </div>
-      {children}
+    <section className="glass-card tl-card rm-season" aria-label="Season">
+      <h2 className="rm-season-title">{seasonTitle(season)}</h2>
+      {season.status === 'active' && (
+        <>
+          <p className="rm-big" data-testid="season-day">
+            Day {season.currentDay}
+          </p>
+          <p className="tl-muted">of {season.totalDays} days</p>
+          <div className="tl-bar rm-bar">
+            <span style={{ width: `${season.progress}%` }} />
+          </div>
+          <div className="rm-bar-labels">
+            <span>Day 1</span>
+            <span data-testid="season-progress">{Math.round(season.progress)}%</span>
+            <span>Day {season.totalDays}</span>
+          </div>
+        </>
+      )}
+      {season.status === 'eid' && <p className="tl-muted">Ramadan is complete: today is Eid ul-Fitr.</p>}
+      {(season.status === 'upcoming' || season.status === 'passed') && (
+        <>
+          <p className="rm-big" data-testid="days-until">
+            {season.daysUntil}
+          </p>
+          <p className="tl-muted">days until Ramadan</p>
+        </>
+      )}
     </section>
   );
 }
 
+function eidLine(season: RamadanSeason): string {
+  const date = EID_DATE.format(season.eidDate);
+  if (season.status === 'eid') return `Today, ${date}`;
+  return season.eidIsPast ? `Celebrated on ${date}` : `Estimated: ${date}`;
+}
+
 export default function RamadanScreen() {
   const [tab, setTab] = useState<Tab>('times');
-  const [mosque] = useState(() => pickReferenceMosque(seedMosques));
-  const [now] = useState(() => new Date());
-  const [season] = useState(() => computeRamadanSeason(now));
-  const [user, setUser] = useState<Position | null>(null);
+  // Read again each minute, so an open screen passes Iftar and midnight.
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(new Date()), 60_000);
+    return () => window.clearInterval(timer);
+  }, []);
+  const season = computeRamadanSeason(now);
+  const located = useFastingPlace(now);
+  const [askPlace, setAskPlace] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
   const [margin, setMargin] = useState(() => readSehriMargin(preferences().get(SEHRI_MARGIN_KEY)));
+  const [settings, setSettings] = useState(() => readCalculationSettings(preferences().get(CALCULATION_SETTINGS_KEY)));
   const [taraweeh, saveTaraweeh] = useStoredText(TARAWEEH_KEY);
   const [eid, saveEid] = useStoredText(EID_KEY);
 
-  useEffect(() => {
-    let open = true;
-    location()
-      .getPosition(FIX_OPTIONS)
-      .then((fix) => {
-        if (open) setUser({ lat: fix.lat, lng: fix.lng });
-      })
-      .catch((err: unknown) => log.warn('Ramadan Location Error:', err));
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  const day = planFastingDay({ mosque, user, now, marginMinutes: margin });
-  const mosqueName = mosque?.name ?? 'the reference mosque';
+  const { place } = located;
+  const day = place ? planFastingDay({ position: place.position, now, marginMinutes: margin, settings, mosque: located.mosque }) : null;
   const chooseMargin = (minutes: number) => {
     preferences().set(SEHRI_MARGIN_KEY, String(minutes));
     setMargin(minutes);
   };
-  const km = day.mosqueKm ?? mosque?.dist ?? 0;
+  const chooseSettings = (next: CalculationSettings) => {
+    preferences().set(CALCULATION_SETTINGS_KEY, JSON.stringify(next));
+    setSettings(next);
+  };
+  const eidPrayer = eid || EID_DEFAULT;
+  const prompt = (
+    <PlacePrompt
+      reason={place ? null : FASTING_PLACE_REASON}
+      onCancel={place ? () => setAskPlace(false) : undefined}
+      onChoose={(chosen) => {
+        located.choose(chosen);
+        setAskPlace(false);
+      }}
+    />
+  );
+  const needsPlace = !located.locating && (!place || askPlace);
 
   return (
     <div className="screen-page tl-screen rm-screen">
@@ -141,80 +143,56 @@ export default function RamadanScreen() {
 
         {tab === 'times' && (
           <>
-            <TimeCard colour="#6366F1" title="Sehri Ends" time={day.sehri} testId="sehri">
-              <p className="tl-muted" data-testid="sehri-line">
-                {margin === 0 ? `At true dawn, when Fajr begins (${day.dawn})` : `${margin} min before Fajr begins (${day.dawn})`}
+            {season?.status === 'eid' && (
+              <section className="glass-card tl-card rm-eid rm-eid-today" aria-label="Eid Mubarak">
+                <h2>Eid Mubarak</h2>
+                <p className="tl-arabic rm-eid-ar" lang="ar">
+                  عيد مبارك
+                </p>
+                <p className="tl-muted" data-testid="eid-today">
+                  Eid ul-Fitr is today: Eid prayer at {eidPrayer}
+                </p>
+              </section>
+            )}
+            {located.locating && (
+              <p className="glass-card tl-card" role="status">
+                Finding where you are…
               </p>
-              <div className="rm-margins" role="group" aria-label="Stop eating before Fajr">
-                {SEHRI_MARGINS.map((m) => (
-                  <button key={m} type="button" className="rm-margin" aria-pressed={m === margin} onClick={() => chooseMargin(m)}>
-                    {m === 0 ? 'At Fajr' : `−${m} min`}
-                  </button>
-                ))}
-              </div>
-            </TimeCard>
-            <TimeCard colour="#F59E0B" title="Iftar Time" time={day.iftar} testId="iftar">
-              <p className="tl-muted" data-testid="iftar-line">
-                {day.iftarAtMosque
-                  ? `At Maghrib • ${mosqueName}`
-                  : `At sunset • calculated for ${day.basis === 'you' ? 'where you are' : mosqueName}`}
+            )}
+            {needsPlace && prompt}
+            {place && !askPlace && day && (
+              <RamadanToday
+                day={day}
+                place={place}
+                margin={margin}
+                onMargin={chooseMargin}
+                taraweeh={taraweeh}
+                onTaraweeh={saveTaraweeh}
+                onChangePlace={() => setAskPlace(true)}
+                onSettings={() => setSheetOpen(true)}
+              />
+            )}
+            {place && !day && (
+              <p className="glass-card tl-card" role="status">
+                The sun does not rise or set here today, so no Sehri or Iftar can be calculated.
               </p>
-              <p className="rm-sunset" data-testid="sunset">
-                Sunset {day.sunset}
-              </p>
-            </TimeCard>
-            <TimeCard colour="#10B981" title="Taraweeh" time={taraweeh || day.taraweehEstimate} testId="taraweeh">
-              <p className="tl-muted">Night Prayer in Ramadan</p>
-              {!taraweeh && <p className="rm-note">Estimated (~15 min after Isha)</p>}
-              <SetTimeControl label="Taraweeh" value={taraweeh} placeholder="e.g. 9:30 PM" onSave={saveTaraweeh} />
-            </TimeCard>
-            <p className="rm-based" data-testid="based-on">
-              ⏱ Times based on <strong>{mosqueName}</strong> ({km.toFixed(2)} km)
-            </p>
-            <p className="tl-fine" data-testid="how-obtained">
-              Sehri and sunset are calculated on this device from {day.basis === 'you' ? 'your location' : `the location of ${mosqueName}`}
-              {day.method ? ` with the ${day.method} method` : ''}. Sehri ends when Fajr begins, at true dawn, not at a mosque's fajr jamaat ({day.fajrJamaat} at {mosqueName}). Iftar follows the
-              mosque's maghrib jamaat when you are near it and it is not before sunset, otherwise the calculated sunset.
-            </p>
+            )}
           </>
         )}
 
         {tab === 'calendar' && (
           <>
             {season ? (
-              <section className="glass-card tl-card rm-season" aria-label="Season">
-                <h2 className="rm-season-title">
-                  {season.status === 'active' ? 'Ramadan Mubarak' : season.status === 'upcoming' ? 'Ramadan Coming' : 'Next Ramadan'}
-                </h2>
-                {season.status === 'active' ? (
-                  <>
-                    <p className="rm-big" data-testid="season-day">
-                      Day {season.currentDay}
-                    </p>
-                    <p className="tl-muted">of {season.totalDays} days</p>
-                    <div className="tl-bar rm-bar">
-                      <span style={{ width: `${season.progress}%` }} />
-                    </div>
-                    <div className="rm-bar-labels">
-                      <span>Day 1</span>
-                      <span data-testid="season-progress">{Math.round(season.progress)}%</span>
-                      <span>Day {season.totalDays}</span>
-                    </div>
-                  </>
-                ) : (
-                  <>
-                    <p className="rm-big" data-testid="days-until">
-                      {season.daysUntil}
-                    </p>
-                    <p className="tl-muted">days until Ramadan</p>
-                  </>
-                )}
-              </section>
+              <SeasonCard season={season} />
             ) : (
               <p className="glass-card tl-card" role="status">
-                This device offers no Umm al-Qura calendar, so the dates of Ramadan cannot be worked out here.
+                This date lies outside the Umm al-Qura table, so the dates of Ramadan cannot be worked out here.
               </p>
             )}
+            {season && place && (
+              <RamadanTimetable season={season} position={place.position} placeName={placeName(place)} settings={settings} marginMinutes={margin} now={now} />
+            )}
+            {season && needsPlace && prompt}
             <div className="rm-info">
               {INFO_CARDS.map(([glyph, title, text]) => (
                 <article key={title} className="glass-card tl-card rm-info-card">
@@ -232,15 +210,15 @@ export default function RamadanScreen() {
         {tab === 'eid' && (
           <>
             <section className="glass-card tl-card rm-eid" aria-label="Eid ul-Fitr">
-              <h2>Eid ul-Fitr</h2>
+              <h2>{season?.status === 'eid' ? 'Eid Mubarak' : 'Eid ul-Fitr'}</h2>
               <p className="tl-arabic rm-eid-ar" lang="ar">
                 عيد مبارك
               </p>
               <p className="tl-muted" data-testid="eid-date">
-                {season ? `Estimated: ${EID_DATE.format(season.eidDate)}` : 'Estimated: not available on this device'}
+                {season ? eidLine(season) : 'Estimated: not available on this device'}
               </p>
             </section>
-            <TimeCard colour="#FBBF24" title="Eid Prayer" time={eid || EID_DEFAULT} testId="eid-time">
+            <TimeCard colour="#FBBF24" title="Eid Prayer" time={eidPrayer} testId="eid-time">
               <p className="tl-muted">Salat al-Eid</p>
               <SetTimeControl label="Eid" value={eid} placeholder="e.g. 7:30 AM" onSave={saveEid} />
             </TimeCard>
@@ -258,6 +236,7 @@ export default function RamadanScreen() {
           </>
         )}
       </main>
+      {sheetOpen && place && <FastingSettingsSheet position={place.position} settings={settings} onChange={chooseSettings} onClose={() => setSheetOpen(false)} />}
     </div>
   );
 }

@@ -3,50 +3,52 @@ import { seedMosques, type MosqueRecord } from '../mosques';
 import { fastingTimesFor } from './fastingTimes';
 import { planFastingDay, readSehriMargin } from './fastingDay';
 import { formatUsTime } from './ramadan';
-import { pickReferenceMosque } from './referenceMosque';
 
-const mosque = pickReferenceMosque(seedMosques)!;
-const here = { lat: mosque.lat, lng: mosque.lng };
-const FEB_18 = new Date(2026, 1, 18, 12);
+const KANPUR = { lat: 26.4348, lng: 80.4052 };
+const mosque = seedMosques[0];
+const base = { position: KANPUR, marginMinutes: 0, settings: {}, mosque: null };
 const at = (m: MosqueRecord, j: Record<string, string>) => ({ ...m, j: { ...m.j, ...j } });
 
 describe('planFastingDay', () => {
-  const times = fastingTimesFor(here, FEB_18)!;
+  const morning = new Date(2029, 0, 20, 9);
+  const times = fastingTimesFor(KANPUR, morning)!;
 
-  it('ends Sehri at true dawn less the chosen margin, not at the fajr jamaat', () => {
-    const plan = planFastingDay({ mosque, user: null, now: FEB_18, marginMinutes: 10 });
-    expect(plan.dawn).toBe(formatUsTime(times.dawn));
-    expect(plan.sehri).toBe(formatUsTime(new Date(times.dawn.getTime() - 10 * 60_000)));
-    expect(plan.fajrJamaat).toBe('5:10 AM');
-    expect(plan).toMatchObject({ basis: 'mosque', mosqueKm: null, method: 'University of Islamic Sciences, Karachi' });
+  it("breaks the fast at the method's maghrib, showing the mosque's jamaat only beside it", () => {
+    const plan = planFastingDay({ ...base, now: morning, mosque: at(mosque, { maghrib: '6:05 PM' }) })!;
+    expect(plan.times.iftar).toEqual(times.iftar);
+    expect(plan.maghribJamaat).toEqual({ time: '6:05 PM', mosque: mosque.name });
+    expect(plan.isTomorrow).toBe(false);
   });
 
-  it("keeps the nearby mosque's maghrib and isha + 15 when they are usable", () => {
-    const plan = planFastingDay({ mosque, user: { lat: 26.44, lng: 80.41 }, now: FEB_18, marginMinutes: 0 });
-    expect(plan).toMatchObject({ iftar: '6:05 PM', iftarAtMosque: true, taraweehEstimate: '8:10 PM', basis: 'you' });
-    expect(plan.mosqueKm).toBeLessThan(1);
+  it('ends Sehri at true dawn less the chosen margin', () => {
+    const plan = planFastingDay({ ...base, now: morning, marginMinutes: 10 })!;
+    expect(plan.sehriEnds.getTime()).toBe(times.sehri.getTime() - 10 * 60_000);
+  });
+
+  it("shows the coming morning's Sehri once Iftar has passed", () => {
+    const evening = new Date(times.iftar.getTime() + 60_000);
+    const plan = planFastingDay({ ...base, now: evening })!;
+    const tomorrow = fastingTimesFor(KANPUR, new Date(2029, 0, 21, 12))!;
+    expect(plan.isTomorrow).toBe(true);
+    expect(plan.sehriEnds).toEqual(tomorrow.sehri);
+    expect(plan.day.getDate()).toBe(21);
+    expect(planFastingDay({ ...base, now: new Date(times.iftar.getTime() - 60_000) })!.isTomorrow).toBe(false);
   });
 
   it.each([
-    ['a maghrib before sunset', at(mosque, { maghrib: formatUsTime(new Date(times.sunset.getTime() - 30 * 60_000)) })],
     ['no maghrib', at(mosque, { maghrib: '' })],
     ['an unreadable maghrib', at(mosque, { maghrib: 'after sunset' })],
-  ])('breaks the fast at the calculated sunset with %s', (_, record) => {
-    const plan = planFastingDay({ mosque: record, user: null, now: FEB_18, marginMinutes: 0 });
-    expect(plan).toMatchObject({ iftar: formatUsTime(times.sunset), iftarAtMosque: false });
+  ])('shows no jamaat for a mosque with %s', (_, record) => {
+    expect(planFastingDay({ ...base, now: morning, mosque: record })!.maghribJamaat).toBeNull();
   });
 
-  it("uses the user's own sky far from the mosque", () => {
-    const london = { lat: 51.5074, lng: -0.1278 };
-    const own = fastingTimesFor(london, FEB_18)!;
-    const plan = planFastingDay({ mosque, user: london, now: FEB_18, marginMinutes: 0 });
-    expect(plan).toMatchObject({ sehri: formatUsTime(own.dawn), iftar: formatUsTime(own.sunset), iftarAtMosque: false, method: 'Muslim World League' });
-    expect(plan.taraweehEstimate).toBe(formatUsTime(new Date(own.isha.getTime() + 15 * 60_000)));
+  it("estimates Taraweeh from the mosque's isha, else the calculated one", () => {
+    expect(planFastingDay({ ...base, now: morning, mosque: at(mosque, { isha: '8:15 PM' }) })!.taraweehEstimate).toBe('8:30 PM');
+    expect(planFastingDay({ ...base, now: morning })!.taraweehEstimate).toBe(formatUsTime(new Date(times.isha.getTime() + 15 * 60_000)));
   });
 
-  it('says N/A for everything it cannot know', () => {
-    const plan = planFastingDay({ mosque: undefined, user: null, now: FEB_18, marginMinutes: 0 });
-    expect(plan).toMatchObject({ sehri: 'N/A', dawn: 'N/A', iftar: 'N/A', sunset: 'N/A', taraweehEstimate: 'N/A', fajrJamaat: 'N/A' });
+  it('gives nothing where the sun does not set', () => {
+    expect(planFastingDay({ ...base, position: { lat: 78.2, lng: 15.6 }, now: new Date(2026, 5, 21, 9) })).toBeNull();
   });
 
   it('reads only the offered margins', () => {

@@ -1,77 +1,78 @@
 /**
- * Today's Sehri, Iftar and Taraweeh estimate. Sehri ends at true dawn (the start of Fajr, less any
- * margin the user chose), never at a mosque's later fajr jamaat. Iftar keeps the reference mosque's
- * maghrib jamaat while that mosque is where the user is and its time is not before sunset; otherwise
- * it is the calculated sunset.
+ * The fast the screen is about: today's until Iftar has passed, then the coming one, whose Sehri is
+ * the next morning's. Sehri ends at true dawn (less any margin the user chose) and Iftar is the
+ * method's maghrib; a nearby mosque's maghrib jamaat is only shown beside it, as what it is.
  */
-import { distanceKm, timeToDate, type MosqueRecord } from '../mosques';
-import { fastingTimesFor, type Position } from './fastingTimes';
+import { timeToDate, type MosqueRecord } from '../mosques';
+import { fastingTimesFor, type CalculationSettings, type FastingTimes, type Position } from './fastingTimes';
+import { addDays } from './hijri';
 import { formatUsTime, shiftClockTime } from './ramadan';
 
-export const NOT_AVAILABLE = 'N/A';
-/** Beyond this the reference mosque's times are another town's. */
-export const NEAR_MOSQUE_KM = 15;
 export const SEHRI_MARGINS = [0, 5, 10] as const;
 export const SEHRI_MARGIN_KEY = 'sehri-margin';
 
+/**
+ * A mosque's jamaat on a date, as its record stores it. The one place the screen reads a mosque's
+ * times, so that a per-date schedule can take over here.
+ */
+export function mosqueJamaatOn(mosque: MosqueRecord, prayer: 'maghrib' | 'isha', date: Date): string | null {
+  const text = mosque.j?.[prayer];
+  return text && timeToDate(text, date).getTime() !== 0 ? text : null;
+}
+
 export interface FastingDayInput {
-  mosque: MosqueRecord | undefined;
-  /** The user's position; null while unknown, when the mosque's own position stands in. */
-  user: Position | null;
+  position: Position;
   now: Date;
   marginMinutes: number;
+  settings: CalculationSettings;
+  /** A mosque near the place, whose maghrib jamaat is shown beside Iftar. */
+  mosque: MosqueRecord | null;
 }
 
 export interface FastingDay {
-  /** When eating must stop. */
-  sehri: string;
-  /** The start of Fajr. */
-  dawn: string;
-  iftar: string;
-  iftarAtMosque: boolean;
-  sunset: string;
+  /** The local day whose fast this is. */
+  day: Date;
+  /** True once today's Iftar has passed and the plan is tomorrow's. */
+  isTomorrow: boolean;
+  times: FastingTimes;
+  /** When eating must stop, after the margin. */
+  sehriEnds: Date;
   taraweehEstimate: string;
-  /** The mosque's fajr jamaat, for reference. */
-  fajrJamaat: string;
-  method: string | null;
-  basis: 'you' | 'mosque';
-  /** From the user to the mosque, when both positions are known. */
-  mosqueKm: number | null;
+  /** "6:05 PM at Masjid …", when a nearby mosque has a readable maghrib. */
+  maghribJamaat: { time: string; mosque: string } | null;
 }
 
-const hasPosition = (m: MosqueRecord | undefined): m is MosqueRecord => !!m && Number.isFinite(m.lat) && Number.isFinite(m.lng);
-const readable = (text: string | undefined, now: Date) => !!text && timeToDate(text, now).getTime() !== 0;
+function maghribJamaat(mosque: MosqueRecord | null, day: Date): FastingDay['maghribJamaat'] {
+  const time = mosque && mosqueJamaatOn(mosque, 'maghrib', day);
+  return mosque && time ? { time, mosque: mosque.name } : null;
+}
 
-export function planFastingDay({ mosque, user, now, marginMinutes }: FastingDayInput): FastingDay {
-  const place = user ?? (hasPosition(mosque) ? { lat: mosque.lat, lng: mosque.lng } : null);
-  const times = place ? fastingTimesFor(place, now) : null;
-  const mosqueKm = user && hasPosition(mosque) ? distanceKm(user.lat, user.lng, mosque.lat, mosque.lng) : null;
-  const mosqueIsHere = mosqueKm === null || mosqueKm <= NEAR_MOSQUE_KM;
-  const maghrib = mosque?.j?.maghrib;
-  const isha = mosque?.j?.isha;
+/** Isha jamaat + 15 at the nearby mosque, else the calculated isha + 15. */
+function taraweehEstimate(mosque: MosqueRecord | null, times: FastingTimes, day: Date): string {
+  const isha = mosque && mosqueJamaatOn(mosque, 'isha', day);
+  return isha ? shiftClockTime(isha, 15, day) : formatUsTime(new Date(times.isha.getTime() + 15 * 60_000));
+}
 
-  const sunsetMs = times?.sunset.getTime();
-  const mosqueIftar =
-    mosqueIsHere && readable(maghrib, now) && (sunsetMs === undefined || timeToDate(maghrib, now).getTime() >= sunsetMs - 59_999);
-  let iftar = NOT_AVAILABLE;
-  if (mosqueIftar && maghrib) iftar = maghrib;
-  else if (times) iftar = formatUsTime(times.sunset);
+/** When eating must stop: the day's Sehri less the user's margin. */
+export function sehriEndsAt(times: FastingTimes, marginMinutes: number): Date {
+  return new Date(times.sehri.getTime() - marginMinutes * 60_000);
+}
 
-  let taraweehEstimate = NOT_AVAILABLE;
-  if (mosqueIsHere && isha) taraweehEstimate = shiftClockTime(isha, 15, now);
-  else if (times) taraweehEstimate = formatUsTime(new Date(times.isha.getTime() + 15 * 60_000));
-
+/** Null where the sky gives no times that day (beyond the polar circles). */
+export function planFastingDay({ position, now, marginMinutes, settings, mosque }: FastingDayInput): FastingDay | null {
+  const today = fastingTimesFor(position, now, settings);
+  if (!today) return null;
+  const isTomorrow = now.getTime() >= today.iftar.getTime();
+  const day = isTomorrow ? addDays(now, 1) : now;
+  const times = isTomorrow ? fastingTimesFor(position, day, settings) : today;
+  if (!times) return null;
   return {
-    sehri: times ? formatUsTime(new Date(times.dawn.getTime() - marginMinutes * 60_000)) : NOT_AVAILABLE,
-    dawn: times ? formatUsTime(times.dawn) : NOT_AVAILABLE,
-    iftar,
-    iftarAtMosque: mosqueIftar,
-    sunset: times ? formatUsTime(times.sunset) : NOT_AVAILABLE,
-    taraweehEstimate,
-    fajrJamaat: mosque?.j?.fajr ?? NOT_AVAILABLE,
-    method: times?.method ?? null,
-    basis: user ? 'you' : 'mosque',
-    mosqueKm,
+    day,
+    isTomorrow,
+    times,
+    sehriEnds: sehriEndsAt(times, marginMinutes),
+    taraweehEstimate: taraweehEstimate(mosque, times, day),
+    maghribJamaat: maghribJamaat(mosque, day),
   };
 }
 

@@ -1,4 +1,11 @@
-/** Hijri dates on the device, in the Umm al-Qura calendar of the platform's date formatting. */
+/**
+ * Hijri dates on the device. The table is the Umm al-Qura calendar of Saudi Arabia as published
+ * by its authorities for 1343–1500 AH (1924–2077), carried by the npm package
+ * @tabby_ai/hijri-converter (a port of mhalshehri's hijri-converter); not the browser's calendar
+ * data, which disagrees with the published table on whole months from 2029.
+ */
+import { gregorianToHijri, hijriToGregorian } from '@tabby_ai/hijri-converter';
+import { preferences } from '../platform/preferences';
 import { islamicEvents, type IslamicEvent } from './data/islamicEvents';
 
 export const hijriMonthNames = [
@@ -33,56 +40,27 @@ export interface HijriMonthDay {
   dayOfWeek: number;
 }
 
-const UMM_AL_QURA = 'islamic-umalqura';
-
-let formatter: Intl.DateTimeFormat | null | undefined;
-
-/** One formatter for every lookup; null where the platform has no Umm al-Qura calendar (it would quietly use another). */
-function umAlQuraFormatter(): Intl.DateTimeFormat | null {
-  if (formatter === undefined) {
-    try {
-      const candidate = new Intl.DateTimeFormat(`en-u-ca-${UMM_AL_QURA}`, { day: 'numeric', month: 'numeric', year: 'numeric' });
-      formatter = candidate.resolvedOptions().calendar === UMM_AL_QURA ? candidate : null;
-    } catch {
-      formatter = null;
-    }
-  }
-  return formatter;
-}
-
-/** True when dates are really read in the Umm al-Qura calendar (not the fixed fall-back). */
-export function hasUmmAlQura(): boolean {
-  return umAlQuraFormatter() !== null;
-}
-
 function hijriRecord(day: number, month: number, year: number): HijriDate {
   return { day, month, year, monthName: hijriMonthNames[month], monthNameAr: hijriMonthNamesAr[month] };
 }
 
-export const HIJRI_FALLBACK: HijriDate = hijriRecord(1, 0, 1446);
+/**
+ * Days by which the user's local moon sighting moves the table: −1 where months begin a day after
+ * Umm al-Qura (common in India and Pakistan), +1 where a day before.
+ */
+export const HIJRI_ADJUSTMENT_KEY = 'hijri-adjustment';
+export const HIJRI_ADJUSTMENTS = [-2, -1, 0, 1, 2] as const;
 
-function partNumber(parts: Intl.DateTimeFormatPart[], type: 'day' | 'month' | 'year', fallback: number): number {
-  const part = parts.find((p) => p.type === type);
-  const value = part ? Number.parseInt(part.value, 10) : Number.NaN;
-  return Number.isFinite(value) ? value : fallback;
+/** The stored adjustment when it is one of the offered ones, else none. */
+export function readHijriAdjustment(text: string | null): number {
+  const value = Number(text);
+  return text !== null && text.trim() !== '' && (HIJRI_ADJUSTMENTS as readonly number[]).includes(value) ? value : 0;
 }
 
-/** The Hijri date of a local date; 1 Muharram 1446 when the calendar or the formatting fails. */
-export function hijriDateOf(date: Date): HijriDate {
-  const format = umAlQuraFormatter();
-  if (!format) return HIJRI_FALLBACK;
-  try {
-    const parts = format.formatToParts(date);
-    const month = partNumber(parts, 'month', 1) - 1;
-    if (month < 0 || month > 11) return HIJRI_FALLBACK;
-    return hijriRecord(partNumber(parts, 'day', 1), month, partNumber(parts, 'year', 1446));
-  } catch {
-    return HIJRI_FALLBACK;
-  }
+/** The user's adjustment, read afresh so that every screen follows a change made in Settings. */
+export function hijriAdjustment(): number {
+  return readHijriAdjustment(preferences().get(HIJRI_ADJUSTMENT_KEY));
 }
-
-const SCAN_FROM = -400;
-const SCAN_DAYS = 800;
 
 /** `date` moved by whole calendar days, keeping its time of day. */
 export function addDays(date: Date, days: number): Date {
@@ -91,18 +69,48 @@ export function addDays(date: Date, days: number): Date {
   return moved;
 }
 
-/** The days of a Hijri month that fall within 400 days either side of `now`, by Hijri day. */
-export function hijriMonthDays(month: number, year: number, now: Date = new Date()): HijriMonthDay[] {
-  const seen = new Set<number>();
-  const days: HijriMonthDay[] = [];
-  for (let offset = SCAN_FROM; offset < SCAN_FROM + SCAN_DAYS; offset++) {
-    const gregorian = addDays(now, offset);
-    const hijri = hijriDateOf(gregorian);
-    if (hijri.month !== month || hijri.year !== year || seen.has(hijri.day)) continue;
-    seen.add(hijri.day);
-    days.push({ hijriDay: hijri.day, gregorian, dayOfWeek: gregorian.getDay() });
+/**
+ * The Hijri date of a local calendar day from the Umm al-Qura table, moved by the adjustment;
+ * null for an invalid date or one outside the table (1343–1500 AH).
+ */
+export function hijriDateOf(date: Date, adjustment: number = hijriAdjustment()): HijriDate | null {
+  const day = addDays(date, adjustment);
+  if (Number.isNaN(day.getTime())) return null;
+  try {
+    const h = gregorianToHijri({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() });
+    return hijriRecord(h.day, h.month - 1, h.year);
+  } catch {
+    return null;
   }
-  return days.sort((a, b) => a.hijriDay - b.hijriDay);
+}
+
+/** Local midnight of the first day of a Hijri month, after the adjustment; null outside the table. */
+export function hijriMonthStart(month: number, year: number, adjustment: number = hijriAdjustment()): Date | null {
+  if (!Number.isInteger(month) || !Number.isInteger(year)) return null;
+  const shown = { month: ((month % 12) + 12) % 12, year: year + Math.floor(month / 12) };
+  try {
+    const g = hijriToGregorian({ year: shown.year, month: shown.month + 1, day: 1 });
+    return new Date(g.year, g.month - 1, g.day - adjustment);
+  } catch {
+    return null;
+  }
+}
+
+/** Whole calendar days from one local date to another, true across clock changes. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}
+
+/** Every day of a Hijri month, built from its first day; empty outside the table. */
+export function hijriMonthDays(month: number, year: number, adjustment: number = hijriAdjustment()): HijriMonthDay[] {
+  const first = hijriMonthStart(month, year, adjustment);
+  const next = hijriMonthStart(month + 1, year, adjustment);
+  if (!first || !next) return [];
+  return Array.from({ length: calendarDaysBetween(first, next) }, (_, i) => {
+    const gregorian = addDays(first, i);
+    return { hijriDay: i + 1, gregorian, dayOfWeek: gregorian.getDay() };
+  });
 }
 
 export interface ShownMonth {
@@ -137,34 +145,4 @@ export function eventStatus(event: IslamicEvent, today: HijriDate): EventStatus 
 
 export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-const MEAN_MONTH_DAYS = 29.53;
-
-function atLocalMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/**
- * Local midnight of the first day of a Hijri month, found by jumping by mean month lengths from
- * `near` and then walking back to day 1; null without the Umm al-Qura calendar or out of its range.
- */
-export function hijriMonthStart(month: number, year: number, near: Date = new Date()): Date | null {
-  if (!hasUmmAlQura()) return null;
-  let probe = atLocalMidnight(near);
-  for (let attempt = 0; attempt < 40; attempt++) {
-    if (Number.isNaN(probe.getTime())) return null;
-    const h = hijriDateOf(probe);
-    const monthsAway = (year - h.year) * 12 + (month - h.month);
-    if (monthsAway === 0) {
-      const first = addDays(probe, 1 - h.day);
-      const check = hijriDateOf(first);
-      if (check.day === 1 && check.month === month && check.year === year) return first;
-      // A day either side when the jump landed on a month boundary.
-      probe = addDays(first, check.month === month ? -1 : 1);
-      continue;
-    }
-    probe = addDays(probe, Math.round(monthsAway * MEAN_MONTH_DAYS) - (h.day - 15));
-  }
-  return null;
 }

@@ -1,21 +1,27 @@
-/** The Ramadan season from the Umm al-Qura calendar, clock texts, and the reference mosque. */
-import { addDays, hijriDateOf, hijriMonthStart, RAMADAN, SHAWWAL } from './hijri';
+/** The Ramadan season from the Umm al-Qura table, and clock texts. */
+import { addDays, calendarDaysBetween, hijriAdjustment, hijriDateOf, hijriMonthStart, RAMADAN, SHAWWAL } from './hijri';
 
-export const DAY_MS = 86_400_000;
-
-export type RamadanStatus = 'upcoming' | 'active' | 'passed';
+/**
+ * Before 1 Ramadan "upcoming"; through its last day "active"; on 1 Shawwal "eid"; after it
+ * "passed", counting towards the next Hijri year's Ramadan.
+ */
+export type RamadanStatus = 'upcoming' | 'active' | 'eid' | 'passed';
 
 export interface RamadanSeason {
   status: RamadanStatus;
-  /** Whole days, rounded up, until the next start; 0 while active. */
+  /** Calendar days until the next start; 0 while active or on Eid. */
   daysUntil: number;
-  /** Day of Ramadan while active, else 0. */
+  /** Day of Ramadan while active (1 from its first midnight), else 0. */
   currentDay: number;
-  /** Days in this Ramadan (29 or 30 in the Umm al-Qura calendar). */
+  /** Days in the Ramadan counted (29 or 30 in the Umm al-Qura table). */
   totalDays: number;
   progress: number;
   ramadanStart: Date;
+  /** 1 Shawwal of the Ramadan counted. */
+  nextEid: Date;
+  /** The Eid to show: this year's from its day until the end of Shawwal, then the next one. */
   eidDate: Date;
+  eidIsPast: boolean;
 }
 
 interface RamadanDates {
@@ -23,53 +29,48 @@ interface RamadanDates {
   eid: Date;
 }
 
-function ramadanOf(hijriYear: number, near: Date): RamadanDates | null {
-  const start = hijriMonthStart(RAMADAN, hijriYear, near);
-  const eid = start && hijriMonthStart(SHAWWAL, hijriYear, addDays(start, 29));
+function ramadanOf(hijriYear: number, adjustment: number): RamadanDates | null {
+  const start = hijriMonthStart(RAMADAN, hijriYear, adjustment);
+  const eid = hijriMonthStart(SHAWWAL, hijriYear, adjustment);
   return start && eid ? { start, eid } : null;
 }
 
-function daysOf(dates: RamadanDates): number {
-  return Math.round((dates.eid.getTime() - dates.start.getTime()) / DAY_MS);
-}
-
 /**
- * Upcoming before 1 Ramadan of the current Hijri year, active until 1 Shawwal begins, and passed
- * after it, counting towards the next Hijri year's Ramadan. Null without the Umm al-Qura calendar.
+ * Counted in local calendar days, so midnight starts a new day and a clock change moves nothing.
+ * Null outside the table.
  */
-export function computeRamadanSeason(now: Date = new Date()): RamadanSeason | null {
-  const year = hijriDateOf(now).year;
-  const current = ramadanOf(year, now);
-  if (!current) return null;
-  const at = now.getTime();
-  const start = current.start.getTime();
-  if (at < start) {
-    return {
-      status: 'upcoming',
-      daysUntil: Math.ceil((start - at) / DAY_MS),
-      currentDay: 0,
-      totalDays: daysOf(current),
-      progress: 0,
-      ramadanStart: current.start,
-      eidDate: current.eid,
-    };
+export function computeRamadanSeason(now: Date = new Date(), adjustment: number = hijriAdjustment()): RamadanSeason | null {
+  const today = hijriDateOf(now, adjustment);
+  if (!today) return null;
+  const current = ramadanOf(today.year, adjustment);
+  const next = ramadanOf(today.year + 1, adjustment);
+  if (!current || !next) return null;
+  const totalDays = calendarDaysBetween(current.start, current.eid);
+  const base = { ramadanStart: current.start, nextEid: current.eid, eidDate: current.eid, eidIsPast: false, totalDays };
+  const sinceStart = calendarDaysBetween(current.start, now);
+  if (sinceStart < 0) return { ...base, status: 'upcoming', daysUntil: -sinceStart, currentDay: 0, progress: 0 };
+  if (sinceStart < totalDays) {
+    const currentDay = sinceStart + 1;
+    return { ...base, status: 'active', daysUntil: 0, currentDay, progress: (currentDay / totalDays) * 100 };
   }
-  if (at < current.eid.getTime()) {
-    const totalDays = daysOf(current);
-    const currentDay = Math.ceil((at - start) / DAY_MS);
-    return { status: 'active', daysUntil: 0, currentDay, totalDays, progress: (currentDay / totalDays) * 100, ramadanStart: current.start, eidDate: current.eid };
-  }
-  const next = ramadanOf(year + 1, addDays(now, 300));
-  if (!next) return null;
+  if (sinceStart === totalDays) return { ...base, status: 'eid', daysUntil: 0, currentDay: 0, progress: 100 };
+  const inShawwal = today.month === SHAWWAL;
   return {
     status: 'passed',
-    daysUntil: Math.ceil((next.start.getTime() - at) / DAY_MS),
+    daysUntil: calendarDaysBetween(now, next.start),
     currentDay: 0,
-    totalDays: daysOf(next),
+    totalDays: calendarDaysBetween(next.start, next.eid),
     progress: 100,
     ramadanStart: next.start,
-    eidDate: next.eid,
+    nextEid: next.eid,
+    eidDate: inShawwal ? current.eid : next.eid,
+    eidIsPast: inShawwal,
   };
+}
+
+/** The Gregorian days of the Ramadan counted by the season, from its first day. */
+export function ramadanDays(season: RamadanSeason): Date[] {
+  return Array.from({ length: season.totalDays }, (_, i) => addDays(season.ramadanStart, i));
 }
 
 export interface ClockTime {
