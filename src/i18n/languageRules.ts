@@ -63,3 +63,10 @@ export function lookup(table: LanguageTable, key: string): string | undefined {
 export function keyOrText(table: LanguageTable, keyOrLiteral: string): string {
   return lookup(table, keyOrLiteral) ?? keyOrLiteral;
 }
+
+/** A table text with its "{name}" places filled; a place without a value stays as written. */
+export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+  );
+}

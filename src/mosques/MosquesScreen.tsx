@@ -477,7 +477,7 @@ function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
     () =>
       createListTicker((mosque, now) => {
         const { status, walk } = cardOf(mosque, now, walksRef.current);
-        return `${status.prayerIndex}${status.status[0]}${walk?.code ?? ''}`;
+        return `${status ? `${status.prayerIndex}${status.status[0]}` : '-'}${walk?.code ?? ''}`;
       }),
     [],
   );
@@ -506,8 +506,8 @@ function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
               <MosqueCard
                 mosque={mosque}
                 isDefault={defaultId !== null && matchesStoredId(mosque, defaultId)}
-                urgent={status.status === 'URGENT'}
-                prayer={countdownPrayer(status)}
+                urgent={status?.status === 'URGENT'}
+                prayer={status && countdownPrayer(status)}
                 onFlag={onFlag}
                 onOpen={onOpen}
                 walkMinutes={walk?.minutes}

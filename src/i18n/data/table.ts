@@ -135,6 +135,18 @@ export const TEXT_KEYS = [
   'missedIt',
   'nextJamaatIn',
   'go',
+  'reachableOnFoot',
+  'leaveBy',
+  'walkMin',
+  'walkEstimated',
+  'walkEstimatedTitle',
+  'tooFarOnFoot',
+  'leaveNow',
+  'leaveReminderTitle',
+  'leaveReminder',
+  'leaveReminderAbout',
+  'backupJamaatAt',
+  'locationUnknown',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

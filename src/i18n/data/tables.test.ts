@@ -16,9 +16,9 @@ function read(table: LanguageTable, path: string): string {
 }
 
 describe('language tables', () => {
-  it.each(CODES)('%s has exactly the 132 keys, each with a non-empty text', (code) => {
+  it.each(CODES)('%s has exactly the 144 keys, each with a non-empty text', (code) => {
     const table = TABLES[code];
-    expect(TEXT_KEYS).toHaveLength(131);
+    expect(TEXT_KEYS).toHaveLength(143);
     expect(Object.keys(table).sort()).toEqual([...TEXT_KEYS, 'prayerNames'].sort());
     for (const key of TEXT_KEYS) expect(table[key].trim(), key).not.toBe('');
     expect(Object.keys(table.prayerNames).sort()).toEqual([...PRAYER_KEYS].sort());
