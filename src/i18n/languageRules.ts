@@ -1,3 +1,4 @@
+import { preferences } from '../platform/preferences';
 import { en } from './data/en';
 import type { LanguageTable } from './data/table';
 
@@ -43,6 +44,11 @@ export async function loadTable(lang: string): Promise<LanguageTable> {
 /** The table of a code where it is at hand; English until a chosen language's table has arrived. */
 export function tableFor(lang: string): LanguageTable {
   return loadedTable(lang) ?? en;
+}
+
+/** The table of the user's stored language, for texts made outside a screen (notifications). */
+export function storedLanguageTable(): LanguageTable {
+  return tableFor(initialLanguage(preferences().get(LANGUAGE_KEY)));
 }
 
 const DOCUMENT_LANGUAGES: Record<string, string> = { en: 'en', ur: 'ur', ar: 'ar', 'hi-en': 'hi-Latn' };

@@ -1,4 +1,5 @@
 /** Local search over the seed mosques, their jamaat times and the dua library. */
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import { PRAYER_KEYS } from '../i18n';
 import { seedMosques, type MosqueRecord } from '../mosques';
 import { DuaLibrary, type DuaLibraryData } from '../remembrance';
@@ -59,7 +60,7 @@ function mosqueResults(q: string, tokens: string[], mosques: readonly MosqueReco
   return results;
 }
 
-function prayerResults(q: string, mosques: readonly MosqueRecord[]): AskResult[] {
+function prayerResults(q: string, mosques: readonly MosqueRecord[], now: Date): AskResult[] {
   const results: AskResult[] = [];
   const pick = pickReferenceMosque(mosques);
   for (const p of PRAYER_KEYS) {
@@ -71,7 +72,7 @@ function prayerResults(q: string, mosques: readonly MosqueRecord[]): AskResult[]
       score: q.includes(p) ? 5 : 1,
       title: `${p[0].toUpperCase()}${p.slice(1)} Prayer`,
       sub: `Next Jamaat at ${pick.name}`,
-      detail: pick.j?.[p] || 'N/A',
+      detail: jamaatTimesOn(pick, now)[p] ?? 'N/A',
       icon: 'prayer',
     });
   }
@@ -102,11 +103,16 @@ function duaResults(q: string, tokens: string[], library: DuaLibraryData): AskRe
 }
 
 /** The best twelve matches, highest score first; ties keep mosques, then prayers, then duas. */
-export function askSearch(query: string, mosques: readonly MosqueRecord[] = seedMosques, library: DuaLibraryData = DuaLibrary): AskResult[] {
+export function askSearch(
+  query: string,
+  mosques: readonly MosqueRecord[] = seedMosques,
+  library: DuaLibraryData = DuaLibrary,
+  now: Date = new Date(),
+): AskResult[] {
   const q = query.toLowerCase().trim();
   if (q.length < 2) return [];
   const tokens = q.split(/\s+/);
-  const all = [...mosqueResults(q, tokens, mosques), ...prayerResults(q, mosques), ...duaResults(q, tokens, library)];
+  const all = [...mosqueResults(q, tokens, mosques), ...prayerResults(q, mosques, now), ...duaResults(q, tokens, library)];
   return all.sort((a, b) => b.score - a.score).slice(0, MAX_RESULTS);
 }
 

@@ -4,6 +4,7 @@
  * maghrib jamaat while that mosque is where the user is and its time is not before sunset; otherwise
  * it is the calculated sunset.
  */
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import { distanceKm, timeToDate, type MosqueRecord } from '../mosques';
 import { fastingTimesFor, type Position } from './fastingTimes';
 import { formatUsTime, shiftClockTime } from './ramadan';
@@ -47,8 +48,9 @@ export function planFastingDay({ mosque, user, now, marginMinutes }: FastingDayI
   const times = place ? fastingTimesFor(place, now) : null;
   const mosqueKm = user && hasPosition(mosque) ? distanceKm(user.lat, user.lng, mosque.lat, mosque.lng) : null;
   const mosqueIsHere = mosqueKm === null || mosqueKm <= NEAR_MOSQUE_KM;
-  const maghrib = mosque?.j?.maghrib;
-  const isha = mosque?.j?.isha;
+  const todays = jamaatTimesOn(mosque, now);
+  const maghrib = todays.maghrib;
+  const isha = todays.isha;
 
   const sunsetMs = times?.sunset.getTime();
   const mosqueIftar =
@@ -68,7 +70,7 @@ export function planFastingDay({ mosque, user, now, marginMinutes }: FastingDayI
     iftarAtMosque: mosqueIftar,
     sunset: times ? formatUsTime(times.sunset) : NOT_AVAILABLE,
     taraweehEstimate,
-    fajrJamaat: mosque?.j?.fajr ?? NOT_AVAILABLE,
+    fajrJamaat: todays.fajr ?? NOT_AVAILABLE,
     method: times?.method ?? null,
     basis: user ? 'you' : 'mosque',
     mosqueKm,
