@@ -37,8 +37,9 @@ export interface MosqueRecord {
 // C0 and C1 controls, DEL included: line breaks and the like have no place in a name or address.
 // eslint-disable-next-line no-control-regex -- the control characters are what is matched
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+// A run of them with the blanks around it becomes one blank.
 // eslint-disable-next-line no-control-regex -- as above
-const CONTROL_RUNS = /[\u0000-\u001F\u007F-\u009F]+/g;
+const CONTROL_RUNS = /\s*(?:[\u0000-\u001F\u007F-\u009F]\s*)+/g;
 
 export const hasControlCharacters = (text: string): boolean => CONTROL.test(text);
 

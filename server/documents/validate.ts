@@ -1,5 +1,7 @@
 import type { ErrorRequestHandler } from 'express';
 import type { DocData, Filter, JsonValue, Query } from '../../shared/wire';
+import { isJamaatTime, JAMAAT_TIME_FORMS } from '../../shared/jamaatTime';
+import { hasControlCharacters } from '../../shared/mosqueRecord';
 import type { Identity } from '../identity';
 import { permits, rulesFor, type CollectionRules, type DocSchema, type FieldType, type Who } from './rules';
 
@@ -74,6 +76,10 @@ function checkValue(value: unknown, type: FieldType, field: string): string | nu
       if (type.min !== undefined && value.length < type.min) return `Field ${field} is too short`;
       if (UNSTORABLE.test(value)) return `Field ${field} holds invalid characters`;
       if (type.oneOf && !type.oneOf.includes(value)) return `Field ${field} has an unknown value`;
+      if (type.form === 'line' && hasControlCharacters(value)) return `Field ${field} holds a control character (a line break, tab or the like)`;
+      if (type.form === 'jamaatTime' && !isJamaatTime(value)) {
+        return `Field ${field} holds ${JSON.stringify(value)}, which is not a jamaat time: write ${JAMAAT_TIME_FORMS}`;
+      }
       return null;
     case 'number':
       if (value === null && type.nullable) return null;
@@ -90,12 +96,16 @@ function checkValue(value: unknown, type: FieldType, field: string): string | nu
       if (!isPlainObject(value)) return `Field ${field} must be an object`;
       const keys = Object.keys(value);
       if (keys.length > type.maxKeys) return `Field ${field} has too many keys`;
+      const errors: string[] = [];
       for (const key of keys) {
         if (!MAP_KEY_PATTERN.test(key) || key === '__proto__') return `Field ${field} has an invalid key`;
-        const error = checkValue(value[key], type.values, `${field}.${key}`);
-        if (error) return error;
+        // "j" and "isha" make "j.isha", quoted as one name.
+        const member = field.endsWith('"') ? `${field.slice(0, -1)}.${key}"` : `${field}.${key}`;
+        const error = checkValue(value[key], type.values, member);
+        if (error) errors.push(error);
       }
-      return null;
+      // Every bad member is named, so one reply lists all the times to mend.
+      return errors.length > 0 ? errors.join('; ') : null;
     }
     case 'timestamp': {
       if (!isPlainObject(value)) return `Field ${field} must be a timestamp`;
@@ -124,18 +134,29 @@ function checkValue(value: unknown, type: FieldType, field: string): string | nu
  * `partial` marks a field update, which must change something.
  */
 export function checkData(data: unknown, schema: DocSchema, partial = false): DocData {
-  if (!isPlainObject(data)) throw bad('Data must be a JSON object');
+  const [first] = dataProblems(data, schema, partial);
+  if (first !== undefined) throw bad(first);
+  return data as DocData;
+}
+
+/** Every complaint about written data, field by field in the data's order; none when it may be written. */
+export function dataProblems(data: unknown, schema: DocSchema, partial = false): string[] {
+  if (!isPlainObject(data)) return ['Data must be a JSON object'];
   const keys = Object.keys(data);
-  if (keys.length === 0 && partial) throw bad('Nothing to update');
+  if (keys.length === 0 && partial) return ['Nothing to update'];
+  const problems: string[] = [];
   for (const key of keys) {
-    if (!Object.hasOwn(schema.fields, key)) throw bad(`Unknown field ${quoted(key)}`.trimEnd());
+    if (!Object.hasOwn(schema.fields, key)) {
+      problems.push(`Unknown field ${quoted(key)}`.trimEnd());
+      continue;
+    }
     const error = checkValue(data[key], schema.fields[key], quoted(key) || 'value');
-    if (error) throw bad(error);
+    if (error) problems.push(error);
   }
   for (const field of schema.required ?? []) {
-    if (!Object.hasOwn(data, field)) throw bad(`Missing field "${field}"`);
+    if (!Object.hasOwn(data, field)) problems.push(`Missing field "${field}"`);
   }
-  return data as DocData;
+  return problems;
 }
 
 /** The `{ data }` body of a write. */
