@@ -33,6 +33,7 @@ describe('console reports', () => {
     expect(reportCorrection({ ...flag, mosqueId: '999' }, seedMosques)).toBeNull();
     expect(reportCorrection({ ...flag, reason: 'Incorrect Location' }, seedMosques)).toBeNull();
     expect(reportCorrection({ ...flag, newTime: null }, seedMosques)).toBeNull();
+    for (const newTime of ['99:99', '25:00', 'after asr']) expect(reportCorrection({ ...flag, newTime }, seedMosques)).toBeNull();
   });
 });
 

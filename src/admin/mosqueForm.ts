@@ -74,9 +74,10 @@ export function validateForm(form: MosqueForm): FormErrors {
   return errors;
 }
 
+/** The form's times; an emptied one is left out, as the mosque then holds no such jamaat. */
 function times(form: MosqueForm): Record<string, string> {
   const j: Record<string, string> = {};
-  for (const [key, value] of Object.entries(form.j)) j[key] = value.trim();
+  for (const [key, value] of Object.entries(form.j)) if (value.trim() !== '') j[key] = value.trim();
   return j;
 }
 
@@ -92,7 +93,8 @@ export function formRecord(form: MosqueForm): MosqueRecord {
     addr: form.addr.trim(),
     lat: Number(form.lat.trim()),
     lng: Number(form.lng.trim()),
-    j: { ...jamaatTimesOn(base, new Date()), ...times(form) },
+    // The form holds every readable time of the record, so its times are the whole map.
+    j: times(form),
   };
 }
 
