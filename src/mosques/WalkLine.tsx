@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { fillText, useLanguage } from '../i18n';
 import { useSteady } from '../platform/steady';
 import type { ReachLine } from './reachability';
-import { STALE_POSITION_TEXT } from './useWalks';
 import './walk.css';
 
 export interface WalkLineProps extends ReachLine {
@@ -47,7 +46,7 @@ export function useSteadyWalk(walk: ReachLine | null): ReachLine | null {
 export function StalePositionNote({ className = '' }: { className?: string }) {
   return (
     <span className={`walk-stale ${className}`} role="note" data-testid="walk-stale">
-      {STALE_POSITION_TEXT}
+      {useLanguage().t.stalePosition}
     </span>
   );
 }

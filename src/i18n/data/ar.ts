@@ -152,4 +152,6 @@ export const ar: LanguageTable = {
   leaveReminderAbout: 'نحو {minutes}',
   backupJamaatAt: '{prayer} الساعة {time}',
   locationUnknown: 'الموقع غير معروف',
+  stalePosition: 'آخر موقع لك أقدم من 10 دقائق، لذا أُخفيت أوقات المشي.',
+  noMosquesMatch: 'لا توجد مساجد تطابق “{query}”.',
 };

@@ -152,4 +152,6 @@ export const en: LanguageTable = {
   leaveReminderAbout: 'about {minutes}',
   backupJamaatAt: '{prayer} at {time}',
   locationUnknown: 'Location unknown',
+  stalePosition: 'Your last position is over 10 minutes old, so walking times are hidden.',
+  noMosquesMatch: 'No mosques match “{query}”.',
 };

@@ -142,7 +142,7 @@ export const hiEn: LanguageTable = {
   go: 'GO',
   reachableOnFoot: 'paidal pahunch sakte hain',
   leaveBy: '{time} tak niklein',
-  walkMin: '{minutes} min',
+  walkMin: '{minutes} minat',
   walkEstimated: '(andaza)',
   walkEstimatedTitle: 'Seedhi doori se andaza',
   tooFarOnFoot: 'paidal bahut door',
@@ -152,4 +152,6 @@ export const hiEn: LanguageTable = {
   leaveReminderAbout: 'lagbhag {minutes}',
   backupJamaatAt: '{prayer} {time} baje',
   locationUnknown: 'Jagah maloom nahi',
+  stalePosition: 'Aapki aakhri location 10 minat se purani hai, isliye paidal waqt chhupa diye gaye hain.',
+  noMosquesMatch: '“{query}” se koi masjid nahi mili.',
 };

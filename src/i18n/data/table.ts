@@ -147,6 +147,8 @@ export const TEXT_KEYS = [
   'leaveReminderAbout',
   'backupJamaatAt',
   'locationUnknown',
+  'stalePosition',
+  'noMosquesMatch',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

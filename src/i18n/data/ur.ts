@@ -152,4 +152,6 @@ export const ur: LanguageTable = {
   leaveReminderAbout: 'تقریباً {minutes}',
   backupJamaatAt: '{prayer} {time} بجے',
   locationUnknown: 'مقام نامعلوم',
+  stalePosition: 'آپ کا آخری مقام 10 منٹ سے پرانا ہے، اس لیے پیدل وقت چھپا دیے گئے ہیں۔',
+  noMosquesMatch: '“{query}” سے کوئی مسجد نہیں ملی۔',
 };
