@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Zap } from 'lucide-react';
-import { fillText, type LanguageTable, type PrayerKey } from '../i18n';
+import { FilledText, type LanguageTable, type PrayerKey } from '../i18n';
 import { WalkLine, type MosqueRecord, type ReachLine } from '../mosques';
 import { externalLinks } from '../platform/externalLinks';
 import { deploymentSettings } from '../platform/settings';
@@ -52,7 +52,7 @@ export const BackupBanner = memo(function BackupBanner(props: BackupBannerProps)
           </strong>
         </span>
         <span className="home-banner-prayer" dir="auto" data-testid="backup-prayer">
-          {fillText(t.backupJamaatAt, { prayer: t.prayerNames[backup.prayer], time: backup.time })}
+          <FilledText template={t.backupJamaatAt} values={{ prayer: t.prayerNames[backup.prayer], time: backup.time }} />
         </span>
         <span className="home-banner-sub" dir="auto">
           {t.nextJamaatIn}{' '}

@@ -1,4 +1,4 @@
-import { fillText, useLanguage } from '../i18n';
+import { FilledText, useLanguage } from '../i18n';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, LocateFixed, Map as MapIcon, Navigation, Search } from 'lucide-react';
 import { useNavigate } from '../platform/router';
@@ -500,7 +500,9 @@ function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
   return (
     <ListTickerContext.Provider value={ticker}>
       <NearScreenList className="all-list">
-        {shown.length === 0 && <p className="all-empty">{fillText(t.noMosquesMatch, { query: search.trim() })}</p>}
+        {shown.length === 0 && <p className="all-empty">
+            <FilledText template={t.noMosquesMatch} values={{ query: search.trim() }} />
+          </p>}
         {keyed(shown).map(({ key, mosque }, index) => {
           const { status, walk } = cardOf(mosque, now, walks);
           return (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { fillText, useLanguage } from '../i18n';
+import { FilledText, useLanguage } from '../i18n';
 import { useSteady } from '../platform/steady';
 import type { ReachLine } from './reachability';
 import './walk.css';
@@ -16,12 +16,12 @@ export const WalkLine = memo(function WalkLine({ minutes, estimated, leaveBy, co
     <span className={`walk-line ${className}`} data-testid="walk-line">
       <span className="walk-minutes" data-testid="walk-minutes" title={estimated ? t.walkEstimatedTitle : undefined}>
         🚶 {estimated ? '~' : ''}
-        {fillText(t.walkMin, { minutes })}
+        <FilledText template={t.walkMin} values={{ minutes }} />
         {estimated ? ` ${t.walkEstimated}` : ''}
       </span>
       {!tooFar && (
         <span className="walk-leave" data-testid="walk-leave">
-          <bdi>{fillText(t.leaveBy, { time: leaveBy })}</bdi>
+          <FilledText template={t.leaveBy} values={{ time: leaveBy }} />
         </span>
       )}
       {code && (
