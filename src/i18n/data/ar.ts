@@ -154,4 +154,8 @@ export const ar: LanguageTable = {
   locationUnknown: 'الموقع غير معروف',
   stalePosition: 'آخر موقع لك أقدم من 10 دقائق، لذا أُخفيت أوقات المشي.',
   noMosquesMatch: 'لا توجد مساجد تطابق “{query}”.',
+  leaveCardLabel: 'وقت الخروج',
+  leaveSwitch: 'ذكّرني حين يحين وقت الخروج',
+  leaveSwitchSub: 'إلى {mosque}: مدة المشي من آخر مكان كنت فيه، مع {minutes} دقيقة احتياطًا. يحتاج إلى موقعك.',
+  minutesToSpare: 'دقائق الاحتياط',
 };

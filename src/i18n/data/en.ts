@@ -154,4 +154,8 @@ export const en: LanguageTable = {
   locationUnknown: 'Location unknown',
   stalePosition: 'Your last position is over 10 minutes old, so walking times are hidden.',
   noMosquesMatch: 'No mosques match “{query}”.',
+  leaveCardLabel: 'Time to leave',
+  leaveSwitch: 'Remind me when it is time to leave',
+  leaveSwitchSub: 'For {mosque}: your walk from where you last were, plus {minutes} min to spare. Needs your location.',
+  minutesToSpare: 'MINUTES TO SPARE',
 };

@@ -154,4 +154,8 @@ export const hiEn: LanguageTable = {
   locationUnknown: 'Jagah maloom nahi',
   stalePosition: 'Aapki aakhri location 10 minat se purani hai, isliye paidal waqt chhupa diye gaye hain.',
   noMosquesMatch: '“{query}” se koi masjid nahi mili.',
+  leaveCardLabel: 'Nikalne ka waqt',
+  leaveSwitch: 'Nikalne ka waqt ho to yaad dilaayein',
+  leaveSwitchSub: '{mosque} ke liye: aapki aakhri jagah se paidal waqt, aur {minutes} minat ki gunjaish. Aapki location chahiye.',
+  minutesToSpare: 'GUNJAISH KE MINAT',
 };

@@ -149,6 +149,10 @@ export const TEXT_KEYS = [
   'locationUnknown',
   'stalePosition',
   'noMosquesMatch',
+  'leaveCardLabel',
+  'leaveSwitch',
+  'leaveSwitchSub',
+  'minutesToSpare',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -16,9 +16,9 @@ function read(table: LanguageTable, path: string): string {
 }
 
 describe('language tables', () => {
-  it.each(CODES)('%s has exactly the 146 keys, each with a non-empty text', (code) => {
+  it.each(CODES)('%s has exactly the 150 keys, each with a non-empty text', (code) => {
     const table = TABLES[code];
-    expect(TEXT_KEYS).toHaveLength(145);
+    expect(TEXT_KEYS).toHaveLength(149);
     expect(Object.keys(table).sort()).toEqual([...TEXT_KEYS, 'prayerNames'].sort());
     for (const key of TEXT_KEYS) expect(table[key].trim(), key).not.toBe('');
     expect(Object.keys(table.prayerNames).sort()).toEqual([...PRAYER_KEYS].sort());
@@ -45,7 +45,7 @@ describe('language tables', () => {
     expect(CODES.map((code) => read(TABLES[code], path))).toEqual(texts);
   });
 
-  it.each(['reachableOnFoot', 'leaveBy', 'walkMin', 'walkEstimated', 'tooFarOnFoot', 'leaveNow', 'leaveReminder', 'backupJamaatAt', 'locationUnknown', 'stalePosition', 'noMosquesMatch'] as const)(
+  it.each(['reachableOnFoot', 'leaveBy', 'walkMin', 'walkEstimated', 'tooFarOnFoot', 'leaveNow', 'leaveReminder', 'backupJamaatAt', 'locationUnknown', 'stalePosition', 'noMosquesMatch', 'leaveSwitch', 'leaveSwitchSub', 'minutesToSpare'] as const)(
     'the app\'s own text %s is written in every language, not left in English',
     (key) => {
       for (const code of ['ur', 'ar', 'hi-en']) expect(TABLES[code][key], code).not.toBe(en[key]);

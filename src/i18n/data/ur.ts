@@ -154,4 +154,8 @@ export const ur: LanguageTable = {
   locationUnknown: 'مقام نامعلوم',
   stalePosition: 'آپ کا آخری مقام 10 منٹ سے پرانا ہے، اس لیے پیدل وقت چھپا دیے گئے ہیں۔',
   noMosquesMatch: '“{query}” سے کوئی مسجد نہیں ملی۔',
+  leaveCardLabel: 'نکلنے کا وقت',
+  leaveSwitch: 'نکلنے کا وقت ہو تو یاد دلائیں',
+  leaveSwitchSub: '{mosque} کے لیے: آپ کی آخری جگہ سے پیدل وقت، اور {minutes} منٹ کی گنجائش۔ آپ کا مقام درکار ہے۔',
+  minutesToSpare: 'گنجائش کے منٹ',
 };
