@@ -154,6 +154,11 @@ describe('findBackupMosque', () => {
     expect(findBackupMosque(home, [lateIsha], day(21))?.id).toBe(4);
   });
 
+  it('offers no backup for a zuhr written "1:3O PM", though another mosque still holds zuhr', () => {
+    expect(findBackupMosque(mosque(1, { ...times, zuhr: '1:3O PM' }), [zuhrAhead(2)], day(13, 20))).toBeNull();
+    expect(findBackupMosque(home, [zuhrAhead(2)], day(13, 40))?.id).toBe(2);
+  });
+
   it('offers no backup for a prayer this mosque holds no readable time for, all evening long', () => {
     const dotted = mosque(1, { ...times, isha: '25:99' });
     const lateIsha = mosque(4, { ...times, isha: '9:30 PM' }, 1);
