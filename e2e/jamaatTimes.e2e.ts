@@ -122,8 +122,10 @@ test.describe('a record stored with impossible times before they were refused', 
 test('a mosque without coordinates says so and offers no navigation', async ({ page }) => {
   await storeDirectoryUnchecked([{ ...good('u-home', 'Placed Masjid') }, { id: 'u-none', name: 'Unmapped Masjid', addr: 'Somewhere', j: good('x', 'x').j }]);
   await openAt(page, '14:00:00', '/mosques/u-none');
-  await expect(page.getByTestId('location-unknown')).toHaveText('Location unknown');
+  await expect(page.getByTestId('detail-distance')).toHaveText('Location unknown');
+  await expect(page.getByTestId('walk-line')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'START NAVIGATION' })).toHaveCount(0);
+  await page.screenshot({ path: `${E2E.outDir}/detail-unplaced.png`, fullPage: true });
   await page.goto('/navigate/u-none');
   await expect(page.getByTestId('location-unknown')).toHaveText('Location unknown');
   await expect(page.getByText(/0\.00 KM|In 0m/)).toHaveCount(0);

@@ -161,7 +161,8 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
           <dl className="dt-facts">
             <div className="dt-fact">
               <dt>DISTANCE</dt>
-              <dd data-testid="detail-distance">{km === null ? NO_TIME : `${formatKm(km)} km`}</dd>
+              {/* Without coordinates there is no distance and no walk: the cell says so. */}
+              <dd data-testid="detail-distance">{!located ? t.locationUnknown : km === null ? NO_TIME : `${formatKm(km)} km`}</dd>
             </div>
             <div className="dt-fact">
               <dt>Current</dt>
@@ -170,11 +171,6 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
               </dd>
             </div>
           </dl>
-          {!located && (
-            <p className="dt-walk dt-unlocated" data-testid="location-unknown">
-              {t.locationUnknown}
-            </p>
-          )}
           {located && walk && <WalkLine className="dt-walk" {...walk} />}
           {located && known.stale && <StalePositionNote className="dt-walk" />}
         </section>
