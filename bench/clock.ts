@@ -14,7 +14,7 @@ function directory(size: number): MosqueRecord[] {
 
 function tick(list: MosqueRecord[], now: Date): number {
   let urgent = 0;
-  for (const m of list) if (getMosqueStatus(m, now).status === 'URGENT') urgent++;
+  for (const m of list) if (getMosqueStatus(m, now)?.status === 'URGENT') urgent++;
   const sorted = sortMosques(list, now);
   findBackupMosque(sorted[0], list, now);
   return urgent;

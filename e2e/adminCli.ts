@@ -34,3 +34,42 @@ export async function setDirectory(records: unknown[]): Promise<void> {
   writeFileSync(file, JSON.stringify(records));
   await adminCli('import-mosques', '--replace', file);
 }
+
+/** The command line's exit code and output, for a command that may be refused. */
+export async function adminCliResult(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  try {
+    const { stdout, stderr } = await run('npx', ['tsx', 'server/admin-cli.ts', ...args], { env: { ...process.env, DATA_DIR: E2E.dataDir } });
+    return { code: 0, stdout, stderr };
+  } catch (err) {
+    const failed = err as { code?: number; stdout?: string; stderr?: string };
+    return { code: failed.code ?? 1, stdout: failed.stdout ?? '', stderr: failed.stderr ?? '' };
+  }
+}
+
+/** A JSON file of `content` in a fresh temporary folder. */
+export async function jsonFile(name: string, content: unknown): Promise<string> {
+  const { mkdtempSync, writeFileSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const path = await import('node:path');
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'zorvia-dir-')), name);
+  writeFileSync(file, JSON.stringify(content));
+  return file;
+}
+
+/**
+ * Makes the directory exactly `records` straight in the storage, past every check of the writes:
+ * the records an older server stored before it refused such data.
+ */
+export async function storeDirectoryUnchecked(records: ({ id: number | string } & Record<string, unknown>)[]): Promise<void> {
+  const { openStorage } = await import('../server/storage/index');
+  const storage = await openStorage({ dataDir: E2E.dataDir });
+  try {
+    const old = (await storage.query({ collection: 'mosques' })).map((doc) => doc.id);
+    await storage.writeBatch('mosques', {
+      set: records.map((record) => ({ id: String(record.id), data: record as never })),
+      delete: old.filter((id) => !records.some((r) => String(r.id) === id)),
+    });
+  } finally {
+    await storage.close();
+  }
+}

@@ -59,7 +59,8 @@ test('after the last jamaat every row is passed and isha keeps the highlight', a
   await expect(rows(page).and(page.locator('.current'))).toHaveAttribute('data-prayer', 'isha');
   await expect(rows(page).locator('.dt-row-time')).toHaveText(['5:10 AM', '1:15 PM', '4:45 PM', '6:05 PM', '8:00 PM']);
   await expect(page.getByText('Jammat')).toHaveCount(5);
-  await expect(page.getByTestId('detail-distance')).toHaveText('0.00 km');
+  // No position is known and the seed record carries no distance of its own.
+  await expect(page.getByTestId('detail-distance')).toHaveText('—');
   await expect(page.getByTestId('decorative-background')).toBeVisible();
   await page.screenshot({ path: `${E2E.outDir}/detail-dark.png`, fullPage: true });
 

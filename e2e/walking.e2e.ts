@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './test';
 import ICAL from 'ical.js';
-import { setDirectory } from './adminCli';
+import { setDirectory, storeDirectoryUnchecked } from './adminCli';
 import { E2E } from './env';
 import { controlFake } from './fakes/service';
 import { startApp, waitPastSplash } from './support';
@@ -199,7 +199,7 @@ test('the time-to-leave alert rings once, at the minute the walk and the margin 
   await expect.poll(() => page.evaluate(() => localStorage.getItem('walk-times') ?? '')).toContain('"w-near"');
   await page.clock.runFor(60_000);
   await expect.poll(shown).toEqual([
-    { title: 'Time to Leave', body: 'Leave now for zuhr Jamaat at Near Masjid: 20 min walk' },
+    { title: 'Time to Leave', body: 'Leave now for Zuhr Jamaat at Near Masjid: 20 min walk' },
   ]);
   expect(await page.evaluate(() => localStorage.getItem('last-leave-zuhr'))).toBe('Tue Mar 10 2026');
   // The two catch-up minutes and after: no repeat.
@@ -260,8 +260,8 @@ test('the detail screen walks too and adds the jamaat times to the calendar, whi
   expect(events.map((e) => e.wall)).toEqual(['5:15', '14:20', '17:00', '18:05', '20:15']);
   expect(events[1]).toEqual({ summary: 'Zuhr jamaat · Far Masjid', tzid: 'Asia/Kolkata', wall: '14:20', utc: '08:50', alarm: '-PT15M' });
 
-  // A corrected time reaches the feed; a garbled one is left out.
-  await setDirectory([...DIRECTORY.filter((m) => m !== FAR), { ...FAR, j: { ...FAR.j, zuhr: '2:25 PM', asr: 'after zuhr' } }]);
+  // A corrected time reaches the feed; a garbled one, stored before such writes were refused, is left out.
+  await storeDirectoryUnchecked([...DIRECTORY.filter((m) => m !== FAR), { ...FAR, j: { ...FAR.j, zuhr: '2:25 PM', asr: 'after zuhr' } }]);
   const again = readFeed(await (await page.request.get(download!)).text());
   expect(again.map((e) => e.wall)).toEqual(['5:15', '14:25', '18:05', '20:15']);
 

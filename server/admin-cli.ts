@@ -5,7 +5,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_TIMESTAMP, type DocData } from '../shared/wire';
 import { MOSQUE_WHOLE, type DocSchema } from './documents/rules';
-import { ApiError, checkData, isPlainObject, isValidId } from './documents/validate';
+import { ApiError, checkData, dataProblems, isPlainObject, isValidId } from './documents/validate';
 import { filesDirOf } from './config';
 import { storeObject } from './files';
 import { openStorage } from './storage/index';
@@ -28,9 +28,12 @@ Commands:
                                      delete one item; open apps drop it at once
   set-branding [--app-name <text>] [--theme <#hex>]
                                      set the splash screen's name and colour (fields not given are kept)
-  import-mosques [--replace] <file.json>
+  import-mosques [--replace] [--skip-invalid] <file.json>
                                      write every mosque of a JSON list; each replaces the mosque of its id;
-                                     with --replace, mosques the list does not hold are deleted
+                                     with --replace, mosques the list does not hold are deleted. A list
+                                     holding a record that cannot be stored (a time that does not read,
+                                     a name with a line break, ...) is refused whole, every such record
+                                     listed; with --skip-invalid the others are written and those listed
   export-mosques [file.json]         write the mosque directory as a JSON list (to standard output without a file)
   import-mushaf <folder>             put the printed-page images of a folder (PNG files named by page number,
                                      1.png or 001.png up to 604.png) into the file store as mushaf/NNN.png
@@ -39,6 +42,8 @@ Storage: DATABASE_URL when set, otherwise the embedded store in DATA_DIR (defaul
 as for the server. File store: ZORVIA_FILES_DIR, otherwise the folder "files" in DATA_DIR.`;
 
 class UsageError extends Error {}
+
+const plural = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
 const text = (max: number) => ({ type: 'text', min: 1, max }) as const;
 
@@ -226,9 +231,10 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
   },
 
   async 'import-mosques'(argv) {
-    const parsed = args(argv, { replace: { type: 'boolean' } }, [1, 1]);
+    const parsed = args(argv, { replace: { type: 'boolean' }, 'skip-invalid': { type: 'boolean' } }, [1, 1]);
     const file = parsed.positionals[0];
     const replace = parsed.values.replace === true;
+    const skipInvalid = parsed.values['skip-invalid'] === true;
     let list: unknown;
     try {
       list = JSON.parse(await readFile(file, 'utf8'));
@@ -237,27 +243,39 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
     }
     if (!Array.isArray(list)) throw new UsageError(`${file} must hold a JSON list of mosques`);
     const seen = new Set<string>();
-    const records = list.map((record, i) => {
+    const records: { docId: string; data: DocData }[] = [];
+    const refused: string[] = [];
+    list.forEach((record, i) => {
       const where = `Mosque ${i + 1}`;
       if (!isPlainObject(record) || (typeof record.id !== 'number' && typeof record.id !== 'string')) {
-        throw new UsageError(`${where}: needs an id (a number or text)`);
+        refused.push(`${where}: needs an id (a number or text)`);
+        return;
       }
       const docId = String(record.id);
-      if (!isValidId(docId)) throw new UsageError(`${where}: id must be 1-128 characters of A-Z, a-z, 0-9, _ and -`);
-      if (seen.has(docId)) throw new UsageError(`${where}: id ${docId} appears twice`);
-      seen.add(docId);
-      try {
-        return { docId, data: checkData(record, MOSQUE_WHOLE) };
-      } catch (err) {
-        throw err instanceof ApiError ? new UsageError(`${where} (id ${docId}): ${err.message}`) : err;
+      if (!isValidId(docId)) {
+        refused.push(`${where}: id must be 1-128 characters of A-Z, a-z, 0-9, _ and -`);
+        return;
       }
+      if (seen.has(docId)) {
+        refused.push(`${where} (id ${docId}): the id appears twice`);
+        return;
+      }
+      seen.add(docId);
+      const problems = dataProblems(record, MOSQUE_WHOLE);
+      if (problems.length > 0) refused.push(...problems.map((problem) => `${where} (id ${docId}): ${problem}`));
+      else records.push({ docId, data: record as DocData });
     });
+    const listing = refused.map((line) => `  ${line}`).join('\n');
+    if (refused.length > 0 && !skipInvalid) {
+      throw new UsageError(`Nothing imported: ${plural(refused.length, 'problem')} in ${file} (give --skip-invalid to import the rest)\n${listing}`);
+    }
+    const skipped = refused.length > 0 ? `\nSkipped:\n${listing}` : '';
     return async (storage) => {
       // The directory becomes exactly the file with --replace: mosques it does not list are deleted.
       const removed = replace ? (await storage.query({ collection: 'mosques' })).map((doc) => doc.id).filter((docId) => !seen.has(docId)) : [];
       // One transaction: an interrupted import leaves the directory as it was, never half of each.
       await storage.writeBatch('mosques', { set: records.map(({ docId, data }) => ({ id: docId, data })), delete: removed });
-      return `Imported ${records.length} mosque${records.length === 1 ? '' : 's'}${replace ? `, removed ${removed.length}` : ''}`;
+      return `Imported ${plural(records.length, 'mosque')}${replace ? `, removed ${removed.length}` : ''}${skipped}`;
     };
   },
 

@@ -169,6 +169,23 @@ describe('jamaat calendar feed', () => {
     expect(changed.headers.get('etag')).not.toBe(first.headers.get('etag'));
   });
 
+  it('leaves out the times the app does not count down to, and breaks no line on a stored name', async () => {
+    // Written before the stores refused such records.
+    await storage.set('mosques', 'dotted', {
+      id: 'dotted',
+      name: 'Dotted\r\nTime Masjid',
+      addr: 'Line 1\nSUMMARY:Injected',
+      lat: 26.43,
+      lng: 80.4,
+      j: { fajr: '5:00 AM', zuhr: '1:3O PM', asr: '25:00', maghrib: '6:75 PM', isha: '25:99' },
+    });
+    const answer = await feed('dotted');
+    expect(answer.status).toBe(200);
+    const { events } = parseFeed(answer.text);
+    expect(events.map((e) => [e.uid, e.wall, e.summary])).toEqual([['dotted-fajr@zorvia', '05:00', 'Fajr jamaat · Dotted Time Masjid']]);
+    expect(answer.text).not.toMatch(/^SUMMARY:Injected/m);
+  });
+
   it('refuses an unknown mosque and an alarm that is not a number of minutes', async () => {
     const cases: [string, string, number, RegExp][] = [
       ['nope', '', 404, /No mosque/],

@@ -1,8 +1,9 @@
 import { getVtimezoneComponent } from '@touch4it/ical-timezones';
 import express, { type Router } from 'express';
 import ical, { ICalAlarmType, ICalCalendarMethod, ICalEventRepeatingFreq } from 'ical-generator';
-// The reader of jamaat times the app uses too, so the feed and the app agree.
+// The readers of records and jamaat times the app uses too, so the feed and the app agree.
 import { readJamaatTime } from '../shared/jamaatTime';
+import { jamaatTimesOn, readMosqueRecord, type JamaatTimes } from '../shared/mosqueRecord';
 import { isValidId } from './documents/validate';
 import type { Storage } from './storage/types';
 
@@ -52,9 +53,9 @@ interface FeedMosque {
   id: string;
   name: string;
   addr: string;
-  lat: unknown;
-  lng: unknown;
-  j: Record<string, unknown>;
+  lat: number;
+  lng: number;
+  j?: JamaatTimes;
   tz: string;
   /** The record's last change: the feed's DTSTAMP, so the feed reads the same until it changes. */
   changedAt: Date;
@@ -75,8 +76,6 @@ export function escapeText(value: string): string {
   return plainText(value).replace(/[\\;,]/g, (c) => `\\${c}`);
 }
 
-const text = (v: unknown, fallback: string) => (typeof v === 'string' && v.trim() ? v : fallback);
-
 /** The RFC 5545 text of one mosque's feed as of `now`. */
 export function buildJamaatCalendar(mosque: FeedMosque, alarmMinutes: number, now: Date): string {
   const name = plainText(mosque.name) || 'Mosque';
@@ -93,12 +92,13 @@ export function buildJamaatCalendar(mosque: FeedMosque, alarmMinutes: number, no
     x: [['X-WR-TIMEZONE', mosque.tz]],
   });
   const [year, month, day] = dayIn(mosque.tz, now);
-  const lat = typeof mosque.lat === 'number' && Number.isFinite(mosque.lat) ? mosque.lat : null;
-  const lng = typeof mosque.lng === 'number' && Number.isFinite(mosque.lng) ? mosque.lng : null;
+  const lat = Number.isFinite(mosque.lat) ? mosque.lat : null;
+  const lng = Number.isFinite(mosque.lng) ? mosque.lng : null;
+  const times = jamaatTimesOn(mosque, now);
   for (const [key, label] of PRAYERS) {
-    const time = readJamaatTime(mosque.j[key]);
-    // A calendar has no 25:00: what the clock would carry into the next day is left out here.
-    if (!time || time.hour > 23 || time.minute > 59) continue;
+    // A time that does not read is no jamaat, in the feed as on the app's screens.
+    const time = readJamaatTime(times[key]);
+    if (!time) continue;
     // The generator writes a plain Date's local fields after TZID=, so the wall-clock time of
     // the mosque goes in as local fields and comes out unchanged whatever zone the server runs in.
     const start = new Date(year, month - 1, day, time.hour, time.minute);
@@ -149,16 +149,17 @@ export function createCalendarFeedRouter({ storage, defaultTimeZone }: CalendarF
       res.status(404).json({ error: 'No mosque with this id in the directory' });
       return;
     }
-    const data = doc.data as Record<string, unknown>;
-    const ownZone = typeof data.tz === 'string' && isKnownTimeZone(data.tz) ? data.tz : null;
-    const j = data.j && typeof data.j === 'object' ? (data.j as Record<string, unknown>) : {};
+    // The reader drops control characters from the name and address, so no line of the feed breaks.
+    const record = readMosqueRecord({ ...doc.data, id });
+    if (!record) {
+      res.status(404).json({ error: 'No mosque with this id in the directory' });
+      return;
+    }
+    const ownZone = record.tz && isKnownTimeZone(record.tz) ? record.tz : null;
     const mosque: FeedMosque = {
+      ...record,
       id,
-      name: text(data.name, 'Mosque'),
-      addr: typeof data.addr === 'string' ? data.addr : '',
-      lat: data.lat,
-      lng: data.lng,
-      j,
+      name: record.name || 'Mosque',
       tz: ownZone ?? defaultTimeZone,
       changedAt: new Date(doc.updateTime.seconds * 1000),
     };

@@ -101,6 +101,36 @@ describe('admin command line', () => {
     expect(await server.storage.query({ collection: 'mosques' })).toEqual(before);
   });
 
+  it('lists every record whose times or texts cannot be stored, writing nothing, or with --skip-invalid the rest', async () => {
+    const before = await server.storage.query({ collection: 'mosques' });
+    const list = [
+      { id: 21, name: 'Fine', j: { fajr: '5:00 AM' } },
+      { id: 22, name: 'Late', j: { asr: '25:00', zuhr: '12:60' } },
+      { id: 23, name: 'Vague', j: { fajr: 'soon' } },
+      { id: 24, name: 'Two\nLines' },
+    ];
+    const refused = await admin('import-mosques', file('times.json', list));
+    expect(refused.code).toBe(2);
+    expect(refused.stderr).not.toContain('Imported');
+    for (const line of [
+      'Mosque 2 (id 22): Field "j.asr" holds "25:00"',
+      'Field "j.zuhr" holds "12:60"',
+      'Mosque 3 (id 23): Field "j.fajr" holds "soon"',
+      'Mosque 4 (id 24): Field "name" holds a control character',
+    ]) {
+      expect(refused.stderr).toContain(line);
+    }
+    expect(await server.storage.query({ collection: 'mosques' })).toEqual(before);
+
+    const skipping = await admin('import-mosques', '--skip-invalid', file('times.json', list));
+    expect(skipping.code).toBe(0);
+    expect(skipping.stdout).toMatch(/^Imported 1 mosque\nSkipped:\n {2}Mosque 2 \(id 22\)/);
+    expect(skipping.stdout).toContain('Mosque 4 (id 24)');
+    expect((await server.storage.get('mosques', '21'))?.data).toEqual(list[0]);
+    // The skipped records keep what the directory held.
+    expect((await server.storage.get('mosques', '22'))?.data).toEqual(before.find((doc) => doc.id === '22')?.data);
+  });
+
   it('grants and revokes an administrator, seen by the account\'s live listener', async () => {
     const client = await LiveClient.connect(server, 'user:g1');
     client.send({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'admins', id: 'g1' } });

@@ -19,7 +19,8 @@ export type Who =
 export type Operation = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete';
 
 export type FieldType =
-  | { type: 'text'; max: number; min?: number; oneOf?: readonly string[] }
+  /** `line`: one line, no control characters; `jamaatTime`: a time the shared reader reads. */
+  | { type: 'text'; max: number; min?: number; oneOf?: readonly string[]; form?: 'line' | 'jamaatTime' }
   | { type: 'number'; integer?: boolean; min?: number; max?: number; nullable?: boolean }
   | { type: 'boolean' }
   /** A map of short keys ([A-Za-z0-9_-], at most 32 characters) to values of one type. */
@@ -71,18 +72,18 @@ const NOBODY: WriteRule = { who: 'nobody' };
 const PRAYER_KEYS = ['fajr', 'zuhr', 'asr', 'maghrib', 'isha'] as const;
 export const FLAG_REASONS = ['Wrong Prayer Time', 'Incorrect Location', 'Other Issue'] as const;
 
-const shortText = { type: 'text', max: 200 } as const;
+const jamaatTime = { type: 'text', max: 32, form: 'jamaatTime' } as const;
 
 export const MOSQUE_SCHEMA: DocSchema = {
   fields: {
     id: { type: 'either', of: [{ type: 'number', integer: true, min: 0 }, { type: 'text', min: 1, max: 128 }] },
-    name: shortText,
-    addr: { type: 'text', max: 500 },
+    name: { type: 'text', max: 200, form: 'line' },
+    addr: { type: 'text', max: 500, form: 'line' },
     // The console turns an unreadable coordinate into NaN, which JSON carries as null.
     lat: { type: 'number', min: -90, max: 90, nullable: true },
     lng: { type: 'number', min: -180, max: 180, nullable: true },
     verified: { type: 'boolean' },
-    j: { type: 'map', maxKeys: 16, values: { type: 'text', max: 32 } },
+    j: { type: 'map', maxKeys: 16, values: jamaatTime },
     fac: { type: 'map', maxKeys: 16, values: { type: 'boolean' } },
     dist: { type: 'number', min: 0, nullable: true },
     isLive: { type: 'boolean' },
@@ -97,11 +98,11 @@ export const MOSQUE_WHOLE: DocSchema = { ...MOSQUE_SCHEMA, required: ['name'] };
 export const FLAG_SCHEMA: DocSchema = {
   fields: {
     mosqueId: { type: 'either', of: [{ type: 'number' }, { type: 'text', min: 1, max: 128 }] },
-    mosqueName: shortText,
+    mosqueName: { type: 'text', max: 200, form: 'line' },
     timestamp: { type: 'number', integer: true, min: 0 },
     reason: { type: 'text', max: 32, oneOf: FLAG_REASONS },
     prayer: { type: 'text', max: 16, oneOf: PRAYER_KEYS },
-    newTime: { type: 'text', max: 32 },
+    newTime: jamaatTime,
     message: { type: 'text', max: 2000 },
     userId: { type: 'text', max: 320 },
   },

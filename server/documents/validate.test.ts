@@ -63,6 +63,14 @@ const BAD: BadCase[] = [
   { name: 'jamaat map too big', method: 'PUT', path: '/api/docs/mosques/m1', options: write({ name: 'M', j: Object.fromEntries(Array.from({ length: 17 }, (_, i) => [`k${i}`, '5:00'])) }), status: 400 },
   { name: 'jamaat key with a dot', method: 'PUT', path: '/api/docs/mosques/m1', options: write({ name: 'M', j: { 'a.b': '5:00' } }), status: 400 },
   { name: 'jamaat key __proto__', method: 'PUT', path: '/api/docs/mosques/m1', options: { as: ADMIN, body: '{"data":{"name":"M","j":{"__proto__":"5:00"}}}' }, status: 400 },
+  { name: 'jamaat time past the day', method: 'PUT', path: '/api/docs/mosques/m1', options: write({ name: 'M', j: { asr: '25:00' } }), status: 400 },
+  { name: 'jamaat time past the hour', method: 'PATCH', path: '/api/docs/mosques/m1', options: write({ j: { zuhr: '12:60' } }), status: 400 },
+  { name: 'jamaat time a word', method: 'POST', path: '/api/docs/mosques', options: write({ name: 'M', j: { fajr: 'soon' } }), status: 400 },
+  { name: 'jamaat time with a letter O', method: 'PUT', path: '/api/docs/mosques/m1', options: write({ name: 'M', j: { zuhr: '1:3O PM' } }), status: 400 },
+  { name: 'mosque name with a line break', method: 'PUT', path: '/api/docs/mosques/m1', options: write({ name: 'Dotted\nMasjid' }), status: 400 },
+  { name: 'mosque address with a tab', method: 'PATCH', path: '/api/docs/mosques/m1', options: write({ addr: 'Road\t7' }), status: 400 },
+  { name: 'report of an impossible time', method: 'POST', path: '/api/docs/flags', options: { json: { data: { ...FLAG, reason: 'Wrong Prayer Time', prayer: 'asr', newTime: '99:99' } } }, status: 400 },
+  { name: 'report naming a mosque with a line break', method: 'POST', path: '/api/docs/flags', options: { json: { data: { ...FLAG, mosqueName: 'A\r\nB' } } }, status: 400 },
   { name: 'facility not a boolean', method: 'PUT', path: '/api/docs/mosques/m1', options: write({ name: 'M', fac: { wudu: 'yes' } }), status: 400 },
   { name: 'mosque with nested extra', method: 'PUT', path: '/api/docs/mosques/m1', options: write({ name: 'M', owner: { uid: 'a1' } }), status: 400 },
   { name: 'empty update', method: 'PATCH', path: '/api/docs/mosques/m1', options: write({}), status: 400 },
@@ -126,6 +134,23 @@ describe('bad requests', () => {
     const added = await call(server, 'POST', '/api/docs/flags', { json: { data: report } });
     expect(added.status).toBe(201);
     expect(added.body).toMatchObject({ doc: { id: expect.stringMatching(/^[A-Za-z0-9]{20}$/), data: report } });
+  });
+});
+
+describe('refused jamaat times', () => {
+  it('name every prayer whose time does not read, with its value', async () => {
+    const server = await startTestServer();
+    try {
+      const answer = await call(server, 'PUT', '/api/docs/mosques/m1', write({ name: 'M', j: { fajr: '5:00 AM', asr: '25:00', isha: '1:3O PM' } }));
+      expect(answer.status).toBe(400);
+      const error = (answer.body as { error: string }).error;
+      expect(error).toContain('"j.asr" holds "25:00"');
+      expect(error).toContain('"j.isha" holds "1:3O PM"');
+      expect(error).not.toContain('fajr');
+      expect(await server.storage.get('mosques', 'm1')).toBeNull();
+    } finally {
+      await server.close();
+    }
   });
 });
 

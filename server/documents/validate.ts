@@ -1,5 +1,7 @@
 import type { ErrorRequestHandler } from 'express';
 import type { DocData, Filter, JsonValue, Query } from '../../shared/wire';
+import { isJamaatTime, JAMAAT_TIME_FORMS } from '../../shared/jamaatTime';
+import { hasControlCharacters } from '../../shared/mosqueRecord';
 import type { Identity } from '../identity';
 import { permits, rulesFor, type CollectionRules, type DocSchema, type FieldType, type Who } from './rules';
 import { answerUnavailable } from '../unavailable';
@@ -67,41 +69,45 @@ const KIND_OF: Record<FieldType['type'], string> = {
 };
 const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
-function checkValue(value: unknown, type: FieldType, field: string): string | null {
+/** What is wrong with a value of a field: nothing, or one complaint per bad part (each bad member of a map). */
+function valueProblems(value: unknown, type: FieldType, field: string): string[] {
   switch (type.type) {
     case 'text':
-      if (typeof value !== 'string') return `Field ${field} must be text`;
-      if (value.length > type.max) return `Field ${field} is too long`;
-      if (type.min !== undefined && value.length < type.min) return `Field ${field} is too short`;
-      if (UNSTORABLE.test(value)) return `Field ${field} holds invalid characters`;
-      if (type.oneOf && !type.oneOf.includes(value)) return `Field ${field} has an unknown value`;
-      return null;
+      if (typeof value !== 'string') return [`Field ${field} must be text`];
+      if (value.length > type.max) return [`Field ${field} is too long`];
+      if (type.min !== undefined && value.length < type.min) return [`Field ${field} is too short`];
+      if (UNSTORABLE.test(value)) return [`Field ${field} holds invalid characters`];
+      if (type.oneOf && !type.oneOf.includes(value)) return [`Field ${field} has an unknown value`];
+      if (type.form === 'line' && hasControlCharacters(value)) return [`Field ${field} holds a control character (a line break, tab or the like)`];
+      if (type.form === 'jamaatTime' && !isJamaatTime(value)) {
+        return [`Field ${field} holds ${JSON.stringify(value)}, which is not a jamaat time: write ${JAMAAT_TIME_FORMS}`];
+      }
+      return [];
     case 'number':
-      if (value === null && type.nullable) return null;
-      if (typeof value !== 'number' || !Number.isFinite(value)) return `Field ${field} must be a number`;
-      if (type.integer && !Number.isSafeInteger(value)) return `Field ${field} must be a whole number`;
+      if (value === null && type.nullable) return [];
+      if (typeof value !== 'number' || !Number.isFinite(value)) return [`Field ${field} must be a number`];
+      if (type.integer && !Number.isSafeInteger(value)) return [`Field ${field} must be a whole number`];
       if ((type.min !== undefined && value < type.min) || (type.max !== undefined && value > type.max)) {
-        return `Field ${field} is out of range`;
+        return [`Field ${field} is out of range`];
       }
-      return null;
+      return [];
     case 'boolean':
-      if (typeof value !== 'boolean') return `Field ${field} must be true or false`;
-      return null;
+      if (typeof value !== 'boolean') return [`Field ${field} must be true or false`];
+      return [];
     case 'map': {
-      if (!isPlainObject(value)) return `Field ${field} must be an object`;
+      if (!isPlainObject(value)) return [`Field ${field} must be an object`];
       const keys = Object.keys(value);
-      if (keys.length > type.maxKeys) return `Field ${field} has too many keys`;
-      for (const key of keys) {
-        if (!MAP_KEY_PATTERN.test(key) || key === '__proto__') return `Field ${field} has an invalid key`;
-        const error = checkValue(value[key], type.values, `${field}.${key}`);
-        if (error) return error;
-      }
-      return null;
+      if (keys.length > type.maxKeys) return [`Field ${field} has too many keys`];
+      if (keys.some((key) => !MAP_KEY_PATTERN.test(key) || key === '__proto__')) return [`Field ${field} has an invalid key`];
+      // Every bad member is named, so one reply lists all the times to mend; "j" and "isha" make "j.isha".
+      return keys.flatMap((key) =>
+        valueProblems(value[key], type.values, field.endsWith('"') ? `${field.slice(0, -1)}.${key}"` : `${field}.${key}`),
+      );
     }
     case 'timestamp': {
-      if (!isPlainObject(value)) return `Field ${field} must be a timestamp`;
+      if (!isPlainObject(value)) return [`Field ${field} must be a timestamp`];
       const keys = Object.keys(value);
-      if (keys.length === 1 && value.$serverTimestamp === true) return null;
+      if (keys.length === 1 && value.$serverTimestamp === true) return [];
       const { seconds, nanoseconds } = value;
       const ok =
         keys.length === 2 &&
@@ -109,13 +115,13 @@ function checkValue(value: unknown, type: FieldType, field: string): string | nu
         Number.isInteger(nanoseconds) &&
         (nanoseconds as number) >= 0 &&
         (nanoseconds as number) < 1e9;
-      return ok ? null : `Field ${field} must be a timestamp`;
+      return ok ? [] : [`Field ${field} must be a timestamp`];
     }
     case 'either': {
-      for (const alternative of type.of) if (checkValue(value, alternative, field) === null) return null;
+      for (const alternative of type.of) if (valueProblems(value, alternative, field).length === 0) return [];
       // The complaint of the alternative of the value's own type says the most.
       const same = type.of.find((alternative) => KIND_OF[alternative.type] === kindOf(value));
-      return same ? checkValue(value, same, field) : `Field ${field} has the wrong type`;
+      return same ? valueProblems(value, same, field) : [`Field ${field} has the wrong type`];
     }
   }
 }
@@ -125,18 +131,28 @@ function checkValue(value: unknown, type: FieldType, field: string): string | nu
  * `partial` marks a field update, which must change something.
  */
 export function checkData(data: unknown, schema: DocSchema, partial = false): DocData {
-  if (!isPlainObject(data)) throw bad('Data must be a JSON object');
+  const problems = dataProblems(data, schema, partial);
+  if (problems.length > 0) throw bad(problems.join('; '));
+  return data as DocData;
+}
+
+/** Every complaint about written data, field by field in the data's order; none when it may be written. */
+export function dataProblems(data: unknown, schema: DocSchema, partial = false): string[] {
+  if (!isPlainObject(data)) return ['Data must be a JSON object'];
   const keys = Object.keys(data);
-  if (keys.length === 0 && partial) throw bad('Nothing to update');
+  if (keys.length === 0 && partial) return ['Nothing to update'];
+  const problems: string[] = [];
   for (const key of keys) {
-    if (!Object.hasOwn(schema.fields, key)) throw bad(`Unknown field ${quoted(key)}`.trimEnd());
-    const error = checkValue(data[key], schema.fields[key], quoted(key) || 'value');
-    if (error) throw bad(error);
+    if (!Object.hasOwn(schema.fields, key)) {
+      problems.push(`Unknown field ${quoted(key)}`.trimEnd());
+      continue;
+    }
+    problems.push(...valueProblems(data[key], schema.fields[key], quoted(key) || 'value'));
   }
   for (const field of schema.required ?? []) {
-    if (!Object.hasOwn(data, field)) throw bad(`Missing field "${field}"`);
+    if (!Object.hasOwn(data, field)) problems.push(`Missing field "${field}"`);
   }
-  return data as DocData;
+  return problems;
 }
 
 /** The `{ data }` body of a write. */

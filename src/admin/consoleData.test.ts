@@ -33,6 +33,7 @@ describe('console reports', () => {
     expect(reportCorrection({ ...flag, mosqueId: '999' }, seedMosques)).toBeNull();
     expect(reportCorrection({ ...flag, reason: 'Incorrect Location' }, seedMosques)).toBeNull();
     expect(reportCorrection({ ...flag, newTime: null }, seedMosques)).toBeNull();
+    for (const newTime of ['99:99', '25:00', 'after asr']) expect(reportCorrection({ ...flag, newTime }, seedMosques)).toBeNull();
   });
 });
 
@@ -41,7 +42,7 @@ describe('loading the console', () => {
     withStore(async () => []);
     expect((await loadConsoleLists()).mosques).toEqual(seedMosques);
     withStore(async (q) => (q.collection === 'mosques' ? [{ id: '7', data: { name: 'Masjid Taqwa' } }] : []));
-    expect((await loadConsoleLists()).mosques).toEqual([{ id: '7', name: 'Masjid Taqwa' }]);
+    expect((await loadConsoleLists()).mosques).toEqual([{ id: '7', name: 'Masjid Taqwa', addr: '', lat: NaN, lng: NaN }]);
   });
 
   it('keeps a directory it read when only the reports are refused, and says why', async () => {
@@ -49,7 +50,7 @@ describe('loading the console', () => {
       if (q.collection === 'flags') throw new HttpError('Not allowed', 403);
       return [{ id: '7', data: { id: 7, name: 'Masjid Taqwa' } }];
     });
-    expect(await loadConsoleLists()).toEqual({ flags: [], flagsError: 'Reports could not be read.\nNot allowed', mosques: [{ id: 7, name: 'Masjid Taqwa' }] });
+    expect(await loadConsoleLists()).toEqual({ flags: [], flagsError: 'Reports could not be read.\nNot allowed', mosques: [{ id: 7, name: 'Masjid Taqwa', addr: '', lat: NaN, lng: NaN }] });
   });
 
   it('falls back to the seed mosques when the directory cannot be read', async () => {

@@ -1,5 +1,7 @@
 import { PRAYER_KEYS, type PrayerKey } from '../i18n';
 import { documentToMosque, matchesStoredId, seedMosques, type MosqueRecord } from '../mosques';
+import { isJamaatTime } from '../../shared/jamaatTime';
+import { readMosqueRecord } from '../../shared/mosqueRecord';
 import { documents, type DocumentSnapshot } from '../platform/documents';
 import { HttpError } from '../platform/http';
 import { log } from '../platform/log';
@@ -68,16 +70,17 @@ export async function loadConsoleLists(): Promise<ConsoleLists> {
   if (flags.status === 'rejected') log.error('Developer console: reports not read:', flags.reason);
   if (mosques.status === 'rejected') log.error('Developer console: mosques not read:', mosques.reason);
   const docs = mosques.status === 'fulfilled' ? mosques.value : [];
+  const records = docs.map((doc) => readMosqueRecord(documentToMosque(doc))).filter((m): m is MosqueRecord => m !== null);
   return {
     flags: flags.status === 'fulfilled' ? flags.value.map(toConsoleFlag) : [],
     flagsError: flags.status === 'fulfilled' ? null : failureText('Reports could not be read.', flags.reason),
-    mosques: docs.length > 0 ? docs.map(documentToMosque) : seedMosques.map((m) => ({ ...m })),
+    mosques: records.length > 0 ? records : seedMosques.map((m) => ({ ...m })),
   };
 }
 
-/** The correction a "Wrong Prayer Time" report asks for, when its mosque is in the list. */
+/** The correction a "Wrong Prayer Time" report asks for, when its mosque is in the list and its time reads. */
 export function reportCorrection(flag: ConsoleFlag, mosques: readonly MosqueRecord[]): { mosque: MosqueRecord; times: Record<string, string> } | null {
-  if (flag.reason !== 'Wrong Prayer Time' || !flag.prayer || !flag.newTime || flag.mosqueId === null) return null;
+  if (flag.reason !== 'Wrong Prayer Time' || !flag.prayer || !isJamaatTime(flag.newTime) || flag.mosqueId === null) return null;
   const id = flag.mosqueId;
   const mosque = mosques.find((m) => matchesStoredId(m, id));
   return mosque ? { mosque, times: { [flag.prayer]: flag.newTime.trim() } } : null;

@@ -1,3 +1,4 @@
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import { memo, useId } from 'react';
 import { Pencil, Save, Trash2, WandSparkles } from 'lucide-react';
 import type { MosqueRecord } from '../mosques';
@@ -64,7 +65,7 @@ interface MosqueRowProps {
 }
 
 export const MosqueRow = memo(function MosqueRow({ mosque, onEdit, onDelete }: MosqueRowProps) {
-  const times = mosque.j && typeof mosque.j === 'object' ? Object.entries(mosque.j) : [];
+  const times = Object.entries(jamaatTimesOn(mosque, new Date()));
   const name = typeof mosque.name === 'string' ? mosque.name : '';
   return (
     <li className="glass-card dev-mosque">

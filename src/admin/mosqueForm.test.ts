@@ -47,6 +47,21 @@ describe('validateForm', () => {
   });
 
   it('accepts an emptied time (the mosque then has no such jamaat) and signed coordinates', () => {
-    expect(validateForm({ ...base, lat: '-33.9', lng: '+18.4', j: { fajr: '' } })).toEqual({});
+    const emptied = { ...base, lat: '-33.9', lng: '+18.4', j: { ...base.j, fajr: '' } };
+    expect(validateForm(emptied)).toEqual({});
+    expect(formRecord(emptied).j).toEqual({ zuhr: '1:00 PM' });
+  });
+
+  it('refuses a name or address that is not one line of text', () => {
+    expect(validateForm({ ...base, name: 'Masjid\nNoor', addr: 'Road\t7' })).toEqual({
+      name: 'Name must be one line of text',
+      addr: 'Address must be one line of text',
+    });
+  });
+
+  it('drops a stored time that does not read, so a save writes only times that do', () => {
+    const form = editForm({ ...NOOR, j: { ...NOOR.j, asr: '25:00' } });
+    expect(form.j).toEqual({ fajr: '5:00 AM', zuhr: '1:00 PM' });
+    expect(formRecord(form).j).toEqual({ fajr: '5:00 AM', zuhr: '1:00 PM' });
   });
 });

@@ -1,4 +1,6 @@
 import { PRAYER_KEYS } from '../i18n';
+import { isJamaatTime } from '../../shared/jamaatTime';
+import { hasControlCharacters, jamaatTimesOn } from '../../shared/mosqueRecord';
 import type { MosqueRecord } from '../mosques';
 
 /** The console's form of one mosque: the texts as typed, over the record they came from. */
@@ -39,20 +41,10 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The edit form of a record: every time it already holds, and `extra` times (a report's) on top. */
 export function editForm(record: MosqueRecord, extra: Record<string, string> = {}): MosqueForm {
   const j: Record<string, string> = {};
-  if (record.j && typeof record.j === 'object') {
-    for (const [key, value] of Object.entries(record.j)) j[key] = text(value);
-  }
+  for (const [key, value] of Object.entries(jamaatTimesOn(record, new Date()))) j[key] = text(value);
   return { base: record, name: text(record.name), addr: text(record.addr), lat: coordinateText(record.lat), lng: coordinateText(record.lng), j: { ...j, ...extra } };
 }
 
-const TWENTY_FOUR_HOUR = /^([01]?\d|2[0-3]):([0-5]\d)$/;
-const TWELVE_HOUR = /^(0?[1-9]|1[0-2]):([0-5]\d)\s?(AM|PM)$/i;
-
-/** "13:30" or "1:30 PM": the two forms the jamaat clock reads. */
-export function isJamaatTime(value: string): boolean {
-  const t = value.trim();
-  return TWENTY_FOUR_HOUR.test(t) || TWELVE_HOUR.test(t);
-}
 
 function coordinate(value: string, limit: number, label: string): string | undefined {
   const t = value.trim();
@@ -68,7 +60,9 @@ export function validateForm(form: MosqueForm): FormErrors {
   const errors: FormErrors = {};
   if (form.name.trim() === '') errors.name = 'Name is required';
   else if (form.name.trim().length > NAME_MAX) errors.name = `Name is too long (at most ${NAME_MAX} characters)`;
+  else if (hasControlCharacters(form.name)) errors.name = 'Name must be one line of text';
   if (form.addr.trim().length > ADDR_MAX) errors.addr = `Address is too long (at most ${ADDR_MAX} characters)`;
+  else if (hasControlCharacters(form.addr)) errors.addr = 'Address must be one line of text';
   const lat = coordinate(form.lat, 90, 'Latitude');
   if (lat) errors.lat = lat;
   const lng = coordinate(form.lng, 180, 'Longitude');
@@ -80,9 +74,10 @@ export function validateForm(form: MosqueForm): FormErrors {
   return errors;
 }
 
+/** The form's times; an emptied one is left out, as the mosque then holds no such jamaat. */
 function times(form: MosqueForm): Record<string, string> {
   const j: Record<string, string> = {};
-  for (const [key, value] of Object.entries(form.j)) j[key] = value.trim();
+  for (const [key, value] of Object.entries(form.j)) if (value.trim() !== '') j[key] = value.trim();
   return j;
 }
 
@@ -98,7 +93,8 @@ export function formRecord(form: MosqueForm): MosqueRecord {
     addr: form.addr.trim(),
     lat: Number(form.lat.trim()),
     lng: Number(form.lng.trim()),
-    j: { ...(base.j && typeof base.j === 'object' ? base.j : {}), ...times(form) },
+    // The form holds every readable time of the record, so its times are the whole map.
+    j: times(form),
   };
 }
 

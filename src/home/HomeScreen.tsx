@@ -10,8 +10,10 @@ import {
   useKnownPosition,
   useSteadyWalk,
   useWalks,
+  NO_TIME,
   type MosqueRecord,
 } from '../mosques';
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { useSteady } from '../platform/steady';
@@ -65,7 +67,8 @@ function useRecordFigures(dayKey: string): RecordFigures {
 }
 
 const sameTarget = (a: BackupTarget | null, b: BackupTarget | null) =>
-  a === b || (!!a && !!b && a.name === b.name && a.addr === b.addr && a.lat === b.lat && a.lng === b.lng);
+  a === b ||
+  (!!a && !!b && a.name === b.name && a.addr === b.addr && a.lat === b.lat && a.lng === b.lng && a.prayer === b.prayer && a.time === b.time);
 
 function HomeDashboard() {
   const { t } = useLanguage();
@@ -101,21 +104,33 @@ function HomeDashboard() {
   const backupChoice = chooseBackup(mosque, list, now, clock.getMosqueStatus, walkOf);
   const backup = backupChoice?.mosque ?? null;
   const backupWalk = useSteadyWalk(reachLine(backupChoice?.reach ?? null));
-  const backupCountdown = backup ? clock.getMosqueStatus(backup).countdown : null;
+  const backupStatus = backup ? clock.getMosqueStatus(backup) : null;
 
   // Memoised, not kept steady by state: the countdown changes every second, and a state update
   // in render would draw the dashboard twice per tick.
-  const tick = useHomeTick(status.countdown, backupCountdown);
+  const tick = useHomeTick(status?.countdown ?? NO_TIME, backupStatus?.countdown ?? null);
+  // The backup holds the jamaat of the prayer missed here, which its status counts to.
+  const backupPrayer = backupStatus?.currentPrayer;
   const backupTarget = useSteady<BackupTarget | null>(
-    backup && { name: backup.name, addr: backup.addr, lat: backup.lat, lng: backup.lng },
+    backup && backupPrayer
+      ? {
+          name: backup.name,
+          addr: backup.addr,
+          lat: backup.lat,
+          lng: backup.lng,
+          prayer: backupPrayer,
+          time: jamaatTimesOn(backup, now)[backupPrayer] ?? '',
+        }
+      : null,
     sameTarget,
   );
 
-  const times = PRAYER_KEYS.map((p) => mosque.j?.[p] ?? '').join('\n');
-  // The name and time beside the countdown are of the jamaat it counts to.
-  const target = countdownPrayer(status);
-  const currentTime = mosque.j?.[target] ?? '';
-  const prayerName = t.prayerNames[target];
+  const todays = jamaatTimesOn(mosque, now);
+  const times = PRAYER_KEYS.map((p) => todays[p] ?? NO_TIME).join('\n');
+  // The name and time beside the countdown are of the jamaat it counts to; none without a status.
+  const target = status && countdownPrayer(status);
+  const currentTime = target ? (todays[target] ?? NO_TIME) : NO_TIME;
+  const prayerName = target ? t.prayerNames[target] : NO_TIME;
   const dots = PRAYER_KEYS.map((p) => prayerDotState(p, status, !!backup)).join(',');
   const name = displayName(user?.displayName);
 
@@ -153,7 +168,7 @@ function HomeDashboard() {
             />
           </>
         )}
-        <PrayerSchedule t={t} times={times} highlight={status.status === 'PASSED' ? null : status.currentPrayer} />
+        <PrayerSchedule t={t} times={times} highlight={status && todays[status.currentPrayer] ? status.currentPrayer : null} />
         <HomeFooter t={t} />
       </div>
       <BackupBanner t={t} backup={backupTarget} walk={backupWalk} reachable={backupChoice?.reachable ?? false} />

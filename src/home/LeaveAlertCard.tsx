@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Footprints } from 'lucide-react';
 import { motion } from 'motion/react';
+import { FilledText, useLanguage } from '../i18n';
 import { Switch } from '../theme/Switch';
 import {
   LEAVE_MARGIN_STEP,
@@ -12,17 +13,16 @@ import {
 } from './leaveAlerts';
 import { MinutesSlider } from './MinutesSlider';
 
-export const LEAVE_SWITCH_TEXT = 'Remind me when it is time to leave';
-
 /** The time-to-leave choice for the default mosque, and the minutes to spare on arrival. */
 export function LeaveAlertCard({ mosqueName }: { mosqueName: string }) {
+  const { t } = useLanguage();
   const [setting, setSetting] = useState(readLeaveAlertSetting);
   useEffect(() => writeLeaveAlertSetting(setting), [setting]);
 
   return (
     <motion.section
       className={`glass-card na-master na-leave ${setting.on ? 'is-on' : ''}`}
-      aria-label="Time to leave"
+      aria-label={t.leaveCardLabel}
       initial={{ opacity: 0, y: 12 }}
       animate={{ opacity: 1, y: 0 }}
       transition={{ delay: 0.35, duration: 0.3, ease: 'easeOut' }}
@@ -32,15 +32,14 @@ export function LeaveAlertCard({ mosqueName }: { mosqueName: string }) {
           <Footprints size={22} />
         </span>
         <span className="na-master-text">
-          <span className="na-master-title">{LEAVE_SWITCH_TEXT}</span>
+          <span className="na-master-title">{t.leaveSwitch}</span>
           <span className="na-master-sub" dir="auto">
-            For {mosqueName}: your walk from where you last were, plus {setting.margin} min to spare. Needs your
-            location.
+            <FilledText template={t.leaveSwitchSub} values={{ mosque: mosqueName, minutes: setting.margin }} />
           </span>
         </span>
         <Switch
           checked={setting.on}
-          label={LEAVE_SWITCH_TEXT}
+          label={t.leaveSwitch}
           className={setting.on ? 'is-on' : ''}
           onToggle={() => {
             // Turning it on asks for the position now, so the platform's question comes up here.
@@ -52,7 +51,7 @@ export function LeaveAlertCard({ mosqueName }: { mosqueName: string }) {
       {setting.on && (
         <MinutesSlider
           id="na-leave-margin"
-          label="MINUTES TO SPARE"
+          label={t.minutesToSpare}
           value={setting.margin}
           min={MIN_LEAVE_MARGIN}
           max={MAX_LEAVE_MARGIN}

@@ -27,32 +27,24 @@ describe('jamaatMinute', () => {
     ['1:30 pm', 13 * 60 + 30],
     ['1:30PM', 13 * 60 + 30],
     ['  6:05 PM  ', 18 * 60 + 5],
-    // Any other marker leaves the hour as written.
-    ['5:00 approx.', 5 * 60],
-    // Further pieces are ignored, as the clock ignores them.
-    ['1:30:00', 90],
-    ['1:30:00 PM', 13 * 60 + 30],
-    ['Jamaat 6:05 pm', 18 * 60 + 5],
   ])('%j is minute %i', (text, minute) => {
     expect(jamaatMinute(text)).toBe(minute);
   });
 
   it.each<[unknown]>([[''], ['abc'], ['1:30x'], ['ab:cd'], ['5:3O AM'], ['13:xx'], [':30'], ['5:'], ['-1:30'],
-    ['1.5:30'], [null], [1330], [undefined]])('%j does not read', (text) => {
+    ['1.5:30'], ['5:00 approx.'], ['1:30:00'], ['Jamaat 6:05 pm'], ['5:75'], ['24:00'], ['13:30 PM'], [null], [1330], [undefined]])('%j does not read', (text) => {
     expect(jamaatMinute(text)).toBeNull();
   });
 
-  it.each(['1:30:00', '5:75', '13:30 PM', '24:00', '6:05 pm', '23:59'])(
+  it.each(['1:30:00', '5:75', '13:30 PM', '24:00', '6:05 pm', '23:59', '00:00'])(
     'reads %j as the jamaat clock does',
     (text) => {
       const base = new Date(2025, 0, 1, 9, 0);
       const clock = timeToDate(text, base);
-      const sameDay = clock.getDate() === base.getDate();
-      const clockMinute = clock.getHours() * 60 + clock.getMinutes();
       const alert = jamaatMinute(text);
-      // A time that falls past the day's end counts to tomorrow and rings no alert today.
-      if (sameDay) expect(alert).toBe(clockMinute);
-      else expect(alert).toBeGreaterThanOrEqual(24 * 60);
+      // What the clock cannot read (the epoch) rings nothing either.
+      if (clock.getTime() === 0) expect(alert).toBeNull();
+      else expect(alert).toBe(clock.getHours() * 60 + clock.getMinutes());
     },
   );
 });
@@ -191,10 +183,10 @@ describe('jamaatAlertCheck', () => {
     expect(shown.map((n) => n.title)).toEqual(['fajr Prayer Time الفجر']);
   });
 
-  it('rings a time with seconds at the minute the home counts down to', () => {
-    const { shown } = setup({ list: [{ ...NOOR, j: { zuhr: '13:30:00' } }] });
-    jamaatAlertCheck(at(13, 30));
-    expect(shown.map((n) => n.title)).toEqual(['zuhr Prayer Time الظهر']);
+  it('rings nothing for a time the home does not count down to', () => {
+    const { shown } = setup({ list: [{ ...NOOR, j: { zuhr: '13:30:00', asr: '25:00', isha: '1:3O PM' } }] });
+    for (const [h, m] of [[13, 30], [1, 0], [13, 30]]) jamaatAlertCheck(at(h, m));
+    expect(shown).toEqual([]);
   });
 
   it('keeps the prayer key as stored in the title and body', () => {

@@ -1,5 +1,6 @@
-import { PRAYER_KEYS, prayerNamesAr, type PrayerKey } from '../i18n';
+import { PRAYER_KEYS, prayerNamesAr, storedLanguageTable, type PrayerKey } from '../i18n';
 import { readJamaatTime } from '../../shared/jamaatTime';
+import { jamaatTimesOn, readMosqueRecord } from '../../shared/mosqueRecord';
 import { findDefaultMosque, getCachedMosqueData, type MosqueRecord } from '../mosques';
 import { playAppSound } from '../platform/appSounds';
 import { log } from '../platform/log';
@@ -121,9 +122,9 @@ export function dueAlerts(
   settings: StoredAlertSettings,
   moment: AlertMoment,
   lastFired: (dayKey: string) => string | null,
+  day: Date = new Date(),
 ): DueAlert[] {
-  const times = mosque.j;
-  if (!isPlainObject(times)) return [];
+  const times = jamaatTimesOn(mosque, day);
   const name = typeof mosque.name === 'string' ? mosque.name : '';
   const firedNow = new Set<string>();
   const notYetToday = (dayKey: string) => !firedNow.has(dayKey) && lastFired(dayKey) !== moment.today;
@@ -164,11 +165,6 @@ export function dueAlerts(
   return due;
 }
 
-function isUsableRecord(value: unknown): value is MosqueRecord {
-  if (!isPlainObject(value)) return false;
-  return typeof value.id === 'number' || typeof value.id === 'string';
-}
-
 /** One firing of the jamaat alert loop: sounds and shows what the default mosque's times call for now. */
 export function jamaatAlertCheck(now: Date = new Date()): void {
   const store = preferences();
@@ -178,17 +174,17 @@ export function jamaatAlertCheck(now: Date = new Date()): void {
   if (!settings) return;
   const cached = getCachedMosqueData(now.getTime());
   if (!cached) return;
-  const list = cached.filter(isUsableRecord);
+  const list = cached.map(readMosqueRecord).filter((m): m is MosqueRecord => m !== null);
   if (list.length === 0) return;
   const mosque = findDefaultMosque(list);
   if (!mosque || !mosque.j) return;
 
   const today = alertDayText(now);
   const moment = { minuteOfDay: minuteOfDay(now), today };
-  const due = dueAlerts(mosque, settings, moment, (k) => store.get(k));
+  const due = dueAlerts(mosque, settings, moment, (k) => store.get(k), now);
   const leave = readLeaveAlertSetting();
   const walk = leave.on ? walkForAlerts(mosque, now.getTime()) : null;
-  if (walk) due.push(...dueLeaveAlerts(mosque, leave, walk, moment, (k) => store.get(k)));
+  if (walk) due.push(...dueLeaveAlerts(mosque, leave, walk, moment, (k) => store.get(k), now, storedLanguageTable()));
   for (const alert of due) {
     playAppSound('notif');
     const notifier = notifications();

@@ -1,13 +1,17 @@
 import { memo, useEffect, useState } from 'react';
 import { Zap } from 'lucide-react';
-import type { LanguageTable } from '../i18n';
+import { FilledText, type LanguageTable, type PrayerKey } from '../i18n';
 import { WalkLine, type MosqueRecord, type ReachLine } from '../mosques';
 import { externalLinks } from '../platform/externalLinks';
 import { deploymentSettings } from '../platform/settings';
 import { mapsSearchUrl } from './homeFigures';
 import { CountdownText } from './homeTick';
 
-export type BackupTarget = Pick<MosqueRecord, 'name' | 'addr' | 'lat' | 'lng'>;
+export type BackupTarget = Pick<MosqueRecord, 'name' | 'addr' | 'lat' | 'lng'> & {
+  /** The prayer missed here, whose jamaat the backup still holds, and that jamaat's time. */
+  prayer: PrayerKey;
+  time: string;
+};
 
 /** Floats above the navigation bar while another mosque still holds the jamaat just missed. */
 export interface BackupBannerProps {
@@ -47,6 +51,9 @@ export const BackupBanner = memo(function BackupBanner(props: BackupBannerProps)
             <bdi>{backup.name}</bdi>
           </strong>
         </span>
+        <span className="home-banner-prayer" dir="auto" data-testid="backup-prayer">
+          <FilledText template={t.backupJamaatAt} values={{ prayer: t.prayerNames[backup.prayer], time: backup.time }} />
+        </span>
         <span className="home-banner-sub" dir="auto">
           {t.nextJamaatIn}{' '}
           <span className="home-banner-countdown" data-testid="backup-countdown">
@@ -55,7 +62,7 @@ export const BackupBanner = memo(function BackupBanner(props: BackupBannerProps)
         </span>
         {walk && (
           <span className="home-banner-walk" data-testid="backup-walk">
-            {reachable && <span className="home-banner-reachable">reachable on foot</span>}
+            {reachable && <span className="home-banner-reachable">{t.reachableOnFoot}</span>}
             <WalkLine className="home-banner-walk-line" {...walk} />
           </span>
         )}

@@ -108,8 +108,8 @@ describe('prayer dots', () => {
     ['before fajr', at(4), false, ['cur', 'up', 'up', 'up', 'up']],
   ])('%s', (_, now, hasBackup, expected) => expect(states(now, hasBackup)).toEqual(expected));
 
-  it('a mosque without a readable fajr has no current prayer', () => {
-    expect(states(at(14), false, mosque(1, { j: {} }))).toEqual(['ok', 'ok', 'ok', 'ok', 'up']);
+  it('a mosque without a readable time marks no prayer', () => {
+    expect(states(at(14), false, mosque(1, { j: { asr: '25:00' } }))).toEqual(['up', 'up', 'up', 'up', 'up']);
   });
 });
 

@@ -7,34 +7,16 @@ import {
   type MosqueRecord,
   type MosqueStatus,
 } from '../mosques';
+import { readMosqueRecord } from '../../shared/mosqueRecord';
 import { preferences } from '../platform/preferences';
 import { readHomeRecord } from '../tracking';
 
 const DEFAULT_KEY = 'default-mosque-id';
 
-// The directory hands out the same records until it changes: each is cleaned once, so the clock
-// reads its times once too.
-const cleaned = new WeakMap<MosqueRecord, MosqueRecord>();
-
-/** Cached records come from outside: a time or name that is not text counts as absent. */
-function cleanRecord(m: MosqueRecord): MosqueRecord {
-  const known = cleaned.get(m);
-  if (known) return known;
-  const j: Record<string, string> = {};
-  for (const [k, v] of Object.entries(m.j ?? {})) if (typeof v === 'string') j[k] = v;
-  const clean = { ...m, name: typeof m.name === 'string' ? m.name : '', addr: typeof m.addr === 'string' ? m.addr : '', j };
-  cleaned.set(m, clean);
-  return clean;
-}
-
 /** The fresh directory cache's records that have jamaat times; the seed list when none is left. */
 export function readMosqueList(now: number = Date.now()): readonly MosqueRecord[] {
   const cached = getCachedMosqueData(now);
-  const usable = Array.isArray(cached)
-    ? cached
-        .filter((m): m is MosqueRecord => !!m && typeof m === 'object' && !!m.j && typeof m.j === 'object')
-        .map(cleanRecord)
-    : [];
+  const usable = (cached ?? []).map(readMosqueRecord).filter((m): m is MosqueRecord => !!m?.j);
   return usable.length > 0 ? usable : seedMosques;
 }
 
@@ -55,12 +37,13 @@ export function formatQazaBadge(total: number): string {
 
 export type DotState = 'miss' | 'ok' | 'cur' | 'up';
 
-/** The list layout's dot for one prayer, tested in this order. */
-export function prayerDotState(prayer: PrayerKey, status: MosqueStatus, hasBackup: boolean): DotState {
+/** The list layout's dot for one prayer, tested in this order; without a status every dot is ahead. */
+export function prayerDotState(prayer: PrayerKey, status: MosqueStatus | null, hasBackup: boolean): DotState {
+  if (!status) return 'up';
   const index = PRAYER_KEYS.indexOf(prayer);
   if (hasBackup && prayer === status.currentPrayer) return 'miss';
   if (index < PRAYER_KEYS.indexOf(status.currentPrayer)) return 'ok';
-  if (prayer === status.currentPrayer && status.status !== 'PASSED') return 'cur';
+  if (prayer === status.currentPrayer) return 'cur';
   return 'up';
 }
 

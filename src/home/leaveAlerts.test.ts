@@ -4,6 +4,7 @@ import { setClipPlayer } from '../platform/audio';
 import { location, setLocationService } from '../platform/location';
 import { setNotifier } from '../platform/notifications';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
+import { loadTable } from '../i18n/languageRules';
 import { defaultAlertSettings, jamaatAlertCheck } from './alerts';
 import { dueLeaveAlerts, readLeaveAlertSetting, type LeaveAlertSetting } from './leaveAlerts';
 
@@ -43,6 +44,16 @@ describe('dueLeaveAlerts', () => {
     const midnight = { ...NOOR, j: { fajr: '00:10' } };
     const alerts = dueLeaveAlerts(midnight, ON, { minutes: 12, estimated: false }, { minuteOfDay: 0, today: TODAY }, () => null);
     expect(alerts).toEqual([]);
+  });
+
+  it('speaks the language given, prayer named as its table names it', async () => {
+    const ur = await loadTable('ur');
+    const moment = { minuteOfDay: minute(13, 13), today: TODAY };
+    const [alert] = dueLeaveAlerts(NOOR, ON, { minutes: 12, estimated: true }, moment, () => null, new Date(2026, 0, 5), ur);
+    expect(alert).toMatchObject({ title: 'نکلنے کا وقت', body: 'Masjid Noor میں ظہر کی جماعت کے لیے ابھی نکلیں: تقریباً 12 منٹ پیدل' });
+    expect(due(minute(13, 13), 12, ON)).toEqual(['last-leave-zuhr']);
+    const unreadable = { ...NOOR, j: { ...NOOR.j, zuhr: '13:75' } };
+    expect(dueLeaveAlerts(unreadable, ON, { minutes: 12, estimated: false }, moment, () => null)).toEqual([]);
   });
 
   it('reads a bad stored setting as off with the default margin', () => {
@@ -93,7 +104,7 @@ describe('time-to-leave in the alert loop', () => {
     const { shown, check } = await setup(60_000);
     check();
     check(new Date(2026, 0, 5, 13, 14, 20));
-    expect(shown).toEqual(['Time to Leave: Leave now for zuhr Jamaat at Masjid Noor: 12 min walk']);
+    expect(shown).toEqual(['Time to Leave: Leave now for Zuhr Jamaat at Masjid Noor: 12 min walk']);
   });
 
   it('stays silent without a position or with one older than ten minutes', async () => {

@@ -3,7 +3,8 @@
  * there, plus a chosen margin, before each jamaat. They need a fresh position; without one the
  * loop's other alerts are all there is.
  */
-import { PRAYER_KEYS, type PrayerKey } from '../i18n';
+import { fillText, PRAYER_KEYS, tableFor, type LanguageTable, type PrayerKey } from '../i18n';
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import {
   askForFix,
   estimatedWalkMinutes,
@@ -74,11 +75,13 @@ export function dueLeaveAlerts(
   walk: WalkTime,
   moment: AlertMoment,
   lastFired: (dayKey: string) => string | null,
+  day: Date = new Date(),
+  t: LanguageTable = tableFor('en'),
 ): DueAlert[] {
-  if (!setting.on || !isObject(mosque.j)) return [];
-  const name = typeof mosque.name === 'string' ? mosque.name : '';
+  if (!setting.on) return [];
+  const name = mosque.name;
   const due: DueAlert[] = [];
-  for (const [key, text] of Object.entries(mosque.j)) {
+  for (const [key, text] of Object.entries(jamaatTimesOn(mosque, day))) {
     const prayer = key.toLowerCase();
     if (!isPrayer(prayer)) continue;
     const j = jamaatMinute(text);
@@ -91,8 +94,12 @@ export function dueLeaveAlerts(
     due.push({
       kind: 'leave',
       dayKey,
-      title: 'Time to Leave',
-      body: `Leave now for ${key} Jamaat at ${name}: ${walk.estimated ? 'about ' : ''}${walk.minutes} min walk`,
+      title: t.leaveReminderTitle,
+      body: fillText(t.leaveReminder, {
+        prayer: t.prayerNames[prayer],
+        mosque: name,
+        minutes: walk.estimated ? fillText(t.leaveReminderAbout, { minutes: walk.minutes }) : walk.minutes,
+      }),
     });
   }
   return due;

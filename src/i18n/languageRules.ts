@@ -1,3 +1,4 @@
+import { preferences } from '../platform/preferences';
 import { en } from './data/en';
 import type { LanguageTable } from './data/table';
 
@@ -45,6 +46,11 @@ export function tableFor(lang: string): LanguageTable {
   return loadedTable(lang) ?? en;
 }
 
+/** The table of the user's stored language, for texts made outside a screen (notifications). */
+export function storedLanguageTable(): LanguageTable {
+  return tableFor(initialLanguage(preferences().get(LANGUAGE_KEY)));
+}
+
 const DOCUMENT_LANGUAGES: Record<string, string> = { en: 'en', ur: 'ur', ar: 'ar', 'hi-en': 'hi-Latn' };
 
 /** The page's language tag for a code: what assistive technology reads and the script faces follow. */
@@ -62,4 +68,11 @@ export function lookup(table: LanguageTable, key: string): string | undefined {
 /** The text of a key, or the given text itself where it is not a key. */
 export function keyOrText(table: LanguageTable, keyOrLiteral: string): string {
   return lookup(table, keyOrLiteral) ?? keyOrLiteral;
+}
+
+/** A table text with its "{name}" places filled; a place without a value stays as written. */
+export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+  );
 }

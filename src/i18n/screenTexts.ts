@@ -15,8 +15,3 @@ export function screenTextsFor<T>(table: ScreenTexts<T>, lang: string): T {
 export function useScreenTexts<T>(table: ScreenTexts<T>): T {
   return screenTextsFor(table, useLanguage().lang);
 }
-
-/** A text with its "{name}" places filled; a place without a value stays as written. */
-export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (place, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place));
-}

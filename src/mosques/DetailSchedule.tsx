@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { PRAYER_KEYS, useLanguage, type PrayerKey } from '../i18n';
 import type { MosqueStatus } from './clock';
+import { NO_TIME } from './listTicker';
 import type { JamaatTimes } from './types';
 
 export interface ScheduleRow {
@@ -13,20 +14,20 @@ export interface ScheduleRow {
 
 /**
  * The day's five rows. "passed" and "current" are independent: after the last jamaat every row
- * is passed while isha, the status's current prayer, keeps its highlight.
+ * is passed while isha, the status's current prayer, keeps its highlight. Without a status (no
+ * readable time ahead) no row is marked; a prayer without a readable time shows a dash.
  */
-export function scheduleRows(status: MosqueStatus, times: JamaatTimes | undefined): ScheduleRow[] {
-  const over = status.status === 'PASSED';
+export function scheduleRows(status: MosqueStatus | null, times: Readonly<JamaatTimes>): ScheduleRow[] {
   return PRAYER_KEYS.map((key, i) => {
-    const passed = status.prayerIndex > i || over;
-    const current = status.currentPrayer === key && !over;
-    const text = times?.[key];
+    const text = times[key];
+    const passed = !!status && status.prayerIndex > i && text !== undefined;
+    const current = !!status && status.currentPrayer === key && text !== undefined;
     return {
       key,
       passed,
       current,
       mark: passed ? '✓' : current ? '▶' : '○',
-      time: typeof text === 'string' && text.trim() ? text : '--',
+      time: text ?? NO_TIME,
     };
   });
 }

@@ -1,8 +1,9 @@
 import { createContext, memo, useContext, useLayoutEffect, useRef } from 'react';
 import { ChevronRight, Flag, Navigation } from 'lucide-react';
 import { useLanguage, type PrayerKey } from '../i18n';
-import { countdownText, type ListTicker } from './listTicker';
+import { countdownText, NO_TIME, type ListTicker } from './listTicker';
 import type { ReachCode } from './reachability';
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import type { MosqueRecord } from './types';
 import { WalkLine } from './WalkLine';
 
@@ -31,7 +32,8 @@ export interface MosqueCardProps {
   mosque: MosqueRecord;
   isDefault: boolean;
   urgent: boolean;
-  prayer: PrayerKey;
+  /** The prayer the countdown counts to; null when the mosque holds no time to count to. */
+  prayer: PrayerKey | null;
   onFlag: (mosque: MosqueRecord) => void;
   onOpen: (mosque: MosqueRecord) => void;
   /** The walk from the user, when a position is known; plain values so the memo holds between ticks. */
@@ -55,7 +57,7 @@ export const MosqueCard = memo(function MosqueCard({
   reachCode = null,
 }: MosqueCardProps) {
   const { t } = useLanguage();
-  const time = mosque.j?.[prayer];
+  const time = prayer ? jamaatTimesOn(mosque, new Date())[prayer] : undefined;
   return (
     <article className={`mcard${urgent ? ' urgent' : ''}`} data-testid="mosque-card" aria-label={mosque.name}>
       {/* The whole card opens the action sheet; the buttons inside stop the tap from doubling. */}
@@ -90,11 +92,11 @@ export const MosqueCard = memo(function MosqueCard({
       <div className="mcard-foot">
         <div className="mcard-next">
           <span className="mcard-next-label">
-            Next: <bdi>{t.prayerNames[prayer]}</bdi>
+            Next: <bdi>{prayer ? t.prayerNames[prayer] : NO_TIME}</bdi>
           </span>
           <Countdown mosque={mosque} />
         </div>
-        <span className="mcard-time">{time || '--'}</span>
+        <span className="mcard-time">{time ?? NO_TIME}</span>
         <button
           type="button"
           className="mcard-open"

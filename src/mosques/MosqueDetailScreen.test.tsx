@@ -7,11 +7,12 @@ import { setDialogs } from '../platform/dialogs';
 import { disconnectedStore, setDocumentStore, type DocumentSnapshot, type DocumentStore } from '../platform/documents';
 import { setLogSink } from '../platform/log';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import type { Query } from '../../shared/wire';
 import { getMosqueStatus } from './clock';
 import { toAnnouncements } from './DetailAnnouncements';
 import { scheduleRows } from './DetailSchedule';
-import MosqueDetailScreen, { findDetailRecord } from './MosqueDetailScreen';
+import MosqueDetailScreen, { detailDistanceKm, findDetailRecord } from './MosqueDetailScreen';
 import { seedMosques } from './seed';
 import type { MosqueRecord } from './types';
 
@@ -54,12 +55,20 @@ describe('findDetailRecord', () => {
     expect(found.dist).toBeUndefined();
     expect(findDetailRecord('x', [{ id: 'x', name: 'No times', j: 'soon' }])?.j).toBeUndefined();
   });
+
+  it('measures from the known position, falls back to the stored figure, and has none without coordinates', () => {
+    const here = { lat: 26.4348, lng: 80.4052 };
+    const record: MosqueRecord = { id: 1, name: 'M', addr: '', lat: 26.4448, lng: 80.4052, dist: 0.5, j: TIMES };
+    expect(detailDistanceKm(record, here)).toBeCloseTo(1.112, 2);
+    expect(detailDistanceKm(record, null)).toBe(0.5);
+    expect(detailDistanceKm({ ...record, lat: NaN }, here)).toBeNull();
+  });
 });
 
 describe('scheduleRows', () => {
   const mosque: MosqueRecord = { id: 1, name: 'M', addr: '', lat: 0, lng: 0, j: TIMES };
   const marks = (record: MosqueRecord, now: Date) =>
-    scheduleRows(getMosqueStatus(record, now), record.j).map((r) => `${r.mark}${r.current ? '*' : ''}`);
+    scheduleRows(getMosqueStatus(record, now), jamaatTimesOn(record, now)).map((r) => `${r.mark}${r.current ? '*' : ''}`);
 
   it.each([
     ['before fajr', at(4, 0), ['▶*', '○', '○', '○', '○']],
@@ -71,12 +80,16 @@ describe('scheduleRows', () => {
     expect(marks(mosque, now)).toEqual(expected);
   });
 
-  it('a mosque with no readable times is PASSED: all rows passed, none current, times "--"', () => {
-    const empty = { ...mosque, j: { fajr: 'Fajr', zuhr: '' } };
-    const rows = scheduleRows(getMosqueStatus(empty, at(10, 0)), empty.j);
-    expect(rows.map((r) => [r.mark, r.current, r.time])).toEqual(
-      ['fajr', 'zuhr', 'asr', 'maghrib', 'isha'].map((_, i) => ['✓', false, i === 0 ? 'Fajr' : '--']),
-    );
+  it('a mosque with no readable times marks no row and shows a dash for each', () => {
+    const empty = { ...mosque, j: { fajr: 'Fajr', zuhr: '', asr: '25:00' } };
+    const rows = scheduleRows(getMosqueStatus(empty, at(10, 0)), jamaatTimesOn(empty, at(10, 0)));
+    expect(rows.map((r) => [r.mark, r.current, r.time])).toEqual(['fajr', 'zuhr', 'asr', 'maghrib', 'isha'].map(() => ['○', false, '—']));
+  });
+
+  it('after maghrib an unreadable isha is neither current nor passed', () => {
+    const dotted = { ...mosque, j: { ...TIMES, isha: '25:99' } };
+    const rows = scheduleRows(getMosqueStatus(dotted, at(21, 0)), jamaatTimesOn(dotted, at(21, 0)));
+    expect(rows.map((r) => `${r.mark}${r.current ? '*' : ''}${r.time === '—' ? '-' : ''}`)).toEqual(['✓', '✓', '✓', '✓', '○-']);
   });
 });
 

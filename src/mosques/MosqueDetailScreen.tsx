@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { BadgeCheck, Navigation } from 'lucide-react';
 import { useNavigate, useParams } from '../platform/router';
 import { useAuth } from '../auth';
@@ -18,7 +18,10 @@ import { formatKm } from './MosqueCard';
 import { mayReport, REPORT_FAILED_TEXT, REPORT_SENT_TEXT, submitReport, type ReportFields } from './reports';
 import { ReportSheet, SignInGate } from './ReportSheet';
 import { seedMosques } from './seed';
-import type { Facilities, JamaatTimes, MosqueRecord } from './types';
+import { jamaatTimesOn, readMosqueRecord } from '../../shared/mosqueRecord';
+import { distanceKm, hasCoordinates, type LatLng } from './distance';
+import { NO_TIME } from './listTicker';
+import type { MosqueRecord } from './types';
 import { useJamaatClock } from './useJamaatClock';
 import { CalendarLinks } from './CalendarLinks';
 import { reachFor, reachLine } from './reachability';
@@ -30,28 +33,6 @@ import './detail.css';
 const DEFAULT_KEY = 'default-mosque-id';
 const UNKNOWN_NAME = 'Unknown Mosque';
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * A cached entry as this screen may use it. The cache holds whatever the collection held, so
- * fields of the wrong type count as absent rather than reaching the clock or the page.
- */
-function readRecord(raw: Record<string, unknown>): MosqueRecord {
-  const record = { ...raw } as unknown as MosqueRecord;
-  record.name = typeof raw.name === 'string' ? raw.name : '';
-  record.dist = typeof raw.dist === 'number' && Number.isFinite(raw.dist) ? raw.dist : undefined;
-  if (isObject(raw.j)) {
-    const j: JamaatTimes = {};
-    for (const [k, v] of Object.entries(raw.j)) if (typeof v === 'string') j[k] = v;
-    record.j = j;
-  } else delete record.j;
-  record.fac = isObject(raw.fac) ? (raw.fac as Facilities) : undefined;
-  return record;
-}
-
-const withId = (list: readonly unknown[]) =>
-  list.filter((m): m is Record<string, unknown> & Pick<MosqueRecord, 'id'> => isObject(m) && (typeof m.id === 'number' || typeof m.id === 'string'));
-
 /**
  * The record of a route id: the first of the directory whose id reads the same, else of the last
  * discovery (a place found on the open map, opened from search), else the directory's first
@@ -59,9 +40,16 @@ const withId = (list: readonly unknown[]) =>
  * cache) is the seed list.
  */
 export function findDetailRecord(routeId: string, directory: unknown, discovered: readonly unknown[] = []): MosqueRecord | null {
-  const list = withId(Array.isArray(directory) ? directory : seedMosques);
-  const found = list.find((m) => matchesStoredId(m, routeId)) ?? withId(discovered).find((m) => matchesStoredId(m, routeId)) ?? list[0];
-  return found ? readRecord(found) : null;
+  const read = (list: readonly unknown[]) => list.map(readMosqueRecord).filter((m): m is MosqueRecord => m !== null);
+  const list = read(Array.isArray(directory) ? directory : seedMosques);
+  return list.find((m) => matchesStoredId(m, routeId)) ?? read(discovered).find((m) => matchesStoredId(m, routeId)) ?? list[0] ?? null;
+}
+
+/** Kilometres from the user's known position, else the record's own figure; null without coordinates. */
+export function detailDistanceKm(record: MosqueRecord, position: LatLng | null): number | null {
+  if (!hasCoordinates(record)) return null;
+  if (position) return distanceKm(position.lat, position.lng, record.lat, record.lng);
+  return record.dist ?? null;
 }
 
 // The dots of the background are drawn afresh on each render; the one-second tick must not move them.
@@ -121,9 +109,12 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
 
   const name = record.name || UNKNOWN_NAME;
   const status = clock.getMosqueStatus(record);
-  const rows = scheduleRows(status, record.j);
+  const rows = scheduleRows(status, jamaatTimesOn(record, clock.now));
+  const located = hasCoordinates(record);
   const known = useKnownPosition('ask');
-  const walks = useWalks(known.position, [record]);
+  const shownRecords = useMemo(() => [record], [record]);
+  const walks = useWalks(known.position, shownRecords);
+  const km = detailDistanceKm(record, known.position);
   const walk = reachLine(walks ? reachFor(status, clock.now.getTime(), walks.get(String(record.id)) ?? null) : null);
   const storedDefault = preferences().get(DEFAULT_KEY);
   const isDefault = storedDefault !== null && matchesStoredId(record, storedDefault);
@@ -172,17 +163,18 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
           <dl className="dt-facts">
             <div className="dt-fact">
               <dt>DISTANCE</dt>
-              <dd data-testid="detail-distance">{formatKm(record.dist)} km</dd>
+              {/* Without coordinates there is no distance and no walk: the cell says so. */}
+              <dd data-testid="detail-distance">{!located ? t.locationUnknown : km === null ? NO_TIME : `${formatKm(km)} km`}</dd>
             </div>
             <div className="dt-fact">
               <dt>Current</dt>
               <dd data-testid="detail-current" dir="auto">
-                {t.prayerNames[status.currentPrayer]}
+                {status ? t.prayerNames[status.currentPrayer] : NO_TIME}
               </dd>
             </div>
           </dl>
-          {walk && <WalkLine className="dt-walk" {...walk} />}
-          {known.stale && <StalePositionNote className="dt-walk" />}
+          {located && walk && <WalkLine className="dt-walk" {...walk} />}
+          {located && known.stale && <StalePositionNote className="dt-walk" />}
         </section>
 
         <button type="button" className="dt-report" onClick={openReport}>
@@ -203,16 +195,19 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
         {inDirectory && <CalendarLinks mosqueId={record.id} mosqueName={name} />}
       </main>
 
-      <div className="dt-foot">
-        <button
-          type="button"
-          className="btn-primary dt-go"
-          onClick={() => navigate(`/navigate/${encodeURIComponent(String(record.id))}`)}
-        >
-          <Navigation size={18} aria-hidden="true" />
-          START NAVIGATION
-        </button>
-      </div>
+      {/* Without a position there is nowhere to walk to. */}
+      {located && (
+        <div className="dt-foot">
+          <button
+            type="button"
+            className="btn-primary dt-go"
+            onClick={() => navigate(`/navigate/${encodeURIComponent(String(record.id))}`)}
+          >
+            <Navigation size={18} aria-hidden="true" />
+            START NAVIGATION
+          </button>
+        </div>
+      )}
 
       {sheetOpen && !gateOpen && (
         <ReportSheet variant="detail" mosqueName={name} onSubmit={sendReport} onCancel={() => setSheetOpen(false)} onDismiss={() => setSheetOpen(false)} />

@@ -1,3 +1,4 @@
+import { FilledText, useLanguage } from '../i18n';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, LocateFixed, Map as MapIcon, Navigation, Search } from 'lucide-react';
 import { useNavigate } from '../platform/router';
@@ -468,6 +469,7 @@ function cardOf(mosque: MosqueRecord, now: Date, walks: AllMosquesProps['walks']
 
 /** The status-sorted directory. Holds its own tick, so only this tab follows the clock. */
 function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
+  const { t } = useLanguage();
   // The ticker reads the walks of the render that draws the list (`ticker.drawn` below runs in
   // render too), and later at every tick; one ticker serves the tab's life, so its second keeps pace.
   /* eslint-disable react-hooks/refs -- the ref is written and read in render on purpose, as said above */
@@ -477,7 +479,7 @@ function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
     () =>
       createListTicker((mosque, now) => {
         const { status, walk } = cardOf(mosque, now, walksRef.current);
-        return `${status.prayerIndex}${status.status[0]}${walk?.code ?? ''}`;
+        return `${status ? `${status.prayerIndex}${status.status[0]}` : '-'}${walk?.code ?? ''}`;
       }),
     [],
   );
@@ -498,7 +500,9 @@ function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
   return (
     <ListTickerContext.Provider value={ticker}>
       <NearScreenList className="all-list">
-        {shown.length === 0 && <p className="all-empty">No mosques match “{search.trim()}”.</p>}
+        {shown.length === 0 && <p className="all-empty">
+            <FilledText template={t.noMosquesMatch} values={{ query: search.trim() }} />
+          </p>}
         {keyed(shown).map(({ key, mosque }, index) => {
           const { status, walk } = cardOf(mosque, now, walks);
           return (
@@ -506,8 +510,8 @@ function AllMosques({ list, walks, search, onFlag, onOpen }: AllMosquesProps) {
               <MosqueCard
                 mosque={mosque}
                 isDefault={defaultId !== null && matchesStoredId(mosque, defaultId)}
-                urgent={status.status === 'URGENT'}
-                prayer={countdownPrayer(status)}
+                urgent={status?.status === 'URGENT'}
+                prayer={status && countdownPrayer(status)}
                 onFlag={onFlag}
                 onOpen={onOpen}
                 walkMinutes={walk?.minutes}

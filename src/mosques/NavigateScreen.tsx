@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CircleCheck, ExternalLink, LocateFixed, Navigation, RotateCcw, Square, X } from 'lucide-react';
 import { useParams } from '../platform/router';
+import { useLanguage } from '../i18n';
 import { externalLinks } from '../platform/externalLinks';
 import type { PositionFix } from '../platform/location';
 import { DarkTiles, GlyphMarker, MapFitter, MapView, RouteLine, type MapFrame } from '../platform/map';
@@ -37,6 +38,7 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
 export default function NavigateScreen() {
   const { id } = useParams();
   const { palette } = useTheme();
+  const { t } = useLanguage();
 
   const target = useMemo(() => findTargetMosque(id), [id]);
   const goal = useMemo(() => targetPosition(target), [target]);
@@ -165,7 +167,7 @@ export default function NavigateScreen() {
             {arrived ? <CircleCheck size={26} /> : <Navigation size={24} />}
           </span>
           <div className="nav-card-text" aria-live="polite">
-            <h1 className="nav-heading">{headingText(heading)}</h1>
+            <h1 className="nav-heading">{goal ? headingText(heading) : t.locationUnknown}</h1>
             <p className="nav-sub">{hasPosition ? 'Following optimized route' : 'GPS offline or searching'}</p>
           </div>
           <button type="button" className="nav-close" aria-label="Go back" onClick={() => leave('/')}>
@@ -181,14 +183,23 @@ export default function NavigateScreen() {
       </header>
 
       <section className="nav-panel" aria-label="Trip">
-        <div className="nav-figures">
-          <p className="nav-minutes">
-            <span className="nav-minutes-value">{minutes}</span> MIN
-          </p>
-          <p className="nav-eta">
-            {remaining.toFixed(2)} KM • ARRIVING AT {arrivalTimeText(now, minutes)}
-          </p>
-        </div>
+        {/* A mosque without a position has no walk to measure: no made-up zeros. */}
+        {goal ? (
+          <div className="nav-figures">
+            <p className="nav-minutes">
+              <span className="nav-minutes-value">{minutes}</span> MIN
+            </p>
+            <p className="nav-eta">
+              {remaining.toFixed(2)} KM • ARRIVING AT {arrivalTimeText(now, minutes)}
+            </p>
+          </div>
+        ) : (
+          <div className="nav-figures">
+            <p className="nav-eta" data-testid="location-unknown">
+              {t.locationUnknown}
+            </p>
+          </div>
+        )}
         <button
           type="button"
           className="nav-gmaps"

@@ -1,3 +1,4 @@
+import { isJamaatTime } from '../../shared/jamaatTime';
 import { useId, useState } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { useAuth } from '../auth';
@@ -57,6 +58,8 @@ export function ReportForm({ variant, mosqueName, onSubmit, onCancel }: ReportFo
   const [step, setStep] = useState<ReportStep>('reasons');
   const [prayer, setPrayer] = useState<PrayerKey | ''>('');
   const [newTime, setNewTime] = useState('');
+  // The server takes only a time that reads; the sheet stays open with the text as typed until it does.
+  const timeReads = isJamaatTime(newTime);
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
   const titleId = useId();
@@ -113,7 +116,7 @@ export function ReportForm({ variant, mosqueName, onSubmit, onCancel }: ReportFo
           className="report-fields"
           onSubmit={(e) => {
             e.preventDefault();
-            if (prayer && newTime.trim()) void send({ reason: 'Wrong Prayer Time', prayer, newTime, message });
+            if (prayer && timeReads) void send({ reason: 'Wrong Prayer Time', prayer, newTime, message });
           }}
         >
           <p className="report-label" id={`${ids}-prayer`}>
@@ -141,6 +144,7 @@ export function ReportForm({ variant, mosqueName, onSubmit, onCancel }: ReportFo
             value={newTime}
             maxLength={32}
             placeholder={texts.timePlaceholder}
+            aria-invalid={newTime.trim() !== '' && !timeReads}
             onChange={(e) => setNewTime(e.target.value)}
           />
           <label className="report-label" htmlFor={`${ids}-msg`}>
@@ -154,7 +158,7 @@ export function ReportForm({ variant, mosqueName, onSubmit, onCancel }: ReportFo
             placeholder={texts.messagePlaceholder}
             onChange={(e) => setMessage(e.target.value)}
           />
-          <button type="submit" className="btn-primary report-submit" disabled={!prayer || !newTime.trim() || sending}>
+          <button type="submit" className="btn-primary report-submit" disabled={!prayer || !timeReads || sending}>
             Submit Correction
           </button>
         </form>

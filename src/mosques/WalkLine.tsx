@@ -1,7 +1,7 @@
 import { memo } from 'react';
+import { FilledText, useLanguage } from '../i18n';
 import { useSteady } from '../platform/steady';
 import type { ReachLine } from './reachability';
-import { STALE_POSITION_TEXT } from './useWalks';
 import './walk.css';
 
 export interface WalkLineProps extends ReachLine {
@@ -10,25 +10,23 @@ export interface WalkLineProps extends ReachLine {
 
 /** "🚶 12 min", "Leave by 1:18 PM" and, when it applies, "TOO FAR ON FOOT" or "LEAVE NOW". */
 export const WalkLine = memo(function WalkLine({ minutes, estimated, leaveBy, code, className = '' }: WalkLineProps) {
+  const { t } = useLanguage();
   const tooFar = code === 'TOO FAR ON FOOT';
   return (
     <span className={`walk-line ${className}`} data-testid="walk-line">
-      <span
-        className="walk-minutes"
-        data-testid="walk-minutes"
-        title={estimated ? 'Estimated from the straight-line distance' : undefined}
-      >
+      <span className="walk-minutes" data-testid="walk-minutes" title={estimated ? t.walkEstimatedTitle : undefined}>
         🚶 {estimated ? '~' : ''}
-        {minutes} min{estimated ? ' (estimated)' : ''}
+        <FilledText template={t.walkMin} values={{ minutes }} />
+        {estimated ? ` ${t.walkEstimated}` : ''}
       </span>
       {!tooFar && (
         <span className="walk-leave" data-testid="walk-leave">
-          Leave by {leaveBy}
+          <FilledText template={t.leaveBy} values={{ time: leaveBy }} />
         </span>
       )}
       {code && (
         <span className={`walk-code ${tooFar ? 'is-far' : 'is-now'}`} data-testid="walk-code">
-          {code}
+          {tooFar ? t.tooFarOnFoot : t.leaveNow}
         </span>
       )}
     </span>
@@ -48,7 +46,7 @@ export function useSteadyWalk(walk: ReachLine | null): ReachLine | null {
 export function StalePositionNote({ className = '' }: { className?: string }) {
   return (
     <span className={`walk-stale ${className}`} role="note" data-testid="walk-stale">
-      {STALE_POSITION_TEXT}
+      {useLanguage().t.stalePosition}
     </span>
   );
 }

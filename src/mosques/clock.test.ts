@@ -16,13 +16,13 @@ describe('timeToDate', () => {
     ['17:15', day(17, 15)],
     ['12:00 AM', day(0, 0)],
     ['12:05 PM', day(12, 5)],
-    ['Jamaat at 6:05  am sharp', day(6, 5)],
-    ['24:30', new Date(2026, 11, 23, 0, 30)],
+    [' 6:05  am ', day(6, 5)],
   ])('reads %s', (text, expected) => {
     expect(timeToDate(text, day(9, 41, 7)).getTime()).toBe(expected.getTime());
   });
 
-  it.each(['', '5.15', 'Fajr', undefined, 'ab:cd', '5:3O AM', '13:xx', ':30', '-1:30', '1.5:30'])(
+  // Nothing carries over into another hour or day.
+  it.each(['', '5.15', 'Fajr', undefined, 'ab:cd', '5:3O AM', '13:xx', ':30', '-1:30', '1.5:30', '24:30', '5:75', 'Jamaat at 6:05 am'])(
     'gives the epoch for %s',
     (text) => {
       expect(timeToDate(text, day(9)).getTime()).toBe(0);
@@ -47,11 +47,15 @@ describe('getMosqueStatus', () => {
     });
   });
 
-  it.each(['ab:cd', '5:3O AM', '13:xx'])('skips a garbled fajr of %s rather than counting to NaN', (fajr) => {
-    const s = getMosqueStatus(mosque(1, { ...times, fajr }), day(21));
-    expect(s).toMatchObject({ status: 'PASSED', countdown: '00:00:00', prayerIndex: 5 });
-    expect(Number.isFinite(s.diffMs)).toBe(true);
+  it.each(['ab:cd', '5:3O AM', '13:xx', '25:00'])('counts to nothing after isha when fajr is %s', (fajr) => {
+    expect(getMosqueStatus(mosque(1, { ...times, fajr }), day(21))).toBeNull();
     expect(getMosqueStatus(mosque(1, { ...times, asr: '5:3O PM' }), day(14))).toMatchObject({ currentPrayer: 'maghrib' });
+  });
+
+  it('never carries an impossible isha into the night: after maghrib the count is to fajr', () => {
+    expect(getMosqueStatus(mosque(1, { ...times, isha: '25:99' }), day(19, 45))).toMatchObject({
+      currentPrayer: 'isha', prayerIndex: 5, countdown: '09:15:00',
+    });
   });
 
   it('passes over missing and unreadable times', () => {
@@ -59,31 +63,25 @@ describe('getMosqueStatus', () => {
     expect(s).toMatchObject({ currentPrayer: 'maghrib', prayerIndex: 3 });
   });
 
-  it('an empty time map targets the day after the epoch and is PASSED', () => {
-    const s = getMosqueStatus(mosque(1, {}), day(14));
-    expect(s).toMatchObject({ status: 'PASSED', prayerIndex: 5, currentPrayer: 'isha', countdown: '00:00:00' });
-    expect(s.diffMs).toBeLessThan(0);
-  });
-
-  it('a mosque without times, or none at all, gives the constant result', () => {
-    const constant = { status: 'REACHABLE', diffMs: 0, currentPrayer: 'fajr', nextPrayer: 'zuhr', prayerIndex: 0, countdown: '00:00:00' };
-    expect(getMosqueStatus(mosque(1, undefined), day(14))).toEqual(constant);
-    expect(getMosqueStatus(null, day(14))).toEqual(constant);
+  it('a mosque without a readable time, without times or none at all has no status', () => {
+    for (const record of [mosque(1, {}), mosque(1, { fajr: 'soon', zuhr: '12:60', asr: '25:00' }), mosque(1, undefined), null]) {
+      for (const now of [day(4), day(14), day(23)]) expect(getMosqueStatus(record, now)).toBeNull();
+    }
   });
 
   it('a record read once still counts right on later ticks, across midnight and into a new month', () => {
     const record = mosque(1, times);
     const counts = [day(14), day(21), new Date(2026, 11, 23, 4), new Date(2026, 11, 31, 21), new Date(2027, 0, 1, 4, 30)].map(
-      (now) => getMosqueStatus(record, now).countdown,
+      (now) => getMosqueStatus(record, now)?.countdown,
     );
     expect(counts).toEqual(['03:15:00', '08:00:00', '01:00:00', '08:00:00', '00:30:00']);
   });
 
   it('a record with new times is read afresh, though its texts were read before', () => {
     const now = day(14);
-    expect(getMosqueStatus(mosque(1, times), now).countdown).toBe('03:15:00');
-    expect(getMosqueStatus(mosque(1, { ...times, asr: '4:00 PM' }), now).countdown).toBe('02:00:00');
-    expect(getMosqueStatus(mosque(1, { ...times, asr: '5:3O PM' }), now).currentPrayer).toBe('maghrib');
+    expect(getMosqueStatus(mosque(1, times), now)?.countdown).toBe('03:15:00');
+    expect(getMosqueStatus(mosque(1, { ...times, asr: '4:00 PM' }), now)?.countdown).toBe('02:00:00');
+    expect(getMosqueStatus(mosque(1, { ...times, asr: '5:3O PM' }), now)?.currentPrayer).toBe('maghrib');
   });
 
   it('24-hour times read the same as 12-hour ones', () => {
@@ -97,9 +95,8 @@ describe('countdownPrayer', () => {
     [day(14), times, 'asr'],
     [day(20), times, 'isha'],
     [day(21), times, 'fajr'],
-    [day(14), {}, 'fajr'],
   ])('at %s names the prayer the countdown counts to', (now, j, prayer) => {
-    expect(countdownPrayer(getMosqueStatus(mosque(1, j), now))).toBe(prayer);
+    expect(countdownPrayer(getMosqueStatus(mosque(1, j), now)!)).toBe(prayer);
   });
 });
 
@@ -113,6 +110,11 @@ describe('sortMosques', () => {
     const input = [far, near, urgent, late];
     expect(sortMosques(input, day(14)).map((m) => m.id)).toEqual(['late', 'urgent', 'near', 'far']);
     expect(input.map((m) => m.id)).toEqual(['far', 'near', 'urgent', 'late']);
+  });
+
+  it('puts mosques without a time to count to last', () => {
+    const none = mosque('none', { asr: '25:00' }, 0.1);
+    expect(sortMosques([none, near, far], day(14)).map((m) => m.id)).toEqual(['near', 'far', 'none']);
   });
 
   it('keeps list order where distances are missing', () => {
@@ -150,5 +152,20 @@ describe('findBackupMosque', () => {
   it('after the last jamaat, looks for an isha still ahead', () => {
     const lateIsha = mosque(4, { ...times, isha: '9:30 PM' }, 1);
     expect(findBackupMosque(home, [lateIsha], day(21))?.id).toBe(4);
+  });
+
+  it('offers no backup for a zuhr written "1:3O PM", though another mosque still holds zuhr', () => {
+    expect(findBackupMosque(mosque(1, { ...times, zuhr: '1:3O PM' }), [zuhrAhead(2)], day(13, 20))).toBeNull();
+    expect(findBackupMosque(home, [zuhrAhead(2)], day(13, 40))?.id).toBe(2);
+  });
+
+  it('offers no backup for a prayer this mosque holds no readable time for, all evening long', () => {
+    const dotted = mosque(1, { ...times, isha: '25:99' });
+    const lateIsha = mosque(4, { ...times, isha: '9:30 PM' }, 1);
+    const lateMaghrib = mosque(5, { ...times, maghrib: '11:00 PM', isha: '11:30 PM' }, 1);
+    for (let minute = 18 * 60 + 46; minute < 24 * 60; minute += 7) {
+      const now = day(Math.floor(minute / 60), minute % 60);
+      expect(findBackupMosque(dotted, [lateIsha, lateMaghrib], now), now.toTimeString()).toBeNull();
+    }
   });
 });

@@ -1,8 +1,9 @@
 import { readJamaatTime, type ClockTime } from '../../shared/jamaatTime';
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import { PRAYER_KEYS, type PrayerKey } from '../i18n/prayers';
 import type { JamaatTimes, MosqueRecord } from './types';
 
-export type StatusCode = 'REACHABLE' | 'URGENT' | 'PASSED';
+export type StatusCode = 'REACHABLE' | 'URGENT';
 
 export interface MosqueStatus {
   status: StatusCode;
@@ -19,14 +20,7 @@ const URGENT_MINUTES = 20;
 /** The instant of a clock time on the base instant's local day; the epoch when the text gives no readable time. */
 export function timeToDate(text: string | null | undefined, base: Date): Date {
   const time = readJamaatTime(text);
-  return time ? atClock(base, time.hour, time.minute) : new Date(0);
-}
-
-// Out-of-range values carry over as calendar arithmetic does.
-function atClock(base: Date, hour: number, minute: number): Date {
-  const d = new Date(base.getTime());
-  d.setHours(hour, minute, 0, 0);
-  return d;
+  return time ? new Date(new Date(base.getTime()).setHours(time.hour, time.minute, 0, 0)) : new Date(0);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -38,15 +32,6 @@ export function formatCountdown(diffMs: number): string {
   const s = Math.max(0, Math.floor(diffMs / 1000));
   return `${twoDigits(Math.floor(s / 3600))}:${twoDigits(Math.floor((s % 3600) / 60))}:${twoDigits(s % 60)}`;
 }
-
-const NO_TIMES: MosqueStatus = {
-  status: 'REACHABLE',
-  diffMs: 0,
-  currentPrayer: 'fajr',
-  nextPrayer: 'zuhr',
-  prayerIndex: 0,
-  countdown: '00:00:00',
-};
 
 // A tick asks for the status of every mosque on screen, several times over (statuses, order,
 // backup); the times of a record are read once and their instants made once per day.
@@ -79,51 +64,56 @@ function localDay(base: Date): number {
 /** The instants of one record's five jamaats on one day, and of the next day's fajr. */
 interface DayInstants {
   day: number;
-  /** Epoch (0) where a time cannot be read, as `timeToDate` gives. */
-  today: number[];
-  tomorrowFajr: number;
+  /** Null where the record holds no readable time for the prayer. */
+  today: (number | null)[];
+  tomorrowFajr: number | null;
 }
 
 // Records are plain data read from the cache: their times are not edited in place, so one
 // reading serves until the directory brings new records.
 const recordInstants = new WeakMap<object, DayInstants>();
 
-function instantsOf(times: JamaatTimes, base: Date): DayInstants {
+function instantsOf(times: Readonly<JamaatTimes>, base: Date): DayInstants {
   const day = localDay(base);
-  const cacheable = typeof times === 'object';
-  const known = cacheable ? recordInstants.get(times) : undefined;
+  const known = recordInstants.get(times);
   if (known && known.day === day) return known;
   const today = PRAYER_KEYS.map((p) => {
     const time = readTimeOnce(times[p]);
-    return time ? new Date(day).setHours(time.hour, time.minute, 0, 0) : 0;
+    return time ? new Date(day).setHours(time.hour, time.minute, 0, 0) : null;
   });
-  const fajr = new Date(today[0]);
-  fajr.setDate(fajr.getDate() + 1);
-  const made: DayInstants = { day, today, tomorrowFajr: fajr.getTime() };
-  if (cacheable) recordInstants.set(times, made);
+  let tomorrowFajr: number | null = null;
+  if (today[0] !== null) {
+    const fajr = new Date(today[0]);
+    fajr.setDate(fajr.getDate() + 1);
+    tomorrowFajr = fajr.getTime();
+  }
+  const made: DayInstants = { day, today, tomorrowFajr };
+  recordInstants.set(times, made);
   return made;
 }
 
-export function getMosqueStatus(mosque: MosqueRecord | null | undefined, now: Date): MosqueStatus {
-  const times = mosque?.j;
-  if (!times) return { ...NO_TIMES };
-
+/**
+ * The jamaat a mosque counts to as of `now`: the first of today's still ahead, else tomorrow's
+ * fajr. Null when there is none to count to (no readable time ahead), so no screen acts on it.
+ */
+export function getMosqueStatus(mosque: MosqueRecord | null | undefined, now: Date): MosqueStatus | null {
+  if (!mosque) return null;
   const nowMs = now.getTime();
-  const { today, tomorrowFajr } = instantsOf(times, now);
+  const { today, tomorrowFajr } = instantsOf(jamaatTimesOn(mosque, now), now);
   let target = tomorrowFajr;
   let index = 5;
   for (let p = 0; p < today.length; p++) {
-    if (today[p] > nowMs) {
-      target = today[p];
+    const at = today[p];
+    if (at !== null && at > nowMs) {
+      target = at;
       index = p;
       break;
     }
   }
+  if (target === null) return null;
 
   const diffMs = target - nowMs;
-  let status: StatusCode = 'REACHABLE';
-  if (Math.floor(diffMs / 60_000) <= URGENT_MINUTES) status = 'URGENT';
-  if (diffMs < 0) status = 'PASSED';
+  const status: StatusCode = Math.floor(diffMs / 60_000) <= URGENT_MINUTES ? 'URGENT' : 'REACHABLE';
 
   const passedAll = index === 5;
   return {
@@ -144,7 +134,9 @@ export function countdownPrayer(status: MosqueStatus): PrayerKey {
   return status.prayerIndex === PRAYER_KEYS.length ? 'fajr' : status.currentPrayer;
 }
 
-const STATUS_RANK: Record<StatusCode, number> = { URGENT: 1, REACHABLE: 2, PASSED: 3 };
+const STATUS_RANK: Record<StatusCode, number> = { URGENT: 1, REACHABLE: 2 };
+// Mosques with no jamaat to count to come last.
+const NO_STATUS_RANK = 6 * 4;
 
 /** Compares distances, a missing one being equal to any other. */
 function byDistance(a: { dist?: number }, b: { dist?: number }): number {
@@ -152,31 +144,35 @@ function byDistance(a: { dist?: number }, b: { dist?: number }): number {
   return a.dist - b.dist;
 }
 
-/** Stable order: earlier target prayer first, then urgency, then distance. Each status is computed once. */
+/** Stable order: earlier target prayer first, then urgency, then distance; mosques without a time last. Each status is computed once. */
 export function sortMosques(list: readonly MosqueRecord[], now: Date): MosqueRecord[] {
   // Prayer and urgency folded into one number, and rows of one shape, so comparing is cheap.
   const rows = list.map((mosque) => {
     const s = getMosqueStatus(mosque, now);
-    return { mosque, rank: s.prayerIndex * 4 + STATUS_RANK[s.status], dist: mosque.dist };
+    return { mosque, rank: s ? s.prayerIndex * 4 + STATUS_RANK[s.status] : NO_STATUS_RANK, dist: mosque.dist };
   });
   rows.sort((a, b) => a.rank - b.rank || byDistance(a, b));
   return rows.map((r) => r.mosque);
 }
 
-/** A nearby mosque whose jamaat of the prayer just missed here is still ahead, or null. */
+/**
+ * A nearby mosque whose jamaat of the prayer just missed here is still ahead, or null. A prayer
+ * this mosque holds no readable time for was not missed here, so it has no backup.
+ */
 export function findBackupMosque(
   mosque: MosqueRecord,
   list: readonly MosqueRecord[],
   now: Date,
 ): MosqueRecord | null {
   const s = getMosqueStatus(mosque, now);
-  if (s.status === 'PASSED' || s.prayerIndex === 0) return null;
+  if (!s || s.prayerIndex === 0) return null;
   const wanted = s.prayerIndex - 1;
+  if (jamaatTimesOn(mosque, now)[PRAYER_KEYS[wanted]] === undefined) return null;
   let best: MosqueRecord | null = null;
   for (const candidate of list) {
     if (candidate.id === mosque.id) continue;
     const cs = getMosqueStatus(candidate, now);
-    if (cs.prayerIndex !== wanted || cs.status === 'PASSED') continue;
+    if (!cs || cs.prayerIndex !== wanted) continue;
     // Strictly nearer only, so the first in list order wins ties and missing distances.
     if (!best || byDistance(candidate, best) < 0) best = candidate;
   }

@@ -14,7 +14,8 @@ import {
   withDistances,
 } from './locationSources';
 import { seedMosques } from './seed';
-import type { Facilities, JamaatTimes, MosqueRecord } from './types';
+import { readMosqueRecord } from '../../shared/mosqueRecord';
+import type { MosqueRecord } from './types';
 
 export const DISCOVERED_KEY = 'discovered-mosques';
 export const VERIFIED_RADIUS_KM = 50;
@@ -36,44 +37,14 @@ const isSamePlace = (a: LatLng, b: LatLng) => dist(a, b) < 0.1;
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-function cleanTimes(value: unknown): JamaatTimes | undefined {
-  if (!isPlainObject(value)) return undefined;
-  const times: JamaatTimes = {};
-  for (const [k, v] of Object.entries(value)) if (typeof v === 'string') times[k] = v;
-  return times;
-}
-
-function cleanFacilities(value: unknown): Facilities | undefined {
-  if (!isPlainObject(value)) return undefined;
-  const fac: Record<string, boolean> = {};
-  for (const [k, v] of Object.entries(value)) if (typeof v === 'boolean') fac[k] = v;
-  return fac as Facilities;
-}
-
 /**
  * A hosted document as a verified record measured from `from`; null when it has no usable
  * coordinates or name. The document id wins over any stored `id`.
  */
 export function verifiedRecord(doc: DocumentSnapshot, from: LatLng): MosqueRecord | null {
-  const data = doc.data;
-  if (!hasCoordinates(data) || typeof data.name !== 'string' || data.name === '') return null;
-  const record: MosqueRecord = {
-    ...(data as Partial<MosqueRecord>),
-    id: doc.id,
-    name: data.name,
-    addr: typeof data.addr === 'string' ? data.addr : '',
-    lat: data.lat,
-    lng: data.lng,
-    verified: true,
-    dist: dist(from, data),
-  };
-  const j = cleanTimes(data.j);
-  const fac = cleanFacilities(data.fac);
-  if (j) record.j = j;
-  else delete record.j;
-  if (fac) record.fac = fac;
-  else delete record.fac;
-  return record;
+  const record = readMosqueRecord({ ...doc.data, id: doc.id });
+  if (!record || !hasCoordinates(record) || record.name === '') return null;
+  return { ...record, verified: true, dist: dist(from, record) };
 }
 
 /** Every usable hosted document within 50 km. */
@@ -216,20 +187,13 @@ export function mergeDiscovery({ verified, finds, directory }: DiscoverySources)
 // ---------------------------------------------------------------------------------------------
 // Stored list.
 
-function isStoredMosque(value: unknown): value is MosqueRecord {
-  if (!isPlainObject(value)) return false;
-  return (
-    (typeof value.id === 'string' || typeof value.id === 'number') &&
-    typeof value.name === 'string' &&
-    hasCoordinates(value)
-  );
-}
+const isStoredMosque = (m: MosqueRecord | null): m is MosqueRecord => !!m && hasCoordinates(m);
 
 const isArray = (v: unknown): v is unknown[] => Array.isArray(v);
 
 /** The last open-map answer, for walking navigation; absent or unreadable reads as empty. */
 export function readDiscoveredMosques(): MosqueRecord[] {
-  return (readJson(DISCOVERED_KEY, isArray) ?? []).filter(isStoredMosque);
+  return (readJson(DISCOVERED_KEY, isArray) ?? []).map(readMosqueRecord).filter(isStoredMosque);
 }
 
 function storeDiscovered(list: MosqueRecord[]): void {

@@ -60,7 +60,8 @@ export {
   type BackupChoice,
   type ReachLine,
 } from './reachability';
-export { useKnownPosition, useWalks, askForFix, isFresh, POSITION_FRESH_MS, STALE_POSITION_TEXT } from './useWalks';
+export { NO_TIME } from './listTicker';
+export { useKnownPosition, useWalks, askForFix, isFresh, POSITION_FRESH_MS } from './useWalks';
 export { knownWalks, requestWalks, estimatedWalkMinutes } from './walkTimes';
 export { WalkLine, StalePositionNote, useSteadyWalk, type WalkLineProps } from './WalkLine';
 export { CalendarLinks } from './CalendarLinks';

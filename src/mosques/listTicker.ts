@@ -1,9 +1,13 @@
 import { getMosqueStatus } from './clock';
 import type { MosqueRecord } from './types';
 
+/** Shown where a mosque holds no readable time: no countdown, no status. */
+export const NO_TIME = '—';
+
 /** The countdown line of a card. */
 export function countdownText(mosque: MosqueRecord, now: Date): string {
-  return mosque.j ? `${getMosqueStatus(mosque, now).countdown} remaining` : '--';
+  const status = getMosqueStatus(mosque, now);
+  return status ? `${status.countdown} remaining` : NO_TIME;
 }
 
 /** What a card shows besides its countdown, as a short text; by default its target prayer and status. */
@@ -11,7 +15,7 @@ export type CardStateKey = (mosque: MosqueRecord, now: Date) => string;
 
 const statusKey: CardStateKey = (mosque, now) => {
   const s = getMosqueStatus(mosque, now);
-  return `${s.prayerIndex}${s.status[0]}`;
+  return s ? `${s.prayerIndex}${s.status[0]}` : '-';
 };
 
 /**

@@ -3,6 +3,7 @@ import { log } from '../platform/log';
 import { getCachedMosqueData } from './directory';
 import { distanceKm, hasCoordinates, type LatLng } from './distance';
 import { seedMosques } from './seed';
+import { readMosqueRecord } from '../../shared/mosqueRecord';
 import type { MosqueRecord } from './types';
 
 /** Centre of the mosques map while no position is known. */
@@ -28,19 +29,8 @@ function distanceFrom(from: LatLng | null | undefined, record: MosqueRecord): nu
   return typeof record.dist === 'number' && Number.isFinite(record.dist) ? record.dist : 0;
 }
 
-function isListable(value: unknown): value is MosqueRecord {
-  if (!value || typeof value !== 'object') return false;
-  const r = value as Record<string, unknown>;
-  // Records without usable coordinates cannot be measured or walked to, so they are left out.
-  return (
-    typeof r.name === 'string' &&
-    r.name !== '' &&
-    !!r.j &&
-    typeof r.j === 'object' &&
-    (typeof r.id === 'number' || typeof r.id === 'string') &&
-    hasCoordinates(r)
-  );
-}
+// Records without usable coordinates cannot be measured or walked to, so they are left out.
+const isListable = (r: MosqueRecord | null): r is MosqueRecord => !!r && r.name !== '' && !!r.j && hasCoordinates(r);
 
 /** Records with their `dist` set from `position`, in stored order. */
 export function withDistances(list: readonly MosqueRecord[], position?: LatLng | null): MosqueRecord[] {
@@ -54,7 +44,7 @@ export function withDistances(list: readonly MosqueRecord[], position?: LatLng |
 export function mosquesDirectoryList(position?: LatLng | null, now: number = Date.now()): MosqueRecord[] {
   const cached = getCachedMosqueData(now);
   const source: readonly unknown[] = Array.isArray(cached) ? cached : seedMosques;
-  return withDistances(source.filter(isListable), position);
+  return withDistances(source.map(readMosqueRecord).filter(isListable), position);
 }
 
 /** Stable sort by ascending `dist`: equal distances keep their stored order. */

@@ -1,4 +1,5 @@
 /** Walking navigation's plain logic: which mosque a link names, and what the screen reads out. */
+import { readMosqueRecord } from '../../shared/mosqueRecord';
 import { deploymentSettings } from '../platform/settings';
 import { getCachedMosqueData, matchesStoredId } from './directory';
 import { readDiscoveredMosques } from './discovery';
@@ -14,17 +15,12 @@ export const DESTINATION_ZOOM = 15;
 /** How long the screen waits for a fix before it shows the destination alone. */
 export const FIX_WAIT_MS = 4000;
 
-const hasId = (value: unknown): value is MosqueRecord =>
-  !!value &&
-  typeof value === 'object' &&
-  (typeof (value as { id?: unknown }).id === 'number' || typeof (value as { id?: unknown }).id === 'string');
-
 // A source that cannot be read is passed over, never fatal.
 function firstMatch(read: () => unknown, id: string): MosqueRecord | undefined {
   try {
     const list = read();
     if (!Array.isArray(list)) return undefined;
-    return list.find((m): m is MosqueRecord => hasId(m) && matchesStoredId(m, id));
+    return list.map(readMosqueRecord).find((m): m is MosqueRecord => m !== null && matchesStoredId(m, id));
   } catch {
     return undefined;
   }

@@ -35,7 +35,7 @@ describe('reachFor', () => {
 
   it('gives no reach when the walk is unknown or no jamaat is ahead', () => {
     expect(reachFor(statusIn(30 * MIN), NOW.getTime(), null)).toBeNull();
-    expect(reachFor(statusIn(-5, 'PASSED'), NOW.getTime(), walk(3))).toBeNull();
+    expect(reachFor(null, NOW.getTime(), walk(3))).toBeNull();
   });
 
   it('puts the leave-by time the walk before the jamaat', () => {

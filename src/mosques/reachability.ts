@@ -28,8 +28,8 @@ export interface Reach {
 }
 
 /** The reach of a status's target jamaat, or null when there is no walk or no jamaat ahead. */
-export function reachFor(status: MosqueStatus, nowMs: number, walk: WalkTime | null): Reach | null {
-  if (!walk || status.status === 'PASSED') return null;
+export function reachFor(status: MosqueStatus | null, nowMs: number, walk: WalkTime | null): Reach | null {
+  if (!walk || !status) return null;
   const walkMs = walk.minutes * 60_000;
   const slackMs = status.diffMs - walkMs;
   const code: ReachCode | null = slackMs < 0 ? 'TOO FAR ON FOOT' : slackMs < LEAVE_NOW_SLACK_MS ? 'LEAVE NOW' : null;
@@ -78,7 +78,7 @@ export function chooseBackup(
   mosque: MosqueRecord,
   list: readonly MosqueRecord[],
   now: Date,
-  statusOf: (m: MosqueRecord) => MosqueStatus,
+  statusOf: (m: MosqueRecord) => MosqueStatus | null,
   walkOf: ((m: MosqueRecord) => WalkTime | null) | null,
 ): BackupChoice | null {
   const nearest = findBackupMosque(mosque, list, now);

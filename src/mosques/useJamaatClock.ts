@@ -11,7 +11,7 @@ import type { MosqueRecord } from './types';
 export interface JamaatClock {
   now: Date;
   timeToDate(text: string | null | undefined, base?: Date): Date;
-  getMosqueStatus(mosque: MosqueRecord | null | undefined): MosqueStatus;
+  getMosqueStatus(mosque: MosqueRecord | null | undefined): MosqueStatus | null;
   sortMosques(list: readonly MosqueRecord[]): MosqueRecord[];
   findBackupMosque(mosque: MosqueRecord, list: readonly MosqueRecord[]): MosqueRecord | null;
 }

@@ -9,7 +9,6 @@ import type { MosqueRecord } from './types';
 export const POSITION_FRESH_MS = 10 * 60_000;
 /** Screens without a watch ask again this long after the last fix, so walks stay current. */
 const REFRESH_AFTER_MS = 4 * 60_000;
-export const STALE_POSITION_TEXT = 'Your last position is over 10 minutes old, so walking times are hidden.';
 
 export interface KnownPosition {
   /** The user's position; null when none is known or the last one is too old. */
@@ -96,15 +95,28 @@ function useWalkTimes(wanted: boolean): WalkTimes | null {
   return loaded;
 }
 
+/** A screen asks for the walks to this many mosques at most, the nearest. */
+export const WALKS_PER_SCREEN = 8;
+
 /** What changes the walks of a list: ids and coordinates, not the times or the array itself. */
 function placesOf(mosques: readonly MosqueRecord[]): string {
   return mosques.map((m) => (hasCoordinates(m) ? `${String(m.id)}@${m.lat},${m.lng}` : '')).join('|');
 }
 
+/** The mosques of a list whose walks a screen asks for: the nearest with coordinates, at most eight. */
+export function walkTargets(position: LatLng, mosques: readonly MosqueRecord[]): MosqueRecord[] {
+  return mosques
+    .filter(hasCoordinates)
+    .map((m) => ({ m, km: distanceKm(position.lat, position.lng, m.lat, m.lng) }))
+    .sort((a, b) => a.km - b.km)
+    .slice(0, WALKS_PER_SCREEN)
+    .map((x) => x.m);
+}
+
 /**
  * The known walks from `position` to `mosques` (null without a position), asking the routing
- * service for the missing ones, nearest first. Recomputed when the position, the places or the
- * stored walks change, never on the clock's tick.
+ * service for the missing ones of the nearest eight while the screen is open. Recomputed when the
+ * position, the places or the stored walks change, never on the clock's tick.
  */
 export function useWalks(position: LatLng | null, mosques: readonly MosqueRecord[]): Map<string, WalkTime> | null {
   const walker = useWalkTimes(position !== null);
@@ -116,14 +128,10 @@ export function useWalks(position: LatLng | null, mosques: readonly MosqueRecord
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const list = useMemo(() => mosques, [places]);
 
+  // A screen that closes (or moves on) withdraws what it still has waiting.
   useEffect(() => {
     if (!position || !walker) return;
-    const nearestFirst = list
-      .filter(hasCoordinates)
-      .map((m) => ({ m, km: distanceKm(position.lat, position.lng, m.lat, m.lng) }))
-      .sort((a, b) => a.km - b.km)
-      .map((x) => x.m);
-    walker.requestWalks(position, nearestFirst);
+    return walker.requestWalks(position, walkTargets(position, list));
   }, [position, list, walker]);
 
   return useMemo(

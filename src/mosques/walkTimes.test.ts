@@ -4,6 +4,8 @@ import { setLogSink, type LogLevel } from '../platform/log';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
 import { distanceKm } from './distance';
 import type { MosqueRecord } from './types';
+import { seedMosques } from './seed';
+import { walkTargets } from './useWalks';
 import { knownWalks, requestWalks, resetWalkQueue, WALK_TIMES_KEY } from './walkTimes';
 
 vi.mock('../platform/http', async (original) => ({
@@ -63,6 +65,24 @@ describe('walk times', () => {
     expect(JSON.parse(store.get(WALK_TIMES_KEY)!)['1'].estimated).toBe(false);
   });
 
+  it('sends the position rounded to about 100 m, and withdraws what a closed screen still has waiting', async () => {
+    request.mockResolvedValue(routeAnswer(600));
+    const exact = { lat: 26.434812, lng: 80.405249 };
+    const withdraw = requestWalks(exact, [a, b, c]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls[0][0]).toContain('/80.405,26.435;80.4098,26.4372?');
+    withdraw();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(request).toHaveBeenCalledTimes(1);
+    // Another screen's request for the same mosque is not withdrawn with the first.
+    const first = requestWalks(exact, [b]);
+    requestWalks(exact, [b]);
+    first();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('reuses a walk until the user has moved more than 100 m, and not after the mosque moved', async () => {
     request.mockResolvedValue(routeAnswer(600));
     requestWalks(here, [a]);
@@ -113,5 +133,18 @@ describe('walk times', () => {
     expect(knownWalks(here, [a, b]).size).toBe(0);
     store.set(WALK_TIMES_KEY, JSON.stringify({ 1: { from: here, to: a, minutes: -3, estimated: false, at: 1 } }));
     expect(knownWalks(here, [a]).size).toBe(0);
+  });
+});
+
+describe('the walks a screen asks for', () => {
+  it('are of the nearest eight mosques with coordinates, nearest first', () => {
+    const far = seedMosques.map((m) => ({ ...m }));
+    const unplaced = { ...a, id: 99, lat: NaN };
+    const targets = walkTargets(here, [unplaced, ...far]);
+    expect(targets).toHaveLength(8);
+    const km = targets.map((m) => distanceKm(here.lat, here.lng, m.lat, m.lng));
+    expect([...km].sort((x, y) => x - y)).toEqual(km);
+    const ninth = Math.min(...far.filter((m) => !targets.includes(m)).map((m) => distanceKm(here.lat, here.lng, m.lat, m.lng)));
+    expect(Math.max(...km)).toBeLessThanOrEqual(ninth);
   });
 });

@@ -23,6 +23,8 @@ export const ROUTE_LIMIT_KM = 10;
 /** An estimate made while the service was down is asked again after this long. */
 export const ESTIMATE_RETRY_MS = 5 * 60_000;
 const MAX_ENTRIES = 400;
+/** Decimal places of the position sent to the routing service: 0.001° is about 100 m. */
+const SENT_DECIMALS = 3;
 
 interface WalkEntry {
   from: LatLng;
@@ -119,7 +121,8 @@ async function ask(key: string, { from, to }: Wanted): Promise<void> {
   let minutes: number;
   let estimated = false;
   try {
-    minutes = parseRouteAnswer(await requestJson(walkingRouteUrl(from, to))).minutes;
+    // The walk is kept from the exact position on the device; only the service gets it rounded.
+    minutes = parseRouteAnswer(await requestJson(walkingRouteUrl(sentPosition(from), to))).minutes;
   } catch (err) {
     if (!(err instanceof NoRouteError)) log.error('Routing Error:', err);
     minutes = estimatedWalkMinutes(from, to);
@@ -142,14 +145,23 @@ function schedule(): void {
   }, wait);
 }
 
+/** The user's position as the routing service receives it: rounded to about 100 m. */
+export function sentPosition(from: LatLng): LatLng {
+  const round = (v: number) => Number(v.toFixed(SENT_DECIMALS));
+  return { lat: round(from.lat), lng: round(from.lng) };
+}
+
 /**
  * Asks for the walks from `from` that are not known yet, in the order given (nearest first is
- * best). A mosque already waiting keeps its place and takes the newer starting point.
+ * best). A mosque already waiting keeps its place and takes the newer starting point. The routing
+ * service gets the position rounded to about 100 m, inside the distance a walk is reused over.
+ * Returns the withdrawal of the requests still waiting, for a screen that closes.
  */
-export function requestWalks(from: LatLng, mosques: readonly MosqueRecord[]): void {
+export function requestWalks(from: LatLng, mosques: readonly MosqueRecord[]): () => void {
   const cache = readCache();
   const now = Date.now();
   const estimates: Record<string, WalkEntry> = {};
+  const mine: [string, Wanted][] = [];
   for (const m of mosques) {
     if (!hasCoordinates(m)) continue;
     const key = mosqueKey(m);
@@ -161,10 +173,16 @@ export function requestWalks(from: LatLng, mosques: readonly MosqueRecord[]): vo
       if (!known) estimates[key] = { from, to, minutes: estimatedWalkMinutes(from, to), estimated: true, at: now };
       continue;
     }
-    wanted.set(key, { from, to });
+    const want = { from, to };
+    wanted.set(key, want);
+    mine.push([key, want]);
   }
   if (Object.keys(estimates).length > 0) store(estimates);
   schedule();
+  return () => {
+    // Only what this call still has waiting: a newer call's request for the same mosque stays.
+    for (const [key, want] of mine) if (wanted.get(key) === want) wanted.delete(key);
+  };
 }
 
 /** For tests: forget what is waiting and the time of the last request. */

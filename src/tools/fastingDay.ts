@@ -3,7 +3,8 @@
  * the next morning's. Sehri ends at true dawn (less any margin the user chose) and Iftar is the
  * method's maghrib; a nearby mosque's maghrib jamaat is only shown beside it, as what it is.
  */
-import { timeToDate, type MosqueRecord } from '../mosques';
+import { jamaatTimesOn } from '../../shared/mosqueRecord';
+import type { MosqueRecord } from '../mosques';
 import { fastingTimesFor, type CalculationSettings, type FastingTimes, type Position } from './fastingTimes';
 import { addDays } from './hijri';
 import { formatUsTime, shiftClockTime } from './ramadan';
@@ -16,8 +17,7 @@ export const SEHRI_MARGIN_KEY = 'sehri-margin';
  * times, so that a per-date schedule can take over here.
  */
 export function mosqueJamaatOn(mosque: MosqueRecord, prayer: 'maghrib' | 'isha', date: Date): string | null {
-  const text = mosque.j?.[prayer];
-  return text && timeToDate(text, date).getTime() !== 0 ? text : null;
+  return jamaatTimesOn(mosque, date)[prayer] ?? null;
 }
 
 export interface FastingDayInput {

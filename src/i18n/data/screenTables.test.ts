@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fillText, screenTextsFor } from '../screenTexts';
+import { fillText } from '../languageRules';
+import { screenTextsFor } from '../screenTexts';
 import { askTexts } from './askTexts';
 import { zakatTexts } from './zakatTexts';
 

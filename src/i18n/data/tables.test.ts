@@ -16,9 +16,9 @@ function read(table: LanguageTable, path: string): string {
 }
 
 describe('language tables', () => {
-  it.each(CODES)('%s has exactly the 182 keys, each with a non-empty text', (code) => {
+  it.each(CODES)('%s has exactly the 200 keys, each with a non-empty text', (code) => {
     const table = TABLES[code];
-    expect(TEXT_KEYS).toHaveLength(181);
+    expect(TEXT_KEYS).toHaveLength(199);
     expect(Object.keys(table).sort()).toEqual([...TEXT_KEYS, 'prayerNames'].sort());
     for (const key of TEXT_KEYS) expect(table[key].trim(), key).not.toBe('');
     expect(Object.keys(table.prayerNames).sort()).toEqual([...PRAYER_KEYS].sort());
@@ -44,6 +44,16 @@ describe('language tables', () => {
   ])('%s reads exactly as given', (path, ...texts) => {
     expect(CODES.map((code) => read(TABLES[code], path))).toEqual(texts);
   });
+
+  it.each(['reachableOnFoot', 'leaveBy', 'walkMin', 'walkEstimated', 'tooFarOnFoot', 'leaveNow', 'leaveReminder', 'backupJamaatAt', 'locationUnknown', 'stalePosition', 'noMosquesMatch', 'leaveSwitch', 'leaveSwitchSub', 'minutesToSpare'] as const)(
+    'the app\'s own text %s is written in every language, not left in English',
+    (key) => {
+      for (const code of ['ur', 'ar', 'hi-en']) expect(TABLES[code][key], code).not.toBe(en[key]);
+      // Every language fills the same places.
+      const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+      for (const code of CODES) expect(places(TABLES[code][key]), code).toEqual(places(en[key]));
+    },
+  );
 
   it('English madeWithLove carries the emoji variation selector', () => {
     expect(en.madeWithLove).toBe('Made with \u2764\uFE0F for the Ummah');

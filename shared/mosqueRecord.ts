@@ -1,0 +1,119 @@
+import { isJamaatTime } from './jamaatTime';
+
+/** The five daily prayers in order; the cycle wraps from isha to fajr. */
+export const DAILY_PRAYERS = ['fajr', 'zuhr', 'asr', 'maghrib', 'isha'] as const;
+export type DailyPrayer = (typeof DAILY_PRAYERS)[number];
+
+/** Jamaat key: the five daily prayers and the Friday congregation. */
+export type JamaatKey = DailyPrayer | 'jumma';
+
+/** Congregation times as 12-hour ("1:30 PM") or 24-hour ("13:30") texts; any key may be missing. */
+export type JamaatTimes = Partial<Record<JamaatKey, string>> & Record<string, string | undefined>;
+
+export type FacilityKey = 'parking' | 'womens' | 'wudu' | 'wheelchair' | 'ablution' | 'library';
+
+/** A missing key means the facility is absent. */
+export type Facilities = Partial<Record<FacilityKey, boolean>>;
+
+export type MosqueId = number | string;
+
+export interface MosqueRecord {
+  id: MosqueId;
+  name: string;
+  addr: string;
+  /** NaN when the stored record has no usable position. */
+  lat: number;
+  lng: number;
+  verified?: boolean;
+  /** Only times that read; absent when the stored record carries no map of times. */
+  j?: JamaatTimes;
+  fac?: Facilities;
+  dist?: number;
+  isLive?: boolean;
+  /** The mosque's own IANA time zone, for its calendar feed. */
+  tz?: string;
+}
+
+// C0 and C1 controls, DEL included: line breaks and the like have no place in a name or address.
+// eslint-disable-next-line no-control-regex -- the control characters are what is matched
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+// A run of them with the blanks around it becomes one blank.
+// eslint-disable-next-line no-control-regex -- as above
+const CONTROL_RUNS = /\s*(?:[\u0000-\u001F\u007F-\u009F]\s*)+/g;
+
+export const hasControlCharacters = (text: string): boolean => CONTROL.test(text);
+
+/** A stored line of text with its control characters turned into single blanks. */
+function cleanLine(value: unknown): string {
+  return typeof value === 'string' ? value.replace(CONTROL_RUNS, ' ').trim() : '';
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function readTimes(value: Record<string, unknown>): JamaatTimes {
+  const times: JamaatTimes = {};
+  for (const [key, text] of Object.entries(value)) if (isJamaatTime(text)) times[key] = text;
+  return times;
+}
+
+function readFacilities(value: Record<string, unknown>): Facilities {
+  const fac: Record<string, boolean> = {};
+  for (const [key, on] of Object.entries(value)) if (typeof on === 'boolean') fac[key] = on;
+  return fac;
+}
+
+// Readers hand the same stored objects again on every tick: each is read once.
+const readOnce = new WeakMap<object, MosqueRecord | null>();
+
+/**
+ * The one reader of a mosque record from storage, a cache, the network or a file. Fields of the
+ * wrong type count as absent, times that do not read are dropped, control characters in the name
+ * and address become blanks, unknown fields are left behind. Null when there is no usable id.
+ */
+export function readMosqueRecord(raw: unknown): MosqueRecord | null {
+  if (!isObject(raw)) return null;
+  const known = readOnce.get(raw);
+  if (known !== undefined) return known;
+  const id = raw.id;
+  const record: MosqueRecord | null =
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+      ? {
+          id,
+          name: cleanLine(raw.name),
+          addr: cleanLine(raw.addr),
+          lat: finite(raw.lat) ? raw.lat : NaN,
+          lng: finite(raw.lng) ? raw.lng : NaN,
+        }
+      : null;
+  if (record) {
+    if (typeof raw.verified === 'boolean') record.verified = raw.verified;
+    if (isObject(raw.j)) record.j = readTimes(raw.j);
+    if (isObject(raw.fac)) record.fac = readFacilities(raw.fac);
+    if (finite(raw.dist) && raw.dist >= 0) record.dist = raw.dist;
+    if (typeof raw.isLive === 'boolean') record.isLive = raw.isLive;
+    if (typeof raw.tz === 'string' && raw.tz !== '') record.tz = raw.tz;
+  }
+  readOnce.set(raw, record);
+  return record;
+}
+
+const NO_TIMES: Readonly<JamaatTimes> = Object.freeze({});
+const readTimesOnce = new WeakMap<object, JamaatTimes>();
+
+/**
+ * The jamaat times a mosque holds on a date, each of them readable. Every reader of a day's times
+ * (clock, alerts, leave reminders, backup choice, calendar feed, Ask, console) goes through here,
+ * so that dated timetables change one place. Today every date has the record's own times.
+ */
+export function jamaatTimesOn(record: Pick<MosqueRecord, 'j'> | null | undefined, _date: Date): Readonly<JamaatTimes> {
+  const j: unknown = record?.j;
+  if (!isObject(j)) return NO_TIMES;
+  // Records that did not come through the reader (built in code, or by an older caller) are read here too.
+  let times = readTimesOnce.get(j);
+  if (!times) {
+    times = readTimes(j);
+    readTimesOnce.set(j, times);
+  }
+  return times;
+}
