@@ -17,10 +17,12 @@ import { readDiscoveredMosques } from './discovery';
 import { formatKm } from './MosqueCard';
 import { mayReport, REPORT_FAILED_TEXT, REPORT_SENT_TEXT, submitReport, type ReportFields } from './reports';
 import { ReportSheet, SignInGate } from './ReportSheet';
+import { isObject, readRecord } from './recordReading';
 import { seedMosques } from './seed';
-import type { Facilities, JamaatTimes, MosqueRecord } from './types';
+import type { MosqueRecord } from './types';
 import { useJamaatClock } from './useJamaatClock';
 import { CalendarLinks } from './CalendarLinks';
+import { ScreenSetup } from './ScreenSetup';
 import { reachFor, reachLine } from './reachability';
 import { useKnownPosition, useWalks } from './useWalks';
 import { StalePositionNote, WalkLine } from './WalkLine';
@@ -29,25 +31,6 @@ import './detail.css';
 
 const DEFAULT_KEY = 'default-mosque-id';
 const UNKNOWN_NAME = 'Unknown Mosque';
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * A cached entry as this screen may use it. The cache holds whatever the collection held, so
- * fields of the wrong type count as absent rather than reaching the clock or the page.
- */
-function readRecord(raw: Record<string, unknown>): MosqueRecord {
-  const record = { ...raw } as unknown as MosqueRecord;
-  record.name = typeof raw.name === 'string' ? raw.name : '';
-  record.dist = typeof raw.dist === 'number' && Number.isFinite(raw.dist) ? raw.dist : undefined;
-  if (isObject(raw.j)) {
-    const j: JamaatTimes = {};
-    for (const [k, v] of Object.entries(raw.j)) if (typeof v === 'string') j[k] = v;
-    record.j = j;
-  } else delete record.j;
-  record.fac = isObject(raw.fac) ? (raw.fac as Facilities) : undefined;
-  return record;
-}
 
 const withId = (list: readonly unknown[]) =>
   list.filter((m): m is Record<string, unknown> & Pick<MosqueRecord, 'id'> => isObject(m) && (typeof m.id === 'number' || typeof m.id === 'string'));
@@ -201,6 +184,7 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
         <DetailFacilities fac={record.fac} />
         <DetailSchedule rows={rows} />
         {inDirectory && <CalendarLinks mosqueId={record.id} mosqueName={name} />}
+        {inDirectory && <ScreenSetup mosqueId={record.id} />}
       </main>
 
       <div className="dt-foot">

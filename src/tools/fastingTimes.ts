@@ -38,8 +38,11 @@ export interface FastingTimes {
 
 const valid = (date: Date) => !Number.isNaN(date.getTime());
 
-/** Null where the sun gives no dawn or sunset that day (near the poles) or the position is unusable. */
-export function fastingTimesFor(position: Position, day: Date): FastingTimes | null {
+/**
+ * The day's prayer times at a position with the method of its region; null where the position is
+ * unusable or the calculation fails. A single time may still be invalid (no dawn near the poles).
+ */
+export function prayerTimesAt(position: Position, day: Date): PrayerTimes | null {
   if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng) || Math.abs(position.lat) > 90) return null;
   const choice = calculationChoiceFor(position);
   const coordinates = new Coordinates(position.lat, position.lng);
@@ -47,10 +50,15 @@ export function fastingTimesFor(position: Position, day: Date): FastingTimes | n
   params.madhab = choice.hanafi ? Madhab.Hanafi : Madhab.Shafi;
   params.highLatitudeRule = HighLatitudeRule.recommended(coordinates);
   try {
-    const times = new PrayerTimes(coordinates, day, params);
-    if (!valid(times.fajr) || !valid(times.sunset) || !valid(times.isha)) return null;
-    return { dawn: times.fajr, sunset: times.sunset, isha: times.isha, method: choice.name };
+    return new PrayerTimes(coordinates, day, params);
   } catch {
     return null;
   }
+}
+
+/** Null where the sun gives no dawn or sunset that day (near the poles) or the position is unusable. */
+export function fastingTimesFor(position: Position, day: Date): FastingTimes | null {
+  const times = prayerTimesAt(position, day);
+  if (!times || !valid(times.fajr) || !valid(times.sunset) || !valid(times.isha)) return null;
+  return { dawn: times.fajr, sunset: times.sunset, isha: times.isha, method: calculationChoiceFor(position).name };
 }
