@@ -144,3 +144,59 @@ test.describe('a landscape screen', () => {
     await page.screenshot({ path: `${E2E.outDir}/display-setup-390.png` });
   });
 });
+
+test.describe('a screen whose connection drops', () => {
+  // The offline worker keeps the app's files; the other tests keep it out of the way.
+  test.use({ serviceWorkers: 'allow', viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1, hasTouch: false });
+
+  test('a second start offline shows the cached times and the offline mark', async ({ page, context }) => {
+    await openDisplay(page, ist('11:00'));
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 15_000 });
+    // A reload under the worker's control fills its caches with the page's files.
+    await page.reload();
+    await expect(row(page, 'zuhr').locator('.display-jamaat')).toHaveText('1:30 PM');
+    await expect(page.getByTestId('display-offline')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.clock.setFixedTime(ist('14:02'));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: MOSQUE.name })).toBeVisible();
+    await expect(row(page, 'zuhr').locator('.display-jamaat')).toHaveText('1:30 PM');
+    await expect(page.getByTestId('display-next')).toContainText('Asr');
+    await expect(page.getByTestId('display-offline')).toHaveText('offline since 14:02');
+    expect(await smallestTextShare(page)).toBeGreaterThanOrEqual(0.025);
+    await page.screenshot({ path: `${E2E.outDir}/display-offline-1280x720.png` });
+
+    // The connection comes back: the mark goes and live answers resume without a touch.
+    await context.setOffline(false);
+    await expect(page.getByTestId('display-offline')).toHaveCount(0, { timeout: 20_000 });
+    await adminCli('post-announcement', '--mosque', MOSQUE.id, '--message', 'Back online');
+    await expect(page.getByTestId('display-announcement')).toHaveText('Back online', { timeout: 20_000 });
+    for (const id of (await adminCli('list-announcements')).match(/^\S+/gm) ?? []) await adminCli('remove-announcement', id);
+  });
+
+  test('the screen is kept awake and the lock taken again when the page is shown again', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __locks: { released: boolean }[] };
+      w.__locks = [];
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            const lock = { released: false, release: async () => void (lock.released = true) };
+            w.__locks.push(lock);
+            return lock;
+          },
+        },
+      });
+    });
+    await openDisplay(page, ist('11:00'));
+    const locks = () => page.evaluate(() => (window as unknown as { __locks: { released: boolean }[] }).__locks.map((l) => l.released));
+    await expect.poll(locks).toEqual([false]);
+    // Hidden, the browser lets the lock go; shown again, the screen takes a new one.
+    await page.evaluate(() => {
+      (window as unknown as { __locks: { released: boolean }[] }).__locks[0].released = true;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(locks).toEqual([true, false]);
+  });
+});
