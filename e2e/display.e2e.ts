@@ -38,8 +38,8 @@ async function openDisplay(page: Page, time: Date, query = '') {
 async function smallestTextShare(page: Page): Promise<number> {
   return page.evaluate(() => {
     let smallest = Infinity;
-    for (const el of document.querySelectorAll('.display *')) {
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    for (const el of Array.from(document.querySelectorAll('.display *'))) {
+      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       if (hasText) smallest = Math.min(smallest, parseFloat(getComputedStyle(el).fontSize));
     }
     return smallest / window.innerHeight;
