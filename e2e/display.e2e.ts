@@ -123,6 +123,17 @@ test.describe('a landscape screen', () => {
     await expect(page.getByTestId('mosque-display')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('mosque-display')).toHaveClass(/display--light/);
     await expect(page.getByTestId('display-next')).toContainText('اگلی جماعت');
+    await expect(row(page, 'zuhr').getByRole('rowheader')).toHaveText('ظہر');
+    expect(await smallestTextShare(page)).toBeGreaterThanOrEqual(0.025);
+    await page.screenshot({ path: `${E2E.outDir}/display-ur-1920x1080.png` });
+  });
+
+  test('for viewers who ask for reduced motion the announcement change does not fade', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openDisplay(page, ist('10:00'));
+    await adminCli('post-announcement', '--mosque', MOSQUE.id, '--message', 'Still text');
+    await expect(page.getByTestId('display-announcement')).toHaveCSS('animation-name', 'none');
+    for (const id of (await adminCli('list-announcements')).match(/^\S+/gm) ?? []) await adminCli('remove-announcement', id);
   });
 
   test('a mosque id that does not exist says so and shows nothing else', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { documentLanguage, fillText, loadTable, screenTextsFor, tableFor, useLanguage, type LanguageTable } from '../i18n';
 import { displayTexts, type DisplayTexts } from '../i18n/data/displayTexts';
 import { formatClockTime, formatCountdown, type MosqueRecord } from '../mosques';
@@ -15,6 +15,7 @@ import { useOfflineSince } from './useOfflineSince';
 import './display.css';
 
 const RTL = new Set(['ur', 'ar']);
+const MINUTE_MS = 60_000;
 
 function useNow(): Date {
   const [now, setNow] = useState(() => new Date());
@@ -77,9 +78,12 @@ function DisplayBoard({ record, settings, texts }: { record: MosqueRecord; setti
   const now = useNow();
   const table = useTable(settings.lang);
   const offlineSince = useOfflineSince();
-  const shown = displayDayAt(record, now, settings.inProgressMinutes);
+  // Jamaat times are whole minutes: what the screen shows changes only as a minute begins, while the
+  // countdown alone follows the seconds.
+  const minute = Math.floor(now.getTime() / MINUTE_MS);
+  const shown = useMemo(() => displayDayAt(record, new Date(minute * MINUTE_MS), settings.inProgressMinutes), [record, minute, settings.inProgressMinutes]);
   useNightUpdate(now, heldJamaats(shown.rows, shown.day).map(({ at }) => at));
-  const name = (key: DisplayKey) => (key === 'jumma' ? texts.jumma : table.prayerNames[key]);
+  const name = useCallback((key: DisplayKey) => (key === 'jumma' ? texts.jumma : table.prayerNames[key]), [texts, table]);
   const offlineMark = offlineSince && (
     <p className="display-offline" data-testid="display-offline">
       {fillText(texts.offlineSince, { time: twentyFourHour(offlineSince) })}
@@ -143,7 +147,7 @@ interface TimesTableProps {
   tomorrow: boolean;
 }
 
-function TimesTable({ rows, nextKey, name, texts, tomorrow }: TimesTableProps) {
+const TimesTable = memo(function TimesTable({ rows, nextKey, name, texts, tomorrow }: TimesTableProps) {
   return (
     <table className="display-times" data-testid="display-times">
       {tomorrow && <caption data-testid="display-tomorrow">{texts.tomorrow}</caption>}
@@ -169,4 +173,4 @@ function TimesTable({ rows, nextKey, name, texts, tomorrow }: TimesTableProps) {
       </tbody>
     </table>
   );
-}
+});
