@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { documentLanguage, fillText, loadTable, screenTextsFor, tableFor, useLanguage, type LanguageTable } from '../i18n';
 import { displayTexts, type DisplayTexts } from '../i18n/data/displayTexts';
 import { formatClockTime, formatCountdown, type MosqueRecord } from '../mosques';
+import { loadScriptFace } from '../platform/fonts';
 import { useLocation, useParams } from '../platform/router';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnnouncementStrip } from './AnnouncementStrip';
@@ -51,6 +52,7 @@ export default function DisplayScreen() {
   const texts = screenTextsFor(displayTexts, settings.lang);
   const mosque = useDisplayMosque(id);
   useEffect(() => holdScreenAwake(), []);
+  useEffect(() => loadScriptFace(settings.lang), [settings.lang]);
 
   const rootProps = {
     className: `display display--${settings.theme}`,
@@ -116,7 +118,7 @@ function DisplayBoard({ record, settings, texts }: { record: MosqueRecord; setti
         </div>
       </header>
       <section className="display-now">
-        <p className="display-clock" data-testid="display-clock">
+        <p className="display-clock" data-testid="display-clock" dir="ltr">
           {formatClockTime(now.getTime())}
         </p>
         <p className="display-next" data-testid="display-next">
