@@ -17,6 +17,7 @@ const FEATURES = [
   'admin',
   'community',
   'offline',
+  'display',
 ];
 
 const to = (...types) => ({ to: types.map((type) => ({ element: { type } })) });

@@ -12,5 +12,7 @@ await import('./load');
 console.log('');
 await import('./fasting');
 console.log('');
+await import('./display');
+console.log('');
 // Last: it ends the process when it is done.
 await import('./quranReader');

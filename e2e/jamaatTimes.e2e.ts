@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
 import { adminCliResult, jsonFile, setDirectory, storeDirectoryUnchecked } from './adminCli';
 import { E2E } from './env';
 import { controlFake } from './fakes/service';

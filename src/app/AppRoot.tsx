@@ -43,7 +43,9 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
     const stopBranding = listenToBranding(setBranding);
     const stopDirectory = listenToMosqueDirectory();
 
-    const onboarded = store.get('onboarded');
+    // A mosque's television has nobody to answer the first-run questions or a permission prompt.
+    const unattended = window.location.pathname.startsWith('/display/');
+    const onboarded = unattended || store.get('onboarded');
     // The splash hides the fetch of what comes after it.
     if (onboarded) preloadScreenOf(window.location.pathname);
     else void onboardingChunk.warm();
@@ -64,7 +66,7 @@ export function AppRoot({ alertCheck }: { alertCheck?: () => void }) {
 
     const stopAlerts = startAlertLoop(() => alertCheck?.());
 
-    if (notifications().permission() === 'default') notifications().requestPermission();
+    if (!unattended && notifications().permission() === 'default') notifications().requestPermission();
 
     return () => {
       stopBranding();

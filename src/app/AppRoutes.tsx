@@ -30,6 +30,7 @@ const QuizScreen = lazyScreen(() => import('../tools/QuizScreen'));
 const PrivacyScreen = lazyScreen(() => import('../tools/PrivacyScreen'));
 const RamadanScreen = lazyScreen(() => import('../tools/RamadanScreen'));
 const AskScreen = lazyScreen(() => import('../tools/AskScreen'));
+const DisplayScreen = lazyScreen(() => import('../display/DisplayScreen'));
 
 interface RouteEntry {
   path: string;
@@ -65,6 +66,8 @@ export const ROUTES: RouteEntry[] = [
   { path: '/privacy', screen: PrivacyScreen },
   { path: '/ask', screen: AskScreen },
   { path: '/ramadan', screen: RamadanScreen },
+  // The television of a prayer hall: full screen, without the navigation bar.
+  { path: '/display/:id', screen: DisplayScreen },
 ];
 
 /** Fetches the screen of an address, so that it is ready when the splash ends. */

@@ -24,6 +24,7 @@ import { NO_TIME } from './listTicker';
 import type { MosqueRecord } from './types';
 import { useJamaatClock } from './useJamaatClock';
 import { CalendarLinks } from './CalendarLinks';
+import { ScreenSetup } from './ScreenSetup';
 import { reachFor, reachLine } from './reachability';
 import { useKnownPosition, useWalks } from './useWalks';
 import { StalePositionNote, WalkLine } from './WalkLine';
@@ -193,6 +194,7 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
         <DetailFacilities fac={record.fac} />
         <DetailSchedule rows={rows} />
         {inDirectory && <CalendarLinks mosqueId={record.id} mosqueName={name} />}
+        {inDirectory && <ScreenSetup mosqueId={record.id} />}
       </main>
 
       {/* Without a position there is nowhere to walk to. */}

@@ -86,6 +86,20 @@ export function getCachedMosqueData(now: number = Date.now()): MosqueRecord[] | 
   return [...cached.data];
 }
 
+/**
+ * A mosque of the last stored directory however old it is: a screen left running unattended keeps
+ * the last known times through a lost connection, and says so. Undefined when absent.
+ */
+export function keptMosqueRecord(storedId: string): Record<string, unknown> | undefined {
+  const found: unknown = readCache()?.data.find((m) => !!m && typeof m === 'object' && matchesStoredId(m, storedId));
+  return found && typeof found === 'object' ? (found as Record<string, unknown>) : undefined;
+}
+
+/** True while the stored directory is the live listener's latest snapshot of the whole collection. */
+export function directoryConfirmed(): boolean {
+  return confirmedLive;
+}
+
 /** Integer and text ids compare by their decimal text, so "104" finds id 104. */
 export function matchesStoredId(record: Pick<MosqueRecord, 'id'>, storedId: string): boolean {
   return String(record.id) === storedId;

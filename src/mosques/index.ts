@@ -11,7 +11,11 @@ export {
   findDefaultMosque,
   listenToMosqueDirectory,
   documentToMosque,
+  keptMosqueRecord,
+  directoryConfirmed,
+  onDirectoryChanged,
 } from './directory';
+export { useAnnouncements, type Announcement } from './DetailAnnouncements';
 export { distanceKm, hasCoordinates, type LatLng } from './distance';
 export { runLocationMethodDialog, LOCATION_METHOD_KEY, PINCODE_KEY } from './locationMethod';
 export {

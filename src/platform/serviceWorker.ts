@@ -27,3 +27,34 @@ export async function workerRegistration(): Promise<ServiceWorkerRegistration | 
     return null;
   }
 }
+
+const UPDATE_CHECK_MS = 60 * 60_000;
+
+/**
+ * Asks the server for a newer worker every hour (a page that never navigates would not) and calls
+ * `onNewBuild` once one is waiting or has taken control from the worker the page started under.
+ */
+export function watchForNewBuild(onNewBuild: () => void): () => void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
+  const container = navigator.serviceWorker;
+  // The first worker of a page taking control brings no new build.
+  const startedControlled = container.controller !== null;
+  const onControllerChange = () => {
+    if (startedControlled) onNewBuild();
+  };
+  const check = () => {
+    container.getRegistration().then(
+      (registration) => {
+        if (registration?.waiting) onNewBuild();
+        else return registration?.update();
+      },
+      (err: unknown) => log.warn('SW update check failed:', err),
+    ).catch((err: unknown) => log.warn('SW update check failed:', err));
+  };
+  container.addEventListener('controllerchange', onControllerChange);
+  const timer = window.setInterval(check, UPDATE_CHECK_MS);
+  return () => {
+    container.removeEventListener('controllerchange', onControllerChange);
+    window.clearInterval(timer);
+  };
+}

@@ -133,6 +133,23 @@ function parametersFor(choice: CalculationChoice, rule: NightRuleId): Calculatio
   return params;
 }
 
+/**
+ * The day's prayer times at a position with the method of its region; null where the position is
+ * unusable or the calculation fails. A single time may still be invalid (no dawn near the poles).
+ */
+export function prayerTimesAt(position: Position, day: Date): PrayerTimes | null {
+  if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng) || Math.abs(position.lat) > 90) return null;
+  const coordinates = new Coordinates(position.lat, position.lng);
+  const params = parametersFor(calculationChoiceFor(position), HighLatitudeRule.recommended(coordinates) as NightRuleId);
+  // Start times are shown to the minute, as timetables print them.
+  params.rounding = Rounding.Nearest;
+  try {
+    return new PrayerTimes(coordinates, day, params);
+  } catch {
+    return null;
+  }
+}
+
 /** Null where the sun gives no sunrise or sunset that day (near the poles) or the position is unusable. */
 export function fastingTimesFor(position: Position, day: Date, settings: CalculationSettings = {}): FastingTimes | null {
   if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng) || Math.abs(position.lat) > 90) return null;
