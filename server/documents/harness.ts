@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 import type { ServerMessage } from '../../shared/wire';
 import { ANONYMOUS, type Identity } from '../identity';
 import { openStorage } from '../storage/index';
+import { QUERY_FIELDS } from './rules';
 import type { Storage } from '../storage/types';
 import { createDocumentRouter, type DocumentRouterOptions } from './http';
 import { attachLiveQueries, type LiveOptions, type LiveQueries } from './live';
@@ -46,7 +47,7 @@ export async function startTestServer(
   } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-docs-'));
-  const config = { dataDir, databaseUrl: options.databaseUrl };
+  const config = { dataDir, databaseUrl: options.databaseUrl, indexedFields: QUERY_FIELDS };
   const real = await openStorage(config);
   const storage = options.wrapStorage ? options.wrapStorage(real) : real;
   const app = express();

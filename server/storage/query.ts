@@ -48,9 +48,22 @@ function canonicalJson(value: JsonValue): string {
   return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`).join(',')}}`;
 }
 
-/** Code-unit order, independent of any locale or database collation. */
+/** Where UTF-16 puts a code unit in code-point order: surrogates (characters past U+FFFF) go last. */
+const inCodePointOrder = (unit: number) => (unit >= 0xd800 ? (unit < 0xe000 ? unit + 0x2000 : unit - 0x800) : unit);
+
+/**
+ * Code-point order, independent of any locale: the byte order of UTF-8, so the databases,
+ * comparing text by its bytes, order it the same way.
+ */
 export function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+  if (a === b) return 0;
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return inCodePointOrder(x) - inCodePointOrder(y);
+  }
+  return a.length - b.length;
 }
 
 function asTimestamp(value: JsonValue): Timestamp | null {
