@@ -29,9 +29,16 @@ export interface LiveLimits {
   socketsPerClient: number;
   listenersPerClient: number;
   listenersTotal: number;
+  /** Of the total, what only signed-in users may hold: anonymous clients filling theirs leave it free. */
+  signedInReserve: number;
 }
 
-export const DEFAULT_LIVE_LIMITS: LiveLimits = { socketsPerClient: 20, listenersPerClient: 500, listenersTotal: 50_000 };
+export const DEFAULT_LIVE_LIMITS: LiveLimits = {
+  socketsPerClient: 20,
+  listenersPerClient: 500,
+  listenersTotal: 50_000,
+  signedInReserve: 10_000,
+};
 
 /** Sign-in and developer-gate settings. The secrets here stay on the server. */
 export interface AuthConfig {
@@ -126,6 +133,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       socketsPerClient: count(env, 'ZORVIA_LIVE_SOCKETS_PER_CLIENT', DEFAULT_LIVE_LIMITS.socketsPerClient),
       listenersPerClient: count(env, 'ZORVIA_LIVE_LISTENERS_PER_CLIENT', DEFAULT_LIVE_LIMITS.listenersPerClient),
       listenersTotal: count(env, 'ZORVIA_LIVE_LISTENERS', DEFAULT_LIVE_LIMITS.listenersTotal),
+      signedInReserve: count(env, 'ZORVIA_LIVE_SIGNED_IN_RESERVE', DEFAULT_LIVE_LIMITS.signedInReserve),
     },
     timeZone,
     auth: {

@@ -254,7 +254,7 @@ describe('live queries that no client can stall', () => {
   const closeOf = (client: LiveClient) => new Promise<[number, string]>((resolve) => client.ws.once('close', (code, reason) => resolve([code, String(reason)])));
 
   it('caps sockets per client, and listeners per client and in total, with a clear refusal', async () => {
-    const s = await start({ live: { limits: { socketsPerClient: 2, listenersPerClient: 3, listenersTotal: 5 } } });
+    const s = await start({ live: { limits: { socketsPerClient: 2, listenersPerClient: 3, listenersTotal: 5, signedInReserve: 0 } } });
     const [x1, x2] = await Promise.all([LiveClient.connect(s, undefined, as('x')), LiveClient.connect(s, undefined, as('x'))]);
     await expect(LiveClient.connect(s, undefined, as('x'))).rejects.toThrow(/429/);
     const y = await LiveClient.connect(s, undefined, as('y'));
