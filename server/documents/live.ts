@@ -190,7 +190,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
   const closeWhere = (matches: (conn: Conn) => boolean) => {
     let count = 0;
     for (const conn of conns) {
-      if (!matches(conn)) continue;
+      if (conn.ws.readyState !== conn.ws.OPEN || !matches(conn)) continue;
       closeConn(conn, CLOSE_SESSION_ENDED, 'Signed out');
       count++;
     }

@@ -74,8 +74,9 @@ export function createAdmission(limits: AdmissionLimits, now: () => number = Dat
       conn.toppedUpAt = at;
       if (conn.tokens < 1) return 'Too many messages';
       conn.tokens -= 1;
-      // A socket stops being read at its limit (see waiting); only one that got past that is refused.
-      if (conn.pending >= 2 * limits.pendingMessages) return 'Too many messages waiting';
+      // A socket stops being read at its limit of waiting messages (see waiting), but what already
+      // arrived still comes in: only more than a whole burst waiting is refused.
+      if (conn.pending >= limits.messageBurst) return 'Too many messages waiting';
       return null;
     },
     waiting(conn) {
