@@ -8,7 +8,7 @@ import { createAuthRouter } from './auth/routes';
 import { clientKeyOf } from './clientKey';
 import { createCalendarFeedRouter } from './calendarFeed';
 import type { ServerConfig } from './config';
-import { createDocumentRouter } from './documents/http';
+import { createDocumentRouter, queryRateLimit } from './documents/http';
 import { attachLiveQueries } from './documents/live';
 import { describeError } from './documents/validate';
 import { createFilesRouter } from './files';
@@ -93,7 +93,7 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   );
   app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi, clientKey }));
   app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: config.timeZone }));
-  app.use('/api', createDocumentRouter({ storage, identify, clientKey }));
+  app.use('/api', createDocumentRouter({ storage, identify, clientKey, queryRateLimit: queryRateLimit(config.queriesPerMinute) }));
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });

@@ -22,6 +22,8 @@ export interface ServerConfig {
   timeZone: string;
   auth: AuthConfig;
   live: LiveLimits;
+  /** One-shot queries a client address may make in a minute (a third of them in any 10 seconds). */
+  queriesPerMinute: number;
 }
 
 /** Caps on live queries, so no client can tie up the server with listeners. */
@@ -32,6 +34,8 @@ export interface LiveLimits {
   /** Of the total, what only signed-in users may hold: anonymous clients filling theirs leave it free. */
   signedInReserve: number;
 }
+
+export const DEFAULT_QUERIES_PER_MINUTE = 60;
 
 export const DEFAULT_LIVE_LIMITS: LiveLimits = {
   socketsPerClient: 20,
@@ -135,6 +139,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       listenersTotal: count(env, 'ZORVIA_LIVE_LISTENERS', DEFAULT_LIVE_LIMITS.listenersTotal),
       signedInReserve: count(env, 'ZORVIA_LIVE_SIGNED_IN_RESERVE', DEFAULT_LIVE_LIMITS.signedInReserve),
     },
+    queriesPerMinute: count(env, 'ZORVIA_QUERIES_PER_MINUTE', DEFAULT_QUERIES_PER_MINUTE),
     timeZone,
     auth: {
       issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,

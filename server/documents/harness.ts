@@ -41,6 +41,7 @@ export interface TestServer {
 export async function startTestServer(
   options: {
     rateLimits?: DocumentRouterOptions['rateLimits'];
+    queryRateLimit?: DocumentRouterOptions['queryRateLimit'];
     wrapStorage?: (storage: Storage) => Storage;
     databaseUrl?: string;
     live?: Partial<LiveOptions>;
@@ -53,7 +54,13 @@ export async function startTestServer(
   const app = express();
   // Each test client names itself, as distinct addresses would.
   const clientKey = (req: IncomingMessage) => String(req.headers[CLIENT_HEADER] ?? req.socket.remoteAddress);
-  app.use('/api', createDocumentRouter({ storage, identify: fakeIdentity, clientKey, rateLimits: options.rateLimits }));
+  app.use('/api', createDocumentRouter({
+      storage,
+      identify: fakeIdentity,
+      clientKey,
+      rateLimits: options.rateLimits,
+      queryRateLimit: options.queryRateLimit,
+    }),);
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
@@ -80,6 +87,7 @@ export async function startTestServer(
 
 export interface Answer {
   status: number;
+  headers: IncomingMessage['headers'];
   body: unknown;
   raw: string;
 }
@@ -89,10 +97,10 @@ export function call(
   server: TestServer,
   method: string,
   rawPath: string,
-  options: { as?: string; json?: unknown; body?: string; contentType?: string } = {},
+  options: { as?: string; json?: unknown; body?: string; contentType?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
   const body = options.body ?? (options.json === undefined ? undefined : JSON.stringify(options.json));
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.as) headers[AS_HEADER] = options.as;
   if (body !== undefined) headers['content-type'] = options.contentType ?? 'application/json';
   return new Promise((resolve, reject) => {
@@ -107,7 +115,7 @@ export function call(
         } catch {
           // left undefined: the test says whether JSON was due
         }
-        resolve({ status: res.statusCode ?? 0, body: parsed, raw });
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: parsed, raw });
       });
     });
     req.on('error', reject);

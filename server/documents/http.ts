@@ -1,9 +1,10 @@
-import express, { type Request, type Router } from 'express';
+import express, { type Request, type Response, type Router } from 'express';
 import type { DocData } from '../../shared/wire';
 import type { Identify, Identity } from '../identity';
 import { fieldValue, jsonEquals } from '../storage/query';
 import type { Storage } from '../storage/types';
 import type { ClientKeyOf } from '../clientKey';
+import { DEFAULT_QUERIES_PER_MINUTE } from '../config';
 import { RateLimiter } from './rateLimit';
 import { RULES, reporterOf, type RateWindow, type WriteRule } from './rules';
 import {
@@ -26,11 +27,31 @@ export interface DocumentRouterOptions {
   clientKey: ClientKeyOf;
   /** Replaces the rules table's rate windows for the named collections. */
   rateLimits?: Readonly<Record<string, readonly RateWindow[]>>;
+  /** Replaces the per-client windows of one-shot queries. */
+  queryRateLimit?: readonly RateWindow[];
+}
+
+/**
+ * Windows of one-shot queries per client address: a screen's start needs a handful and lists
+ * follow by live queries after that, so a client reading in a loop is soon held to its pace.
+ */
+export function queryRateLimit(perMinute: number): RateWindow[] {
+  return [
+    { max: Math.ceil(perMinute / 3), windowMs: 10_000 },
+    { max: perMinute, windowMs: 60_000 },
+  ];
 }
 
 /** The document API of shared/wire.ts, to be mounted at /api. */
-export function createDocumentRouter({ storage, identify, clientKey, rateLimits }: DocumentRouterOptions): Router {
+export function createDocumentRouter({
+  storage,
+  identify,
+  clientKey,
+  rateLimits,
+  queryRateLimit: queryWindows = queryRateLimit(DEFAULT_QUERIES_PER_MINUTE),
+}: DocumentRouterOptions): Router {
   const router = express.Router();
+  const queryLimiter = new RateLimiter(queryWindows);
 
   const limiters = new Map<string, RateLimiter>();
   for (const [collection, rules] of Object.entries(RULES)) {
@@ -58,14 +79,18 @@ export function createDocumentRouter({ storage, identify, clientKey, rateLimits 
     return data;
   }
 
-  function limit(collection: string, req: Request): void {
-    const limiter = limiters.get(collection);
-    if (limiter && !limiter.take(clientKey(req))) {
-      throw new ApiError(429, 'Too many requests; try again later');
-    }
+  /** Counts the request against the client's allowance; beyond it, 429 with the wait in Retry-After. */
+  function limit(limiter: RateLimiter | undefined, req: Request, res: Response): void {
+    if (!limiter) return;
+    const client = clientKey(req);
+    if (limiter.take(client)) return;
+    res.set('Retry-After', String(Math.max(1, limiter.retryAfterSeconds(client))));
+    throw new ApiError(429, 'Too many requests; try again later');
   }
 
   router.post('/query', async (req, res) => {
+    // Counted before any work, so refused requests cost next to nothing.
+    limit(queryLimiter, req, res);
     const identity = await identify(req);
     if (!isPlainObject(req.body) || Object.keys(req.body).length !== 1 || !Object.hasOwn(req.body, 'query')) {
       throw new ApiError(400, 'Body must be a JSON object { query }');
@@ -90,7 +115,7 @@ export function createDocumentRouter({ storage, identify, clientKey, rateLimits 
     const data = checkWrite(rule, identity, req.body, undefined, false);
     const stamp = rule.who === 'nobody' ? undefined : rule.stampReporter;
     if (stamp) data[stamp.field] = reporterOf(identity, data[stamp.declaredName]);
-    limit(collection, req);
+    limit(limiters.get(collection), req, res);
     res.status(201).json({ doc: await storage.add(collection, data) });
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocData } from '../../shared/wire';
 import type { Storage } from '../storage/types';
-import { call, dump, startTestServer, type TestServer } from './harness';
+import { CLIENT_HEADER, call, dump, startTestServer, type TestServer } from './harness';
 import { addressKey } from '../clientKey';
 import { RateLimiter } from './rateLimit';
 
@@ -145,6 +145,26 @@ describe('unexpected failures', () => {
       expect(answer.raw).not.toContain('fire');
       expect(logged).toHaveBeenCalledTimes(1);
       expect(String(logged.mock.calls[0][0])).not.toContain('\n');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('query flood', () => {
+  it('answers a client past its query allowance 429 with Retry-After, and others as before', async () => {
+    const server = await startTestServer({ queryRateLimit: [{ max: 3, windowMs: 4000 }] });
+    try {
+      const query = (client: string) =>
+        call(server, 'POST', '/api/query', { json: { query: { collection: 'mosques', limit: 10 } }, headers: { [CLIENT_HEADER]: client } });
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await query('greedy'));
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429, 429]);
+      expect(answers[3].body).toEqual({ error: 'Too many requests; try again later' });
+      const wait = Number(answers[3].headers['retry-after']);
+      expect(wait).toBeGreaterThanOrEqual(3);
+      expect(wait).toBeLessThanOrEqual(4);
+      expect((await query('patient')).status).toBe(200);
     } finally {
       await server.close();
     }
