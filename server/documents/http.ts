@@ -5,6 +5,7 @@ import { fieldValue, jsonEquals } from '../storage/query';
 import type { Storage } from '../storage/types';
 import type { ClientKeyOf } from '../clientKey';
 import { DEFAULT_QUERIES_PER_MINUTE } from '../config';
+import { createQueryCache } from './queryCache';
 import { RateLimiter } from './rateLimit';
 import { RULES, reporterOf, type RateWindow, type WriteRule } from './rules';
 import {
@@ -52,6 +53,7 @@ export function createDocumentRouter({
 }: DocumentRouterOptions): Router {
   const router = express.Router();
   const queryLimiter = new RateLimiter(queryWindows);
+  const answers = createQueryCache(storage);
 
   const limiters = new Map<string, RateLimiter>();
   for (const [collection, rules] of Object.entries(RULES)) {
@@ -97,7 +99,7 @@ export function createDocumentRouter({
     }
     const { query, rules } = checkQuery(req.body.query);
     authorize(rules.query, identity);
-    res.json({ docs: await storage.query(query) });
+    res.type('json').send(await answers.answer(query));
   });
 
   router.get('/docs/:collection/:id', async (req, res) => {

@@ -308,6 +308,21 @@ describe('live queries that no client can stall', () => {
 
     bystander.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } });
     expect(ids(await bystander.latest(1))).toEqual(['m1']);
+
+    // Coming back on new sockets does not bring a fresh allowance: the address's runs out.
+    const reasons: string[] = [];
+    while (reasons.length < 10 && reasons.at(-1) !== 'Too many messages from this address') {
+      const again = await LiveClient.connect(s, undefined, as('flood')).catch(() => null);
+      if (!again) break;
+      const closed = closeOf(again);
+      for (let i = 0; i < 60; i++) again.send({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'mosques', id: `r${i}` } });
+      const [code, reason] = await closed;
+      expect(code).toBe(CLOSE_POLICY);
+      reasons.push(reason);
+    }
+    // Five sockets' worth in all, less what the first flood spent.
+    expect(reasons.length).toBeLessThanOrEqual(5);
+
     // Within the rate, a client may go on listening and unlistening indefinitely.
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 10; i++) bystander.send({ op: i % 2 ? 'unlisten' : 'listen', id: 2, target: { kind: 'doc', collection: 'mosques', id: 'm1' } });

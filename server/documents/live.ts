@@ -74,7 +74,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
   const socketsByClient = new Map<string, number>();
   let closed = false;
 
-  const registry = createTargetRegistry();
+  const registry = createTargetRegistry((collection) => fanOut.emptied(collection));
   const admission = createAdmission(limits);
   const backPressure = createBackPressure({
     slowReaderBytes: options.slowReaderBytes ?? 16 * 1024,
@@ -157,7 +157,8 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
       return;
     }
     const client = clientKey(req);
-    if ((socketsByClient.get(client) ?? 0) >= limits.socketsPerClient) {
+    // An address that spent its message allowance waits for it to come back before a new socket.
+    if ((socketsByClient.get(client) ?? 0) >= limits.socketsPerClient || !admission.mayConnect(client)) {
       refuse(socket, '429 Too Many Requests');
       return;
     }

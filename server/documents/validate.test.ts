@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocData } from '../../shared/wire';
 import type { Storage } from '../storage/types';
-import { CLIENT_HEADER, call, dump, startTestServer, type TestServer } from './harness';
+import { CLIENT_HEADER, call, dump, startTestServer, until, type TestServer } from './harness';
+import { openStorage } from '../storage/index';
 import { addressKey } from '../clientKey';
 import { RateLimiter } from './rateLimit';
 
@@ -151,7 +152,45 @@ describe('unexpected failures', () => {
   });
 });
 
-describe('query flood', () => {
+describe('one-shot queries', () => {
+  it('answer from one shared read until a write to the collection, this process\'s or another\'s', async () => {
+    let reads = 0;
+    const counting = (storage: Storage): Storage => ({
+      ...storage,
+      query: (query) => {
+        reads++;
+        return storage.query(query);
+      },
+      onChange: (l) => storage.onChange(l),
+      onResync: (l) => storage.onResync(l),
+      close: () => storage.close(),
+    });
+    const server = await startTestServer({ wrapStorage: counting, queryRateLimit: [{ max: 1000, windowMs: 1000 }] });
+    const other = await openStorage(server.config);
+    try {
+      const names = async () => {
+        const answer = await call(server, 'POST', '/api/query', { json: { query: { collection: 'mosques', orderBy: { field: 'name', direction: 'asc' } } } });
+        return (answer.body as { docs: { data: { name: string } }[] }).docs.map((doc) => doc.data.name);
+      };
+      await server.storage.set('mosques', 'a', { name: 'A' });
+      expect(await Promise.all([names(), names(), names()])).toEqual([['A'], ['A'], ['A']]);
+      expect(await names()).toEqual(['A']);
+      expect(reads).toBe(1);
+      await call(server, 'PUT', '/api/docs/mosques/b', { as: 'admin:a1', json: { data: { name: 'B' } } });
+      expect(await names()).toEqual(['A', 'B']);
+      await other.set('mosques', 'c', { name: 'C' });
+      await until(async () => (await names()).length === 3, 'the other process\'s write');
+      await server.storage.set('flags', 'f', { mosqueId: 1, timestamp: 1, reason: 'Other Issue' });
+      const before = reads;
+      await names();
+      expect(reads).toBe(before);
+    } finally {
+      await other.close();
+      await server.close();
+    }
+  });
+
+
   it('answers a client past its query allowance 429 with Retry-After, and others as before', async () => {
     const server = await startTestServer({ queryRateLimit: [{ max: 3, windowMs: 4000 }] });
     try {

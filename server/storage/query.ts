@@ -89,6 +89,15 @@ export function compareValues(a: JsonValue | undefined, b: JsonValue | undefined
   return compareText(canonicalJson(a), canonicalJson(b as JsonValue));
 }
 
+/** The same text for equal queries: collection, filters in any order, ordering and limit. */
+export function queryKey(query: Query): string {
+  // Equality filters commute, so their order does not make a query distinct.
+  const where =
+    query.where &&
+    [...query.where].sort((a, b) => compareText(JSON.stringify([a.field, a.value]), JSON.stringify([b.field, b.value])));
+  return JSON.stringify({ collection: query.collection, where, orderBy: query.orderBy, limit: query.limit });
+}
+
 /** Whether a document passes every equality filter of a query. */
 export function matchesQuery(doc: StoredDoc, query: Query): boolean {
   return (query.where ?? []).every((f) => jsonEquals(fieldValue(doc.data, f.field), f.value));

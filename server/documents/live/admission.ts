@@ -16,6 +16,19 @@ export interface AdmissionLimits extends LiveLimits {
 
 export const DEFAULT_SOCKET_LIMITS = { listenersPerSocket: 100, messagesPerSecond: 20, messageBurst: 50, pendingMessages: 8 };
 
+/**
+ * An address may send as much as this many sockets at their full rate, however many it opens:
+ * a socket closed for flooding and opened again does not start on a fresh allowance.
+ */
+const ADDRESS_SOCKETS_WORTH = 5;
+/** Addresses whose allowance is known; beyond this, those with a full allowance are forgotten. */
+const MAX_ADDRESSES = 50_000;
+
+interface Bucket {
+  tokens: number;
+  toppedUpAt: number;
+}
+
 /** However little is left, an address may still hold this many: enough for the app's own pages. */
 const SMALLEST_SHARE = 20;
 /** No address holds more than this part of what is left of its pool (its own listeners counted in). */
@@ -26,7 +39,9 @@ export interface Admission {
   check(conn: Conn, signedIn: boolean): void;
   added(listener: Listener): void;
   removed(listener: Listener): void;
-  /** Counts one message against the socket's allowance: the reason to close it, or null. */
+  /** Whether the address has any allowance left for a new socket to use. */
+  mayConnect(client: string): boolean;
+  /** Counts one message against the socket's and its address's allowance: the reason to close it, or null. */
   message(conn: Conn): string | null;
   /**
    * After its count of waiting messages changed: a socket with its fill waiting is not read until
@@ -48,6 +63,26 @@ export function createAdmission(limits: AdmissionLimits, now: () => number = Dat
     if (next > 0) byClient.set(key, next);
     else byClient.delete(key);
   };
+  const addressRate = ADDRESS_SOCKETS_WORTH * limits.messagesPerSecond;
+  const addressBurst = ADDRESS_SOCKETS_WORTH * limits.messageBurst;
+  const addresses = new Map<string, Bucket>();
+  /** Adds what the time since the last top-up earned, up to the burst; the tokens now. */
+  const topUp = (bucket: Bucket, perSecond: number, burst: number) => {
+    const at = now();
+    bucket.tokens = Math.min(burst, bucket.tokens + ((at - bucket.toppedUpAt) / 1000) * perSecond);
+    bucket.toppedUpAt = at;
+    return bucket.tokens;
+  };
+  const addressBucket = (client: string) => {
+    let bucket = addresses.get(client);
+    if (!bucket) {
+      if (addresses.size >= MAX_ADDRESSES) {
+        for (const [key, known] of addresses) if (topUp(known, addressRate, addressBurst) >= addressBurst) addresses.delete(key);
+      }
+      addresses.set(client, (bucket = { tokens: addressBurst, toppedUpAt: now() }));
+    }
+    return bucket;
+  };
   const count = (listener: Listener, by: number) => {
     total += by;
     if (!listener.signedIn) anonymous += by;
@@ -68,12 +103,16 @@ export function createAdmission(limits: AdmissionLimits, now: () => number = Dat
     },
     added: (listener) => count(listener, 1),
     removed: (listener) => count(listener, -1),
+    mayConnect(client) {
+      return topUp(addressBucket(client), addressRate, addressBurst) >= 1;
+    },
     message(conn) {
-      const at = now();
-      conn.tokens = Math.min(limits.messageBurst, conn.tokens + ((at - conn.toppedUpAt) / 1000) * limits.messagesPerSecond);
-      conn.toppedUpAt = at;
-      if (conn.tokens < 1) return 'Too many messages';
+      const address = addressBucket(conn.client);
+      const socket = topUp(conn, limits.messagesPerSecond, limits.messageBurst);
+      if (socket < 1) return 'Too many messages';
+      if (topUp(address, addressRate, addressBurst) < 1) return 'Too many messages from this address';
       conn.tokens -= 1;
+      address.tokens -= 1;
       // A socket stops being read at its limit of waiting messages (see waiting), but what already
       // arrived still comes in: only more than a whole burst waiting is refused.
       if (conn.pending >= limits.messageBurst) return 'Too many messages waiting';

@@ -24,6 +24,8 @@ export interface FanOut {
   resync(): void;
   /** A target to be read (again) from the database, then published. */
   load(target: Target): void;
+  /** Nothing listens to the collection any more. */
+  emptied(collection: string): void;
   close(): void;
 }
 
@@ -39,13 +41,28 @@ interface Work {
   everything: boolean;
 }
 
-const byId = (docs: StoredDoc[]) => new Map(docs.map((doc) => [doc.id, doc]));
+const sameVersion = (a: StoredDoc, b: StoredDoc) =>
+  a.updateTime.seconds === b.updateTime.seconds && a.updateTime.nanoseconds === b.updateTime.nanoseconds;
 
 export function createFanOut({ storage, registry, deliver, coalesceMs }: FanOutOptions): FanOut {
   const work = new Map<string, Work>();
   let timer: NodeJS.Timeout | null = null;
   let running = false;
   let closed = false;
+  /**
+   * One object for each version of a document, however many results hold it: each result read
+   * from the database brings copies of its own, and a document's JSON is made once per object.
+   */
+  const shared = new Map<string, Map<string, StoredDoc>>();
+
+  function share(collection: string, doc: StoredDoc): StoredDoc {
+    let docs = shared.get(collection);
+    if (!docs) shared.set(collection, (docs = new Map()));
+    const known = docs.get(doc.id);
+    if (known && sameVersion(known, doc)) return known;
+    docs.set(doc.id, doc);
+    return doc;
+  }
 
   function workFor(collection: string): Work {
     let item = work.get(collection);
@@ -85,9 +102,11 @@ export function createFanOut({ storage, registry, deliver, coalesceMs }: FanOutO
   /** The target's result read from the database: its own filter and limit, or its one document. */
   async function read(target: Target, known: Map<string, StoredDoc | null>): Promise<void> {
     if (target.query) {
-      target.docs = byId(await storage.query(target.query));
+      const docs = await storage.query(target.query);
+      target.docs = new Map(docs.map((doc) => [doc.id, share(target.collection, doc)]));
     } else {
-      const doc = known.has(target.docId!) ? known.get(target.docId!)! : await storage.get(target.collection, target.docId!);
+      let doc = known.has(target.docId!) ? known.get(target.docId!)! : await storage.get(target.collection, target.docId!);
+      if (doc) doc = share(target.collection, doc);
       target.docs = doc ? new Map([[doc.id, doc]]) : new Map();
     }
     target.loaded = true;
@@ -125,7 +144,9 @@ export function createFanOut({ storage, registry, deliver, coalesceMs }: FanOutO
     const current = new Map<string, StoredDoc | null>();
     if (!item.everything) {
       for (const id of item.changed) {
-        current.set(id, await storage.get(collection, id));
+        const doc = await storage.get(collection, id);
+        current.set(id, doc && share(collection, doc));
+        if (!doc) shared.get(collection)?.delete(id);
         await slicer.pause();
       }
     }
@@ -184,11 +205,15 @@ export function createFanOut({ storage, registry, deliver, coalesceMs }: FanOutO
       target.loaded = false;
       workFor(target.collection).loads.add(target);
     },
+    emptied(collection) {
+      shared.delete(collection);
+    },
     close() {
       closed = true;
       if (timer) clearTimeout(timer);
       timer = null;
       work.clear();
+      shared.clear();
     },
   };
 }

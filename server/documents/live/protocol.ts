@@ -6,7 +6,8 @@ import { ApiError, authorize, checkCollection, checkId, checkQuery, describeErro
 import type { Admission } from './admission';
 import type { BackPressure } from './backPressure';
 import type { FanOut } from './fanOut';
-import { targetKey, type TargetRegistry, type TargetSpec } from './targets';
+import { queryKey } from '../../storage/query';
+import type { TargetRegistry, TargetSpec } from './targets';
 import { CLOSE_POLICY, closeConn, type Conn, type Listener } from './types';
 
 // The protocol of shared/wire.ts: what a socket may say, who it is, and what each message does.
@@ -31,7 +32,7 @@ function checkTarget(raw: unknown): TargetSpec & { rules: CollectionRules } {
   if (!isPlainObject(raw)) throw new ApiError(400, 'Invalid target');
   if (raw.kind === 'query' && Object.keys(raw).length === 2) {
     const { query, rules } = checkQuery(raw.query);
-    return { key: `q:${targetKey(query)}`, collection: query.collection, rules, query };
+    return { key: `q:${queryKey(query)}`, collection: query.collection, rules, query };
   }
   if (raw.kind === 'doc' && Object.keys(raw).length === 3) {
     const rules = checkCollection(raw.collection);

@@ -23,18 +23,6 @@ function nextSeq(): number {
   return lastSeq;
 }
 
-/** The key two listens share a target under: equality filters commute, so their order does not count. */
-export function targetKey(query: Query): string {
-  const where =
-    query.where &&
-    [...query.where].sort((a, b) => {
-      const x = JSON.stringify([a.field, a.value]);
-      const y = JSON.stringify([b.field, b.value]);
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
-  return JSON.stringify({ ...query, where });
-}
-
 const NULL_JSON = Buffer.from('null');
 const OPEN_LIST = Buffer.from('[');
 const COMMA = Buffer.from(',');
@@ -97,7 +85,8 @@ export interface TargetRegistry {
   clear(): void;
 }
 
-export function createTargetRegistry(): TargetRegistry {
+/** `emptied` hears of a collection whose last target went. */
+export function createTargetRegistry(emptied: (collection: string) => void): TargetRegistry {
   const targets = new Map<string, Target>();
   const byCollection = new Map<string, Set<Target>>();
 
@@ -106,7 +95,10 @@ export function createTargetRegistry(): TargetRegistry {
     targets.delete(target.key);
     const set = byCollection.get(target.collection);
     set?.delete(target);
-    if (set?.size === 0) byCollection.delete(target.collection);
+    if (set?.size === 0) {
+      byCollection.delete(target.collection);
+      emptied(target.collection);
+    }
   }
 
   return {
