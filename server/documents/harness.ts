@@ -42,6 +42,7 @@ export async function startTestServer(
   options: {
     rateLimits?: DocumentRouterOptions['rateLimits'];
     queryRateLimit?: DocumentRouterOptions['queryRateLimit'];
+    refusalPauseMs?: number;
     wrapStorage?: (storage: Storage) => Storage;
     databaseUrl?: string;
     live?: Partial<LiveOptions>;
@@ -60,6 +61,8 @@ export async function startTestServer(
       clientKey,
       rateLimits: options.rateLimits,
       queryRateLimit: options.queryRateLimit,
+      // Refusals are answered at once unless a test asks for the pause.
+      refusalPauseMs: options.refusalPauseMs ?? 0,
     }),);
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });

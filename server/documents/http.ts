@@ -30,7 +30,11 @@ export interface DocumentRouterOptions {
   rateLimits?: Readonly<Record<string, readonly RateWindow[]>>;
   /** Replaces the per-client windows of one-shot queries. */
   queryRateLimit?: readonly RateWindow[];
+  /** How long a refused request waits for its 429 (at most until it could be answered). */
+  refusalPauseMs?: number;
 }
+
+const REFUSAL_PAUSE_MS = 1000;
 
 /**
  * Windows of one-shot queries per client address: a screen's start needs a handful and lists
@@ -50,6 +54,7 @@ export function createDocumentRouter({
   clientKey,
   rateLimits,
   queryRateLimit: queryWindows = queryRateLimit(DEFAULT_QUERIES_PER_MINUTE),
+  refusalPauseMs = REFUSAL_PAUSE_MS,
 }: DocumentRouterOptions): Router {
   const router = express.Router();
   const queryLimiter = new RateLimiter(queryWindows);
@@ -81,18 +86,24 @@ export function createDocumentRouter({
     return data;
   }
 
-  /** Counts the request against the client's allowance; beyond it, 429 with the wait in Retry-After. */
-  function limit(limiter: RateLimiter | undefined, req: Request, res: Response): void {
+  /**
+   * Counts the request against the client's allowance; beyond it, 429 with the wait in
+   * Retry-After, answered after a pause: a client that asks again at once, in a loop, then asks
+   * about once a second instead of as fast as the server can refuse it.
+   */
+  async function limit(limiter: RateLimiter | undefined, req: Request, res: Response): Promise<void> {
     if (!limiter) return;
     const client = clientKey(req);
     if (limiter.take(client)) return;
-    res.set('Retry-After', String(Math.max(1, limiter.retryAfterSeconds(client))));
+    const wait = Math.max(1, limiter.retryAfterSeconds(client));
+    res.set('Retry-After', String(wait));
+    if (refusalPauseMs > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(refusalPauseMs, wait * 1000)));
     throw new ApiError(429, 'Too many requests; try again later');
   }
 
   router.post('/query', async (req, res) => {
     // Counted before any work, so refused requests cost next to nothing.
-    limit(queryLimiter, req, res);
+    await limit(queryLimiter, req, res);
     const identity = await identify(req);
     if (!isPlainObject(req.body) || Object.keys(req.body).length !== 1 || !Object.hasOwn(req.body, 'query')) {
       throw new ApiError(400, 'Body must be a JSON object { query }');
@@ -117,7 +128,7 @@ export function createDocumentRouter({
     const data = checkWrite(rule, identity, req.body, undefined, false);
     const stamp = rule.who === 'nobody' ? undefined : rule.stampReporter;
     if (stamp) data[stamp.field] = reporterOf(identity, data[stamp.declaredName]);
-    limit(limiters.get(collection), req, res);
+    await limit(limiters.get(collection), req, res);
     res.status(201).json({ doc: await storage.add(collection, data) });
   });
 

@@ -192,7 +192,7 @@ describe('one-shot queries', () => {
 
 
   it('answers a client past its query allowance 429 with Retry-After, and others as before', async () => {
-    const server = await startTestServer({ queryRateLimit: [{ max: 3, windowMs: 4000 }] });
+    const server = await startTestServer({ queryRateLimit: [{ max: 3, windowMs: 4000 }], refusalPauseMs: 50 });
     try {
       const query = (client: string) =>
         call(server, 'POST', '/api/query', { json: { query: { collection: 'mosques', limit: 10 } }, headers: { [CLIENT_HEADER]: client } });
