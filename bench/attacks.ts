@@ -5,9 +5,10 @@
 // On both stores, others' plain reads as a ratio to an idle baseline taken just before, in the
 // same run: five anonymous sockets flooding listen messages (goal: within 3x), 40 clients
 // reading the whole directory in a loop (goal: within 3x), and the anonymous share of the
-// listener total filled by 100 addresses (goal: a signed-in user still listens).
+// listener total filled by anonymous addresses (goal: a signed-in user still listens).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,6 +38,7 @@ const IDLE_MS = 2000;
 const ATTACK_MS = 5000;
 const FLOODERS = 5;
 const DIRECTORY_READERS = 40;
+/** As the attack found it: 100 addresses asking for 500 listeners each no longer fill the anonymous share. */
 const CAP_ADDRESSES = 100;
 const CAP_SOCKETS_PER_ADDRESS = 10;
 /** What a socket may send at once; the cap attack keeps within it to be refused for its listeners alone. */
@@ -190,15 +192,17 @@ async function messageFlood({ base, port }: Running): Promise<boolean> {
   return ratioLine('message flood', idle, attacked);
 }
 
-/** 40 clients of their own addresses reading the whole directory in a loop. */
-async function directoryReaders({ base }: Running): Promise<boolean> {
+/**
+ * 40 clients of their own addresses reading the whole directory in a loop; with `distinct`, each
+ * asks a query of its own (the directory under another limit), so no answer is shared.
+ */
+async function directoryReaders({ base }: Running, distinct = false): Promise<boolean | null> {
   const idle = await readFor(base, IDLE_MS);
   let running = true;
   const statuses = new Map<number, number>();
-  const body = JSON.stringify({ query: { collection: 'mosques' } });
   const reader = async (r: number) => {
-    // Each from an address of its own: undici cannot pick one, so the reads go out over http.request.
-    const { request } = await import('node:http');
+    const body = JSON.stringify({ query: distinct ? { collection: 'mosques', limit: MOSQUES - r } : { collection: 'mosques' } });
+    // Each from an address of its own, which fetch cannot pick.
     while (running) {
       const status = await new Promise<number>((resolve) => {
         const req = request(`${base}/api/query`, { method: 'POST', localAddress: `127.0.3.${r + 1}`, headers: { 'content-type': 'application/json' } }, (res) => {
@@ -216,8 +220,11 @@ async function directoryReaders({ base }: Running): Promise<boolean> {
   running = false;
   await Promise.all(readers);
   const counts = [...statuses].sort().map(([status, count]) => `${count.toLocaleString('en')} x ${status}`).join(', ');
-  console.log(`  directory readers: ${DIRECTORY_READERS} clients read the ${MOSQUES}-mosque directory in a loop (${counts})`);
-  return ratioLine('directory readers', idle, attacked);
+  const what = distinct ? 'directory readers, each on a query of its own' : 'directory readers';
+  console.log(`  ${what}: ${DIRECTORY_READERS} clients read the ${MOSQUES}-mosque directory in a loop (${counts})`);
+  const met = ratioLine(what, idle, attacked);
+  // With no answer shared it is a figure beside the goal, not one of it.
+  return distinct ? null : met;
 }
 
 /** A session cookie as the server writes it at sign-in. */
@@ -250,40 +257,67 @@ async function firstAnswer(port: number, localAddress: string, headers: Record<s
   return result;
 }
 
-/** 100 anonymous addresses asking for 500 listeners each, then a signed-in user and a newcomer. */
-async function listenerCap({ base, port }: Running): Promise<boolean> {
-  const idle = await readFor(base, IDLE_MS);
+/** Opens a socket from the address and asks for `count` listeners; how many were granted, once all are answered. */
+async function takeListeners(port: number, localAddress: string, count: number, sockets: WebSocket[]): Promise<number> {
+  const ws = await connect(port, localAddress);
+  sockets.push(ws);
   let granted = 0;
-  let refused = 0;
-  const sockets: WebSocket[] = [];
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CAP_ADDRESSES }, async (_, a) => {
-      for (let s = 0; s < CAP_SOCKETS_PER_ADDRESS; s++) {
-        const ws = await connect(port, `127.0.4.${a + 1}`);
-        ws.on('message', (data) => (String(data).startsWith('{"op":"error"') ? refused++ : granted++));
-        sockets.push(ws);
-        const listens = Array.from({ length: MESSAGE_BURST }, (_, l) => ({
-          op: 'listen',
-          id: l + 1,
-          target: { kind: 'doc', collection: 'mosques', id: `a${a}s${s}l${l}` },
-        }));
-        await sendPaced(ws, listens);
-      }
+  let answered = 0;
+  const done = new Promise<void>((resolve) =>
+    ws.on('message', (data) => {
+      if (!String(data).startsWith('{"op":"error"')) granted++;
+      if (++answered === count) resolve();
     }),
   );
-  const asked = CAP_ADDRESSES * CAP_SOCKETS_PER_ADDRESS * MESSAGE_BURST;
-  while (granted + refused < asked && performance.now() - started < 120_000) await sleep(50);
+  const listens = Array.from({ length: count }, (_, l) => ({
+    op: 'listen',
+    id: l + 1,
+    target: { kind: 'doc', collection: 'mosques', id: `${localAddress.replaceAll('.', '_')}-${sockets.length}-${l}` },
+  }));
+  await sendPaced(ws, listens);
+  await done;
+  return granted;
+}
+
+const capAddress = (a: number) => `127.0.${4 + Math.floor(a / 250)}.${(a % 250) + 1}`;
+
+/**
+ * Anonymous addresses asking for 500 listeners each, then more addresses taking what their
+ * share still allows until none is granted: then a signed-in user and an anonymous newcomer.
+ */
+async function listenerCap({ base, port }: Running): Promise<boolean> {
+  const idle = await readFor(base, IDLE_MS);
+  const sockets: WebSocket[] = [];
+  const started = performance.now();
+  const perAddress = await Promise.all(
+    Array.from({ length: CAP_ADDRESSES }, async (_, a) => {
+      let granted = 0;
+      for (let s = 0; s < CAP_SOCKETS_PER_ADDRESS; s++) granted += await takeListeners(port, capAddress(a), MESSAGE_BURST, sockets);
+      return granted;
+    }),
+  );
+  const first = perAddress.reduce((sum, n) => sum + n, 0);
+  let more = 0;
+  let extra = 0;
+  for (let a = CAP_ADDRESSES; a < 2000; a++, extra++) {
+    const granted = await takeListeners(port, capAddress(a), 20, sockets);
+    if (granted === 0) break;
+    more += granted;
+  }
   const held = (performance.now() - started) / 1000;
   const attacked = await readFor(base, ATTACK_MS);
-  const user = await firstAnswer(port, '127.0.5.1', { cookie: sessionCookie() });
-  const newcomer = await firstAnswer(port, '127.0.5.2');
+  const newcomer = await firstAnswer(port, '127.0.9.2');
+  const user = await firstAnswer(port, '127.0.9.1', { cookie: sessionCookie() });
   sockets.forEach((ws) => ws.terminate());
+  const asked = CAP_ADDRESSES * CAP_SOCKETS_PER_ADDRESS * MESSAGE_BURST;
   console.log(
-    `  listener cap: ${CAP_ADDRESSES} anonymous addresses asked for ${asked.toLocaleString('en')} listeners: ${granted.toLocaleString('en')} granted, ${refused.toLocaleString('en')} refused (${held.toFixed(1)} s)`,
+    `  listener cap: ${CAP_ADDRESSES} anonymous addresses asked for ${asked.toLocaleString('en')} listeners and got ${first.toLocaleString('en')} (at most ${Math.max(...perAddress)} each); ${extra} more addresses took the last ${more} (${held.toFixed(1)} s)`,
   );
-  const met = user === 'snapshot';
-  console.log(`  listener cap: a signed-in user listening: ${user} (goal: answered: ${met ? 'met' : 'NOT MET'}); an anonymous newcomer: ${newcomer}`);
+  // The goal holds only with the anonymous share shown full: the newcomer refused.
+  const met = user === 'snapshot' && newcomer.startsWith('refused');
+  console.log(
+    `  listener cap: an anonymous newcomer: ${newcomer}; a signed-in user listening: ${user} (goal: the newcomer refused, the user answered: ${met ? 'met' : 'NOT MET'})`,
+  );
   return ratioLine('listener cap full', idle, attacked) && met;
 }
 
@@ -415,11 +449,17 @@ for (const open of [async () => sqlite, () => postgresStore(work)]) {
   const store = await open();
   if (store !== sqlite) await store.writer.writeBatch('mosques', mosqueBatch());
   console.log(`attack: others' reads beside floods, over ${MOSQUES} mosques on ${store.name}`);
-  for (const attack of [messageFlood, directoryReaders, listenerCap]) {
+  const attacks: [string, (running: Running) => Promise<boolean | null>][] = [
+    ['message flood', messageFlood],
+    ['directory readers', (running) => directoryReaders(running)],
+    ['distinct directory readers', (running) => directoryReaders(running, true)],
+    ['listener cap', listenerCap],
+  ];
+  for (const [name, attack] of attacks) {
     // A fresh server each time, so one attack's leftovers (limits, targets) cannot help or hurt the next.
     const running = await startServerProcess(store.env);
     const met = await attack(running);
-    results.push(`${attack.name} on ${store.name}: ${met ? 'met' : 'NOT MET'}`);
+    if (met !== null) results.push(`${name} on ${store.name}: ${met ? 'met' : 'NOT MET'}`);
     await stop(running.child);
   }
   await store.close();

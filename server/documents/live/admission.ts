@@ -48,8 +48,6 @@ export interface Admission {
    * they are handled, so its further messages wait in the network rather than in memory.
    */
   waiting(conn: Conn): void;
-  /** Listeners held now, in all and by anonymous clients. */
-  held(): { total: number; anonymous: number };
 }
 
 export function createAdmission(limits: AdmissionLimits, now: () => number = Date.now): Admission {
@@ -122,6 +120,5 @@ export function createAdmission(limits: AdmissionLimits, now: () => number = Dat
       if (conn.pending >= limits.pendingMessages) conn.ws.pause();
       else if (conn.ws.isPaused) conn.ws.resume();
     },
-    held: () => ({ total, anonymous }),
   };
 }
