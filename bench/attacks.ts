@@ -193,17 +193,19 @@ async function messageFlood({ base, port }: Running): Promise<boolean> {
 }
 
 /**
- * 40 clients of their own addresses reading the whole directory in a loop; with `distinct`, each
- * asks a query of its own (the directory under another limit), so no answer is shared.
+ * 40 clients of their own addresses reading the whole directory in a loop; with `distinct`, every
+ * request asks a query no other asked (the directory under another limit), so no answer is shared.
  */
 async function directoryReaders({ base }: Running, distinct = false): Promise<boolean | null> {
   const idle = await readFor(base, IDLE_MS);
   let running = true;
   const statuses = new Map<number, number>();
+  let asked = 0;
   const reader = async (r: number) => {
-    const body = JSON.stringify({ query: distinct ? { collection: 'mosques', limit: MOSQUES - r } : { collection: 'mosques' } });
     // Each from an address of its own, which fetch cannot pick.
     while (running) {
+      const limit = distinct ? MOSQUES - (asked++ % (MOSQUES - 1)) : undefined;
+      const body = JSON.stringify({ query: { collection: 'mosques', limit } });
       const status = await new Promise<number>((resolve) => {
         const req = request(`${base}/api/query`, { method: 'POST', localAddress: `127.0.3.${r + 1}`, headers: { 'content-type': 'application/json' } }, (res) => {
           res.resume();
@@ -220,10 +222,10 @@ async function directoryReaders({ base }: Running, distinct = false): Promise<bo
   running = false;
   await Promise.all(readers);
   const counts = [...statuses].sort().map(([status, count]) => `${count.toLocaleString('en')} x ${status}`).join(', ');
-  const what = distinct ? 'directory readers, each on a query of its own' : 'directory readers';
+  const what = distinct ? 'directory readers, every request a query of its own' : 'directory readers';
   console.log(`  ${what}: ${DIRECTORY_READERS} clients read the ${MOSQUES}-mosque directory in a loop (${counts})`);
   const met = ratioLine(what, idle, attacked);
-  // With no answer shared it is a figure beside the goal, not one of it.
+  // With no answer shared it is a figure beside the goal, not one of it: the per-address allowance alone holds it.
   return distinct ? null : met;
 }
 
