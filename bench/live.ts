@@ -105,7 +105,8 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'zorvia-bench-'));
 const storage = await openSqliteStorage(dataDir);
 const directory = Array.from({ length: 200 }, (_, i) => ({ ...seedMosques[i % seedMosques.length], id: i + 1 }));
 for (const m of directory) await storage.set('mosques', String(m.id), m as never);
-const config = { ...readServerConfig({ DATA_DIR: dataDir, PORT: '0' }), port: 0 };
+// The per-client query allowance lifted: this measures what the server can answer, from one address.
+const config = { ...readServerConfig({ DATA_DIR: dataDir, PORT: '0', ZORVIA_QUERIES_PER_MINUTE: '1000000' }), port: 0 };
 const running = await startServer({ config, storage });
 const port = portOf(running.server);
 const payload = JSON.stringify({ op: 'snapshot', id: 1, seq: 1, docs: await storage.query({ collection: 'mosques' }) });

@@ -45,5 +45,7 @@ export const E2E = {
     ZORVIA_SESSION_SECRET: 'e2e-session-secret-0123456789abcdef',
     ZORVIA_DEV_ID: 'imam',
     ZORVIA_DEV_PIN: '40512',
+    // Every browser of the suite comes from one loopback address.
+    ZORVIA_QUERIES_PER_MINUTE: '100000',
   } as Record<string, string>,
 };

@@ -82,6 +82,9 @@ describe('the server', () => {
     const socketOf = async (token: string) => {
       const ws = new WebSocket(`ws://127.0.0.1:${port}/api/live`, { headers: { cookie: `zorvia_session=${token}` } });
       await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+      // A socket is identified by its first listen.
+      ws.send(JSON.stringify({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } }));
+      await new Promise((resolve) => ws.once('message', resolve));
       return { ws, closed: new Promise((resolve) => ws.once('close', resolve)) };
     };
     const post = (route: string, token: string) =>

@@ -5,12 +5,12 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 import { createIdentify } from './auth/identify';
 import { createAuthRouter } from './auth/routes';
-import { sessionStoreFor, watchEndedSessions, type SessionStore } from './auth/sessionStore';
+import { sessionStoreFor, watchEndedSessions } from './auth/sessionStore';
 import { clientKeyOf } from './clientKey';
 import { createLimitedServer } from './connectionLimits';
 import { createCalendarFeedRouter } from './calendarFeed';
 import type { ServerConfig } from './config';
-import { createDocumentRouter } from './documents/http';
+import { createDocumentRouter, queryRateLimit } from './documents/http';
 import { attachLiveQueries } from './documents/live';
 import { describeError } from './documents/validate';
 import { createFilesRouter } from './files';
@@ -86,7 +86,6 @@ function finalErrorHandler(log: (line: string) => void): ErrorRequestHandler {
 export interface CreatedApp {
   app: Express;
   identify: Identify;
-  sessions: SessionStore;
 }
 
 export function createApp({ config, storage, log = (line) => console.error(line) }: AppDeps): CreatedApp {
@@ -110,7 +109,7 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   app.use('/api', createAuthRouter({ config, sessions, log }));
   app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi, clientKey }));
   app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: config.timeZone }));
-  app.use('/api', createDocumentRouter({ storage, identify, clientKey }));
+  app.use('/api', createDocumentRouter({ storage, identify, clientKey, queryRateLimit: queryRateLimit(config.queriesPerMinute) }));
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
@@ -161,12 +160,12 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   app.get('/{*path}', sendPage);
   app.use(finalErrorHandler(log));
 
-  return { app, identify, sessions };
+  return { app, identify };
 }
 
 /** Serves the app, the API and its live queries on one HTTP server. */
 export async function startServer(deps: AppDeps): Promise<{ server: Server; close(): Promise<void> }> {
-  const { app, identify, sessions } = createApp(deps);
+  const { app, identify } = createApp(deps);
   const server = createLimitedServer(app, deps.config.http, deps.config.trustProxy);
   server.listen(deps.config.port);
   await new Promise<void>((resolve, reject) => {
@@ -180,7 +179,7 @@ export async function startServer(deps: AppDeps): Promise<{ server: Server; clos
     clientKey: clientKeyOf(deps.config.trustProxy),
     limits: deps.config.live,
   });
-  const stopWatchingSessions = watchEndedSessions(deps.storage, (id) => live.endSessions((token) => sessions.idOf(token) === id), deps.log);
+  const stopWatchingSessions = watchEndedSessions(deps.storage, (id) => live.closeSessions({ sessionId: id }), deps.log);
   return {
     server,
     async close() {

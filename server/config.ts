@@ -23,6 +23,8 @@ export interface ServerConfig {
   auth: AuthConfig;
   live: LiveLimits;
   http: HttpLimits;
+  /** One-shot queries a client address may make in a minute (a third of them in any 10 seconds). */
+  queriesPerMinute: number;
 }
 
 /** Limits of the HTTP server itself, so slow or many connections cannot hold it. */
@@ -40,9 +42,18 @@ export interface LiveLimits {
   socketsPerClient: number;
   listenersPerClient: number;
   listenersTotal: number;
+  /** Of the total, what only signed-in users may hold: anonymous clients filling theirs leave it free. */
+  signedInReserve: number;
 }
 
-export const DEFAULT_LIVE_LIMITS: LiveLimits = { socketsPerClient: 20, listenersPerClient: 500, listenersTotal: 50_000 };
+export const DEFAULT_QUERIES_PER_MINUTE = 60;
+
+export const DEFAULT_LIVE_LIMITS: LiveLimits = {
+  socketsPerClient: 20,
+  listenersPerClient: 500,
+  listenersTotal: 50_000,
+  signedInReserve: 10_000,
+};
 
 /** Sign-in and developer-gate settings. The secrets here stay on the server. */
 export interface AuthConfig {
@@ -137,12 +148,14 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       socketsPerClient: count(env, 'ZORVIA_LIVE_SOCKETS_PER_CLIENT', DEFAULT_LIVE_LIMITS.socketsPerClient),
       listenersPerClient: count(env, 'ZORVIA_LIVE_LISTENERS_PER_CLIENT', DEFAULT_LIVE_LIMITS.listenersPerClient),
       listenersTotal: count(env, 'ZORVIA_LIVE_LISTENERS', DEFAULT_LIVE_LIMITS.listenersTotal),
+      signedInReserve: count(env, 'ZORVIA_LIVE_SIGNED_IN_RESERVE', DEFAULT_LIVE_LIMITS.signedInReserve),
     },
     http: {
       connectionsPerClient: count(env, 'ZORVIA_CONNECTIONS_PER_CLIENT', DEFAULT_HTTP_LIMITS.connectionsPerClient),
       headersTimeoutMs: count(env, 'ZORVIA_HEADERS_TIMEOUT_MS', DEFAULT_HTTP_LIMITS.headersTimeoutMs),
       requestTimeoutMs: count(env, 'ZORVIA_REQUEST_TIMEOUT_MS', DEFAULT_HTTP_LIMITS.requestTimeoutMs),
     },
+    queriesPerMinute: count(env, 'ZORVIA_QUERIES_PER_MINUTE', DEFAULT_QUERIES_PER_MINUTE),
     timeZone,
     auth: {
       issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,

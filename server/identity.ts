@@ -8,6 +8,8 @@ export interface Identity {
   admin: boolean;
   /** The signed-in account's display name, else its e-mail address, from the session. */
   name?: string | null;
+  /** The server-side session record the request came with, where there is one. */
+  sessionId?: string;
 }
 
 export const ANONYMOUS: Identity = { uid: null, admin: false };

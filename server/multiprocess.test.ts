@@ -103,6 +103,9 @@ describe('two server processes on one PostgreSQL', () => {
     const [a, b] = servers;
     const ws = new WebSocket(`ws://127.0.0.1:${a.port}/api/live`, { headers: { cookie: `${SESSION_COOKIE}=${onA}` } });
     await new Promise((resolve) => ws.once('open', resolve));
+    // A socket is identified by its first listen.
+    ws.send(JSON.stringify({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } }));
+    await new Promise((resolve) => ws.once('message', resolve));
     const closed = new Promise((resolve) => ws.once('close', resolve));
     const res = await fetch(`http://127.0.0.1:${b.port}/api/auth/logout-everywhere`, {
       method: 'POST',

@@ -83,7 +83,7 @@ describe('redirect sign-in', () => {
     expect(await redirectResult(server, jar)).toEqual({ user: EXPECTED_USER });
     expect(await redirectResult(server, jar)).toEqual({ user: null });
     expect(await sessionUser(server, jar)).toEqual({ user: EXPECTED_USER, configured: true });
-    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: USER.sub, admin: false, name: USER.name });
+    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: USER.sub, admin: false, name: USER.name, sessionId: expect.any(String) });
 
     const logout = await server.request('/api/auth/logout', jar, postJson({}));
     expect(logout.json()).toEqual({ ok: true });
@@ -317,8 +317,8 @@ describe('identity', () => {
     provider.setNextUser({ sub: 'user-2', name: 'User', email: 'user@example.com' });
     await signIn(server, other);
 
-    expect((await server.request('/api/whoami', admin)).json()).toEqual({ uid: 'admin-1', admin: true, name: 'Admin' });
-    expect((await server.request('/api/whoami', other)).json()).toEqual({ uid: 'user-2', admin: false, name: 'User' });
+    expect((await server.request('/api/whoami', admin)).json()).toEqual({ uid: 'admin-1', admin: true, name: 'Admin', sessionId: expect.any(String) });
+    expect((await server.request('/api/whoami', other)).json()).toEqual({ uid: 'user-2', admin: false, name: 'User', sessionId: expect.any(String) });
 
     await server.storage.delete('admins', 'admin-1');
     expect((await server.request('/api/whoami', admin)).json()).toMatchObject({ admin: false });

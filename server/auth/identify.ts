@@ -26,6 +26,6 @@ export function createIdentify({ sessions, storage, log }: IdentifyOptions): Ide
       // Without the lookup the request goes on without administrator rights.
       report(`Administrator lookup failed: ${err instanceof Error ? err.message : String(err)}`);
     }
-    return { uid: user.uid, admin, name: user.displayName || user.email || null };
+    return { uid: user.uid, admin, name: user.displayName || user.email || null, sessionId: session.id };
   };
 }

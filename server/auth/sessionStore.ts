@@ -11,6 +11,8 @@ import { SESSION_COOKIE, checkSessionUser, createCookies, createSigner, parseCoo
  * No access rule names this collection, so no client can read or write it.
  */
 export const SESSIONS_COLLECTION = 'sessions';
+/** The field an account's sessions are found by; the storage indexes it. */
+export const SESSION_OWNER_FIELD = 'uid';
 const DAY_SECONDS = 24 * 60 * 60;
 /** A session ends this long after its start, however busy. */
 export const SESSION_TTL_SECONDS = 30 * DAY_SECONDS;
@@ -92,7 +94,7 @@ export function createSessionStore({ secret, cookies, storage, now = Date.now, l
   async function forgetEnded(uid: string): Promise<void> {
     try {
       const at = now();
-      for (const doc of await storage.query({ collection: SESSIONS_COLLECTION, where: [{ field: 'uid', value: uid }] })) {
+      for (const doc of await storage.query({ collection: SESSIONS_COLLECTION, where: [{ field: SESSION_OWNER_FIELD, value: uid }] })) {
         const record = readSessionRecord(doc.data);
         if (!record || !sessionLive(record, at)) await storage.delete(SESSIONS_COLLECTION, doc.id);
       }
@@ -129,7 +131,7 @@ export function createSessionStore({ secret, cookies, storage, now = Date.now, l
     async endAll(uid) {
       const at = now();
       let ended = 0;
-      for (const doc of await storage.query({ collection: SESSIONS_COLLECTION, where: [{ field: 'uid', value: uid }] })) {
+      for (const doc of await storage.query({ collection: SESSIONS_COLLECTION, where: [{ field: SESSION_OWNER_FIELD, value: uid }] })) {
         const record = readSessionRecord(doc.data);
         if (record && !record.revoked) {
           if (sessionLive(record, at)) ended++;

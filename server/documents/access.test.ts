@@ -119,7 +119,7 @@ describe('access rules', () => {
 
   beforeAll(async () => {
     // Every role adds a report here; the flood limit has its own test.
-    server = await startTestServer({ rateLimits: { flags: [{ max: 1000, windowMs: 60_000 }] } });
+    server = await startTestServer({ rateLimits: { flags: [{ max: 1000, windowMs: 60_000 }] }, queryRateLimit: [{ max: 10_000, windowMs: 60_000 }] });
     const seed: [string, string, DocData][] = [
       ['mosques', 'd1', { id: 'd1', name: 'Masjid', lat: 26.4, lng: 80.4 }],
       ['settings', 'branding', { appName: 'Zorvia', theme: '#14b8a6' }],

@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 import type { ServerMessage } from '../../shared/wire';
 import { ANONYMOUS, type Identity } from '../identity';
 import { openStorage } from '../storage/index';
+import { QUERY_FIELDS } from './rules';
 import type { Storage } from '../storage/types';
 import { createDocumentRouter, type DocumentRouterOptions } from './http';
 import { attachLiveQueries, type LiveOptions, type LiveQueries } from './live';
@@ -40,19 +41,29 @@ export interface TestServer {
 export async function startTestServer(
   options: {
     rateLimits?: DocumentRouterOptions['rateLimits'];
+    queryRateLimit?: DocumentRouterOptions['queryRateLimit'];
+    refusalPauseMs?: number;
     wrapStorage?: (storage: Storage) => Storage;
     databaseUrl?: string;
     live?: Partial<LiveOptions>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-docs-'));
-  const config = { dataDir, databaseUrl: options.databaseUrl };
+  const config = { dataDir, databaseUrl: options.databaseUrl, indexedFields: QUERY_FIELDS };
   const real = await openStorage(config);
   const storage = options.wrapStorage ? options.wrapStorage(real) : real;
   const app = express();
   // Each test client names itself, as distinct addresses would.
   const clientKey = (req: IncomingMessage) => String(req.headers[CLIENT_HEADER] ?? req.socket.remoteAddress);
-  app.use('/api', createDocumentRouter({ storage, identify: fakeIdentity, clientKey, rateLimits: options.rateLimits }));
+  app.use('/api', createDocumentRouter({
+      storage,
+      identify: fakeIdentity,
+      clientKey,
+      rateLimits: options.rateLimits,
+      queryRateLimit: options.queryRateLimit,
+      // Refusals are answered at once unless a test asks for the pause.
+      refusalPauseMs: options.refusalPauseMs ?? 0,
+    }),);
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
@@ -79,6 +90,7 @@ export async function startTestServer(
 
 export interface Answer {
   status: number;
+  headers: IncomingMessage['headers'];
   body: unknown;
   raw: string;
 }
@@ -88,10 +100,10 @@ export function call(
   server: TestServer,
   method: string,
   rawPath: string,
-  options: { as?: string; json?: unknown; body?: string; contentType?: string } = {},
+  options: { as?: string; json?: unknown; body?: string; contentType?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
   const body = options.body ?? (options.json === undefined ? undefined : JSON.stringify(options.json));
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.as) headers[AS_HEADER] = options.as;
   if (body !== undefined) headers['content-type'] = options.contentType ?? 'application/json';
   return new Promise((resolve, reject) => {
@@ -106,7 +118,7 @@ export function call(
         } catch {
           // left undefined: the test says whether JSON was due
         }
-        resolve({ status: res.statusCode ?? 0, body: parsed, raw });
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: parsed, raw });
       });
     });
     req.on('error', reject);

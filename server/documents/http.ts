@@ -1,9 +1,11 @@
-import express, { type Request, type Router } from 'express';
+import express, { type Request, type Response, type Router } from 'express';
 import type { DocData } from '../../shared/wire';
 import type { Identify, Identity } from '../identity';
 import { fieldValue, jsonEquals } from '../storage/query';
 import type { Storage } from '../storage/types';
 import type { ClientKeyOf } from '../clientKey';
+import { DEFAULT_QUERIES_PER_MINUTE } from '../config';
+import { createQueryCache } from './queryCache';
 import { RateLimiter } from './rateLimit';
 import { RULES, reporterOf, type RateWindow, type WriteRule } from './rules';
 import {
@@ -26,11 +28,37 @@ export interface DocumentRouterOptions {
   clientKey: ClientKeyOf;
   /** Replaces the rules table's rate windows for the named collections. */
   rateLimits?: Readonly<Record<string, readonly RateWindow[]>>;
+  /** Replaces the per-client windows of one-shot queries. */
+  queryRateLimit?: readonly RateWindow[];
+  /** How long a refused request waits for its 429 (at most until it could be answered). */
+  refusalPauseMs?: number;
+}
+
+const REFUSAL_PAUSE_MS = 1000;
+
+/**
+ * Windows of one-shot queries per client address: a screen's start needs a handful and lists
+ * follow by live queries after that, so a client reading in a loop is soon held to its pace.
+ */
+export function queryRateLimit(perMinute: number): RateWindow[] {
+  return [
+    { max: Math.ceil(perMinute / 3), windowMs: 10_000 },
+    { max: perMinute, windowMs: 60_000 },
+  ];
 }
 
 /** The document API of shared/wire.ts, to be mounted at /api. */
-export function createDocumentRouter({ storage, identify, clientKey, rateLimits }: DocumentRouterOptions): Router {
+export function createDocumentRouter({
+  storage,
+  identify,
+  clientKey,
+  rateLimits,
+  queryRateLimit: queryWindows = queryRateLimit(DEFAULT_QUERIES_PER_MINUTE),
+  refusalPauseMs = REFUSAL_PAUSE_MS,
+}: DocumentRouterOptions): Router {
   const router = express.Router();
+  const queryLimiter = new RateLimiter(queryWindows);
+  const answers = createQueryCache(storage);
 
   const limiters = new Map<string, RateLimiter>();
   for (const [collection, rules] of Object.entries(RULES)) {
@@ -58,21 +86,31 @@ export function createDocumentRouter({ storage, identify, clientKey, rateLimits 
     return data;
   }
 
-  function limit(collection: string, req: Request): void {
-    const limiter = limiters.get(collection);
-    if (limiter && !limiter.take(clientKey(req))) {
-      throw new ApiError(429, 'Too many requests; try again later');
-    }
+  /**
+   * Counts the request against the client's allowance; beyond it, 429 with the wait in
+   * Retry-After, answered after a pause: a client that asks again at once, in a loop, then asks
+   * about once a second instead of as fast as the server can refuse it.
+   */
+  async function limit(limiter: RateLimiter | undefined, req: Request, res: Response): Promise<void> {
+    if (!limiter) return;
+    const client = clientKey(req);
+    if (limiter.take(client)) return;
+    const wait = Math.max(1, limiter.retryAfterSeconds(client));
+    res.set('Retry-After', String(wait));
+    if (refusalPauseMs > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(refusalPauseMs, wait * 1000)));
+    throw new ApiError(429, 'Too many requests; try again later');
   }
 
   router.post('/query', async (req, res) => {
+    // Counted before any work, so refused requests cost next to nothing.
+    await limit(queryLimiter, req, res);
     const identity = await identify(req);
     if (!isPlainObject(req.body) || Object.keys(req.body).length !== 1 || !Object.hasOwn(req.body, 'query')) {
       throw new ApiError(400, 'Body must be a JSON object { query }');
     }
     const { query, rules } = checkQuery(req.body.query);
     authorize(rules.query, identity);
-    res.json({ docs: await storage.query(query) });
+    res.type('json').send(await answers.answer(query));
   });
 
   router.get('/docs/:collection/:id', async (req, res) => {
@@ -90,7 +128,7 @@ export function createDocumentRouter({ storage, identify, clientKey, rateLimits 
     const data = checkWrite(rule, identity, req.body, undefined, false);
     const stamp = rule.who === 'nobody' ? undefined : rule.stampReporter;
     if (stamp) data[stamp.field] = reporterOf(identity, data[stamp.declaredName]);
-    limit(collection, req);
+    await limit(limiters.get(collection), req, res);
     res.status(201).json({ doc: await storage.add(collection, data) });
   });
 

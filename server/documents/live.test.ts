@@ -13,7 +13,7 @@ import { startThrowawayPostgres, type ThrowawayPostgres } from '../testing/postg
 import { AS_HEADER, CLIENT_HEADER, LiveClient, call, fakeIdentity, startTestServer, until, type TestServer } from './harness';
 import { ANONYMOUS, type Identify } from '../identity';
 import type { IncomingMessage } from 'node:http';
-import { CLOSE_SESSION_ENDED, CLOSE_SLOW_READER, attachLiveQueries } from './live';
+import { CLOSE_POLICY, CLOSE_SESSION_ENDED, CLOSE_SLOW_READER, attachLiveQueries } from './live';
 
 type Snapshot = Extract<ServerMessage, { op: 'snapshot' }>;
 type DocMessage = Extract<ServerMessage, { op: 'document' }>;
@@ -254,7 +254,7 @@ describe('live queries that no client can stall', () => {
   const closeOf = (client: LiveClient) => new Promise<[number, string]>((resolve) => client.ws.once('close', (code, reason) => resolve([code, String(reason)])));
 
   it('caps sockets per client, and listeners per client and in total, with a clear refusal', async () => {
-    const s = await start({ live: { limits: { socketsPerClient: 2, listenersPerClient: 3, listenersTotal: 5 } } });
+    const s = await start({ live: { limits: { socketsPerClient: 2, listenersPerClient: 3, listenersTotal: 5, signedInReserve: 0 } } });
     const [x1, x2] = await Promise.all([LiveClient.connect(s, undefined, as('x')), LiveClient.connect(s, undefined, as('x'))]);
     await expect(LiveClient.connect(s, undefined, as('x'))).rejects.toThrow(/429/);
     const y = await LiveClient.connect(s, undefined, as('y'));
@@ -286,6 +286,96 @@ describe('live queries that no client can stall', () => {
       }
     }, 'a socket slot for x again');
     for (const client of [x2, y]) client.close();
+  });
+
+  it('closes a socket that floods listen messages with 1008, a replaced listen counting as a listen, and serves others on', async () => {
+    const s = await start({ live: { limits: { messagesPerSecond: 20, messageBurst: 50 } } });
+    await s.storage.set('mosques', 'm1', { name: 'One' });
+    const flooder = await LiveClient.connect(s, undefined, as('flood'));
+    const replacer = await LiveClient.connect(s, undefined, as('replace'));
+    const bystander = await LiveClient.connect(s, undefined, as('other'));
+    const floodClosed = closeOf(flooder);
+    const replaceClosed = closeOf(replacer);
+    for (let i = 0; i < 200; i++) {
+      flooder.send({ op: 'listen', id: i, target: { kind: 'query', query: { collection: 'mosques', where: [{ field: 'dist', value: i }] } } });
+      // The same id again and again, each time a new filter.
+      replacer.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques', where: [{ field: 'dist', value: i }] } } });
+    }
+    expect(await floodClosed).toEqual([CLOSE_POLICY, 'Too many messages']);
+    expect(await replaceClosed).toEqual([CLOSE_POLICY, 'Too many messages']);
+    // At most the burst was handled before the socket was cut.
+    expect(flooder.messages.length).toBeLessThanOrEqual(50);
+
+    bystander.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } });
+    expect(ids(await bystander.latest(1))).toEqual(['m1']);
+
+    // Coming back on new sockets does not bring a fresh allowance: the address's runs out.
+    const reasons: string[] = [];
+    while (reasons.length < 10 && reasons.at(-1) !== 'Too many messages from this address') {
+      const again = await LiveClient.connect(s, undefined, as('flood')).catch(() => null);
+      if (!again) break;
+      const closed = closeOf(again);
+      for (let i = 0; i < 60; i++) again.send({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'mosques', id: `r${i}` } });
+      const [code, reason] = await closed;
+      expect(code).toBe(CLOSE_POLICY);
+      reasons.push(reason);
+    }
+    // Five sockets' worth in all, less what the first flood spent.
+    expect(reasons.length).toBeLessThanOrEqual(5);
+
+    // Within the rate, a client may go on listening and unlistening indefinitely.
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 10; i++) bystander.send({ op: i % 2 ? 'unlisten' : 'listen', id: 2, target: { kind: 'doc', collection: 'mosques', id: 'm1' } });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    }
+    expect(bystander.ws.readyState).toBe(WebSocket.OPEN);
+    bystander.close();
+  });
+
+  it('keeps a reserve of listeners for signed-in users, and holds each address to its share of what is left', async () => {
+    const s = await start({ live: { limits: { listenersTotal: 10, signedInReserve: 4, listenersPerClient: 100 } } });
+    const listen = (client: LiveClient, id: number) =>
+      client.send({ op: 'listen', id, target: { kind: 'doc', collection: 'mosques', id: `d${id}` } });
+    const anonymous = await Promise.all(['a', 'b', 'c', 'd'].map((address) => LiveClient.connect(s, undefined, as(address))));
+    for (const [i, client] of anonymous.slice(0, 3).entries()) {
+      listen(client, 2 * i + 1);
+      listen(client, 2 * i + 2);
+      await client.latest(2 * i + 2);
+    }
+    // Six anonymous listeners fill what the reserve leaves them.
+    listen(anonymous[3], 7);
+    expect(await anonymous[3].latest(7)).toEqual({ op: 'error', id: 7, error: 'The server holds all the listeners it can; try again later' });
+    const user = await LiveClient.connect(s, 'user:u1', as('e'));
+    listen(user, 8);
+    expect(await user.latest(8)).toMatchObject({ op: 'document', id: 8, doc: null });
+    for (const client of [...anonymous, user]) client.close();
+
+    const wide = await start({ live: { limits: { listenersTotal: 1000, signedInReserve: 0, listenersPerClient: 500, messageBurst: 1000 } } });
+    const hog = await LiveClient.connect(wide, undefined, as('hog'));
+    const hog2 = await LiveClient.connect(wide, undefined, as('hog'));
+    for (let i = 1; i <= 200; i++) listen(i <= 100 ? hog : hog2, i);
+    await until(() => hog.messages.length + hog2.messages.length === 200, 'an answer to every listen');
+    const granted = [...hog.messages, ...hog2.messages].filter((m) => m.op === 'document').length;
+    // A tenth of the thousand left when it began, though its own cap would allow 500.
+    expect(granted).toBe(100);
+    expect(new Set(hog2.messages.filter((m) => m.op === 'error').map((m) => (m as { error: string }).error))).toEqual(
+      new Set(['Too many listeners from this address']),
+    );
+    for (const client of [hog, hog2]) client.close();
+  });
+
+  it('drops the listeners of a socket that stops answering pings, freeing their share', async () => {
+    const s = await start({ live: { pingIntervalMs: 100, limits: { listenersTotal: 2, signedInReserve: 0 } } });
+    const silent = await LiveClient.connect(s, undefined, { ...as('silent'), autoPong: false });
+    const other = await LiveClient.connect(s, undefined, as('other'));
+    for (const id of [1, 2]) silent.send({ op: 'listen', id, target: { kind: 'doc', collection: 'mosques', id: `d${id}` } });
+    await silent.latest(2);
+    other.send({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'mosques', id: 'd1' } });
+    expect(await other.latest(1)).toMatchObject({ op: 'error' });
+    await until(() => silent.ws.readyState === WebSocket.CLOSED, 'the silent socket to be dropped');
+    other.send({ op: 'listen', id: 2, target: { kind: 'doc', collection: 'mosques', id: 'd1' } });
+    expect(await other.latest(2)).toMatchObject({ op: 'document', id: 2 });
+    other.close();
   });
 
   it('sends a slow reader only the latest answer, and closes one that stops reading', async () => {
@@ -348,15 +438,30 @@ describe('live queries that no client can stall', () => {
     client.close();
   });
 
-  it('closes the sockets of a session that ended, and only those', async () => {
-    const s = await start();
-    const ended = await LiveClient.connect(s, undefined, { headers: { cookie: 'zorvia_session=token-one; other=1' } });
-    const kept = await LiveClient.connect(s, undefined, { headers: { cookie: 'zorvia_session=token-two' } });
-    const closed = closeOf(ended);
-    s.live.endSessions((token) => token === 'token-one');
-    expect(await closed).toEqual([CLOSE_SESSION_ENDED, 'Signed out']);
-    expect(kept.ws.readyState).toBe(WebSocket.OPEN);
-    kept.close();
+  it('closes every socket of an account, or of one session record, through closeSessions', async () => {
+    const s = await start({
+      live: {
+        identify: async (req) => {
+          const [uid, sessionId] = String(req.headers[AS_HEADER] ?? '').split('/');
+          return uid ? { uid, admin: false, sessionId } : ANONYMOUS;
+        },
+      },
+    });
+    const open = async (as: string) => {
+      const client = await LiveClient.connect(s, as);
+      client.send({ op: 'listen', id: 1, target: { kind: 'doc', collection: 'mosques', id: 'x' } });
+      await client.latest(1);
+      return client;
+    };
+    const [phone, laptop, other, stranger] = await Promise.all([open('u1/s1'), open('u1/s2'), open('u2/s3'), open('')]);
+    const phoneClosed = closeOf(phone);
+    expect(s.live.closeSessions({ sessionId: 's1' })).toBe(1);
+    expect(await phoneClosed).toEqual([CLOSE_SESSION_ENDED, 'Signed out']);
+    const laptopClosed = closeOf(laptop);
+    expect(s.live.closeSessions({ uid: 'u1' })).toBe(1);
+    expect(await laptopClosed).toEqual([CLOSE_SESSION_ENDED, 'Signed out']);
+    expect([other, stranger].map((client) => client.ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+    for (const client of [other, stranger]) client.close();
   });
 });
 

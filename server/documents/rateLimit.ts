@@ -36,6 +36,19 @@ export class RateLimiter {
     return true;
   }
 
+  /** Whole seconds until `take(key)` could next succeed (0 when it would now), for a Retry-After answer. */
+  retryAfterSeconds(key: string): number {
+    const t = this.now();
+    const recent = (this.hits.get(key) ?? []).filter((at) => t - at < this.longest);
+    let wait = 0;
+    for (const w of this.windows) {
+      const inWindow = recent.filter((at) => t - at < w.windowMs);
+      // The window opens again when enough of its oldest hits have aged out of it.
+      if (inWindow.length >= w.max) wait = Math.max(wait, inWindow[inWindow.length - w.max] + w.windowMs - t);
+    }
+    return Math.ceil(wait / 1000);
+  }
+
   private sweep(t: number): void {
     for (const [key, list] of this.hits) {
       if (list.length === 0 || t - list[list.length - 1] >= this.longest) this.hits.delete(key);

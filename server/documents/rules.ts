@@ -186,6 +186,9 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
   },
 };
 
+/** Every field some collection lets clients query: the storage indexes each of them. */
+export const QUERY_FIELDS: readonly string[] = [...new Set(Object.values(RULES).flatMap((rules) => rules.queryFields))];
+
 export function rulesFor(collection: string): CollectionRules | undefined {
   return Object.hasOwn(RULES, collection) ? RULES[collection] : undefined;
 }

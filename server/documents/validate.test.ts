@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocData } from '../../shared/wire';
 import type { Storage } from '../storage/types';
-import { call, dump, startTestServer, type TestServer } from './harness';
+import { CLIENT_HEADER, call, dump, startTestServer, until, type TestServer } from './harness';
+import { openStorage } from '../storage/index';
 import { addressKey } from '../clientKey';
 import { RateLimiter } from './rateLimit';
 
@@ -170,6 +171,64 @@ describe('unexpected failures', () => {
       expect(answer.raw).not.toContain('fire');
       expect(logged).toHaveBeenCalledTimes(1);
       expect(String(logged.mock.calls[0][0])).not.toContain('\n');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('one-shot queries', () => {
+  it('answer from one shared read until a write to the collection, this process\'s or another\'s', async () => {
+    let reads = 0;
+    const counting = (storage: Storage): Storage => ({
+      ...storage,
+      query: (query) => {
+        reads++;
+        return storage.query(query);
+      },
+      onChange: (l) => storage.onChange(l),
+      onResync: (l) => storage.onResync(l),
+      close: () => storage.close(),
+    });
+    const server = await startTestServer({ wrapStorage: counting, queryRateLimit: [{ max: 1000, windowMs: 1000 }] });
+    const other = await openStorage(server.config);
+    try {
+      const names = async () => {
+        const answer = await call(server, 'POST', '/api/query', { json: { query: { collection: 'mosques', orderBy: { field: 'name', direction: 'asc' } } } });
+        return (answer.body as { docs: { data: { name: string } }[] }).docs.map((doc) => doc.data.name);
+      };
+      await server.storage.set('mosques', 'a', { name: 'A' });
+      expect(await Promise.all([names(), names(), names()])).toEqual([['A'], ['A'], ['A']]);
+      expect(await names()).toEqual(['A']);
+      expect(reads).toBe(1);
+      await call(server, 'PUT', '/api/docs/mosques/b', { as: 'admin:a1', json: { data: { name: 'B' } } });
+      expect(await names()).toEqual(['A', 'B']);
+      await other.set('mosques', 'c', { name: 'C' });
+      await until(async () => (await names()).length === 3, 'the other process\'s write');
+      await server.storage.set('flags', 'f', { mosqueId: 1, timestamp: 1, reason: 'Other Issue' });
+      const before = reads;
+      await names();
+      expect(reads).toBe(before);
+    } finally {
+      await other.close();
+      await server.close();
+    }
+  });
+
+
+  it('answers a client past its query allowance 429 with Retry-After, and others as before', async () => {
+    const server = await startTestServer({ queryRateLimit: [{ max: 3, windowMs: 4000 }], refusalPauseMs: 50 });
+    try {
+      const query = (client: string) =>
+        call(server, 'POST', '/api/query', { json: { query: { collection: 'mosques', limit: 10 } }, headers: { [CLIENT_HEADER]: client } });
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await query('greedy'));
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429, 429]);
+      expect(answers[3].body).toEqual({ error: 'Too many requests; try again later' });
+      const wait = Number(answers[3].headers['retry-after']);
+      expect(wait).toBeGreaterThanOrEqual(3);
+      expect(wait).toBeLessThanOrEqual(4);
+      expect((await query('patient')).status).toBe(200);
     } finally {
       await server.close();
     }

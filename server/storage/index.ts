@@ -4,7 +4,16 @@ import type { Storage } from './types';
 
 export type { DocChange, Storage, StoredDoc } from './types';
 
+export interface StorageConfig {
+  dataDir: string;
+  databaseUrl?: string;
+  /** Fields queries filter or order on: each gets an index in every collection. */
+  indexedFields?: readonly string[];
+}
+
 /** PostgreSQL when a database URL is configured, otherwise the embedded store under dataDir. */
-export function openStorage(config: { dataDir: string; databaseUrl?: string }): Promise<Storage> {
-  return config.databaseUrl ? openPostgresStorage(config.databaseUrl) : openSqliteStorage(config.dataDir);
+export function openStorage(config: StorageConfig): Promise<Storage> {
+  return config.databaseUrl
+    ? openPostgresStorage(config.databaseUrl, config.indexedFields)
+    : openSqliteStorage(config.dataDir, config.indexedFields);
 }

@@ -1,7 +1,8 @@
 import pg from 'pg';
 import type { DocData, Query } from '../../shared/wire';
 import { Listeners } from './changes';
-import { generateId, planSet, planUpdate, runQuery } from './query';
+import { generateId, planSet, planUpdate } from './query';
+import { POSTGRES_JSON, queryIndexes, queryInDatabase } from './sql';
 import type { DocChange, Storage, StoredDoc } from './types';
 
 const CHANNEL = 'zorvia_changes';
@@ -59,7 +60,7 @@ function parseChange(payload: string | undefined): DocChange | null {
  * sends a NOTIFY in its transaction; one LISTEN connection per process hears all of them,
  * its own included, and passes them to onChange.
  */
-export async function openPostgresStorage(url: string): Promise<Storage> {
+export async function openPostgresStorage(url: string, indexedFields: readonly string[] = []): Promise<Storage> {
   // A database out of reach fails a request within seconds (answered 503) instead of holding it.
   const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
   // An idle connection dropped by the server must not crash the process; the pool replaces it.
@@ -85,6 +86,7 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
       // Serialises the first start of several processes; CREATE TABLE IF NOT EXISTS alone can race.
       await client.query("SELECT pg_advisory_xact_lock(hashtextextended('zorvia schema', 0))");
       await client.query(SCHEMA);
+      for (const index of queryIndexes(POSTGRES_JSON, indexedFields)) await client.query(index.sql);
     });
   } catch (error) {
     await pool.end().catch(() => undefined);
@@ -214,10 +216,10 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
     },
     async query(query: Query) {
       if (closed) throw new Error('Storage is closed');
-      const found = await pool.query<DocRow>(`SELECT ${COLUMNS} FROM documents WHERE collection = $1`, [
-        query.collection,
-      ]);
-      return runQuery(found.rows.map(toDoc), query);
+      return queryInDatabase(POSTGRES_JSON, query, async (where, params) => {
+        const found = await pool.query<DocRow>(`SELECT ${COLUMNS} FROM documents WHERE ${where}`, params);
+        return found.rows.map(toDoc);
+      });
     },
     async add(collection, data) {
       return storage.set(collection, generateId(), data);

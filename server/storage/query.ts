@@ -48,9 +48,22 @@ function canonicalJson(value: JsonValue): string {
   return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`).join(',')}}`;
 }
 
-/** Code-unit order, independent of any locale or database collation. */
+/** Where UTF-16 puts a code unit in code-point order: surrogates (characters past U+FFFF) go last. */
+const inCodePointOrder = (unit: number) => (unit >= 0xd800 ? (unit < 0xe000 ? unit + 0x2000 : unit - 0x800) : unit);
+
+/**
+ * Code-point order, independent of any locale: the byte order of UTF-8, so the databases,
+ * comparing text by its bytes, order it the same way.
+ */
 export function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+  if (a === b) return 0;
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return inCodePointOrder(x) - inCodePointOrder(y);
+  }
+  return a.length - b.length;
 }
 
 function asTimestamp(value: JsonValue): Timestamp | null {
@@ -74,6 +87,15 @@ export function compareValues(a: JsonValue | undefined, b: JsonValue | undefined
   if (left && right) return left.seconds - right.seconds || left.nanoseconds - right.nanoseconds;
   if (left || right) return left ? -1 : 1;
   return compareText(canonicalJson(a), canonicalJson(b as JsonValue));
+}
+
+/** The same text for equal queries: collection, filters in any order, ordering and limit. */
+export function queryKey(query: Query): string {
+  // Equality filters commute, so their order does not make a query distinct.
+  const where =
+    query.where &&
+    [...query.where].sort((a, b) => compareText(JSON.stringify([a.field, a.value]), JSON.stringify([b.field, b.value])));
+  return JSON.stringify({ collection: query.collection, where, orderBy: query.orderBy, limit: query.limit });
 }
 
 /** Whether a document passes every equality filter of a query. */

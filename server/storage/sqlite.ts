@@ -3,7 +3,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DocData, Query } from '../../shared/wire';
 import { Listeners } from './changes';
-import { generateId, planSet, planUpdate, runQuery } from './query';
+import { generateId, planSet, planUpdate } from './query';
+import { SQLITE_JSON, queryIndexes, queryInDatabase } from './sql';
 import type { DocChange, Storage, StoredDoc } from './types';
 
 const POLL_MS = 200;
@@ -19,6 +20,8 @@ interface DocRow {
   update_seconds: number;
   update_nanos: number;
 }
+
+const COLUMNS = 'id, data, create_seconds, create_nanos, update_seconds, update_nanos';
 
 interface ChangeRow {
   seq: number;
@@ -60,7 +63,7 @@ function toDoc(row: DocRow): StoredDoc {
  * Documents in `${dataDir}/zorvia.db`. Other processes (a second server, the admin command
  * line) may open the same file; their commits reach onChange through the `changes` table.
  */
-export async function openSqliteStorage(dataDir: string): Promise<Storage> {
+export async function openSqliteStorage(dataDir: string, indexedFields: readonly string[] = []): Promise<Storage> {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'zorvia.db'), { timeout: 5000 });
   try {
@@ -68,17 +71,24 @@ export async function openSqliteStorage(dataDir: string): Promise<Storage> {
     // FULL syncs the WAL on every commit: a write that was answered survives a crash or power cut.
     db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
+    for (const index of queryIndexes(SQLITE_JSON, indexedFields)) db.exec(index.sql);
   } catch (error) {
     db.close();
     throw error;
   }
 
-  const select = db.prepare<[string, string], DocRow>(
-    'SELECT id, data, create_seconds, create_nanos, update_seconds, update_nanos FROM documents WHERE collection = ? AND id = ?',
-  );
-  const selectCollection = db.prepare<[string], DocRow>(
-    'SELECT id, data, create_seconds, create_nanos, update_seconds, update_nanos FROM documents WHERE collection = ?',
-  );
+  const select = db.prepare<[string, string], DocRow>(`SELECT ${COLUMNS} FROM documents WHERE collection = ? AND id = ?`);
+  // Statements of the queries clients send, made once for each distinct shape.
+  const queryStatements = new Map<string, Database.Statement<unknown[], DocRow>>();
+  const readWhere = (where: string, params: unknown[]) => {
+    let statement = queryStatements.get(where);
+    if (!statement) {
+      if (queryStatements.size >= 500) queryStatements.clear();
+      statement = db.prepare<unknown[], DocRow>(`SELECT ${COLUMNS} FROM documents WHERE ${where}`);
+      queryStatements.set(where, statement);
+    }
+    return statement.all(...params).map(toDoc);
+  };
   const upsert = db.prepare(
     `INSERT INTO documents (collection, id, data, create_seconds, create_nanos, update_seconds, update_nanos)
      VALUES (@collection, @id, @data, @cs, @cn, @us, @un)
@@ -184,7 +194,7 @@ export async function openSqliteStorage(dataDir: string): Promise<Storage> {
     },
     async query(query: Query) {
       open();
-      return runQuery(selectCollection.all(query.collection).map(toDoc), query);
+      return queryInDatabase(SQLITE_JSON, query, async (where, params) => readWhere(where, params));
     },
     async add(collection, data) {
       return storage.set(collection, generateId(), data);

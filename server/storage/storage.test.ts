@@ -11,6 +11,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { SERVER_TIMESTAMP, type DocData, type Query } from '../../shared/wire';
 import { startThrowawayPostgres } from '../testing/postgres';
 import { openStorage } from './index';
+import { runQuery } from './query';
 import type { DocChange, Storage } from './types';
 
 type Config = Parameters<typeof openStorage>[0];
@@ -233,7 +234,7 @@ describe.each(backends)('$name storage', (backend) => {
 
     const order = (direction: 'asc' | 'desc', limit?: number) =>
       store.query({ collection: col, orderBy: { field: 'v', direction }, limit }).then(ids);
-    // Code-unit order: 'B' < 'b', 'K' < 'k', whatever the database's collation.
+    // Code-point order: 'B' < 'b', 'K' < 'k', whatever the database's collation.
     expect(await order('asc')).toEqual(['k3', 'k5', 'k8', 'k4', 'k6', 'k2', 'k9', 'K', 'k7', 'k1', 'k0', 'kb', 'ka']);
     expect(await order('desc')).toEqual(['ka', 'kb', 'k0', 'k1', 'k7', 'K', 'k2', 'k9', 'k6', 'k4', 'k8', 'k3', 'k5']);
     expect(await order('asc', 3)).toEqual(['k3', 'k5', 'k8']);
@@ -242,6 +243,77 @@ describe.each(backends)('$name storage', (backend) => {
     expect(
       ids(await store.query({ collection: col, where: [{ field: 'v', value: 2 }], orderBy: { field: 'v', direction: 'desc' }, limit: 1 })),
     ).toEqual(['k2']);
+  });
+
+  it('filters, orders and limits in the database exactly as the shared query semantics do', async () => {
+    const store = await open();
+    const fixture: DocData[] = [
+      { v: 1, w: 'a', t: { seconds: 5, nanoseconds: 1 } },
+      { v: 1.5, w: 'b', t: { seconds: 4, nanoseconds: 9 } },
+      { v: '1', w: 'a' },
+      { v: true, w: 'c', t: null },
+      { v: false, w: 'a', t: 3 },
+      { v: null, w: 'b' },
+      { w: 'a', t: 'x' },
+      { v: 1, w: 'b', t: { seconds: 5, nanoseconds: 0 } },
+      // Text past U+FFFF sorts after U+E000..U+FFFF by code point (UTF-16 units would put it first).
+      { v: '\u{1F54C}', w: 'c' },
+      { v: '\uFB50', w: 'c' },
+      { v: 'B', w: 'a' },
+      { v: 'b', w: 'b' },
+      { v: -2, w: 'a' },
+    ];
+    const written = [];
+    for (const [i, data] of fixture.entries()) written.push(await store.set(col, `d${String(i).padStart(2, '0')}`, data));
+    const queries: Omit<Query, 'collection'>[] = [
+      { where: [{ field: 'v', value: 1 }] },
+      { where: [{ field: 'v', value: '1' }] },
+      { where: [{ field: 'v', value: true }] },
+      { where: [{ field: 'v', value: false }] },
+      { where: [{ field: 'v', value: null }] },
+      { where: [{ field: 'v', value: 1 }, { field: 'w', value: 'b' }] },
+      { where: [{ field: 'missing', value: null }] },
+      { orderBy: { field: 'v', direction: 'asc' } },
+      { orderBy: { field: 'v', direction: 'desc' }, limit: 4 },
+      { where: [{ field: 'w', value: 'a' }], orderBy: { field: 'v', direction: 'asc' }, limit: 2 },
+      { where: [{ field: 'w', value: 'c' }], orderBy: { field: 'v', direction: 'desc' } },
+      { orderBy: { field: 't', direction: 'desc' }, limit: 5 },
+      { orderBy: { field: 't', direction: 'asc' } },
+      { limit: 3 },
+    ];
+    for (const query of queries) {
+      const full = { collection: col, ...query };
+      expect(ids(await store.query(full)), JSON.stringify(query)).toEqual(ids(runQuery(written, full)));
+    }
+    // An ordering field holding arrays or objects among the matches is still ordered exactly.
+    written.push(await store.set(col, 'obj', { v: { b: 1, a: 2 }, w: 'a' }), await store.set(col, 'arr', { v: [2], w: 'a' }));
+    for (const query of queries.filter((q) => q.orderBy)) {
+      const full = { collection: col, ...query };
+      expect(ids(await store.query(full)), JSON.stringify(query)).toEqual(ids(runQuery(written, full)));
+    }
+  });
+
+  it('indexes the fields it is told queries use', async () => {
+    const store = await openStorage({ ...config, indexedFields: ['name', 'dist'] });
+    opened.push(store);
+    await store.set(col, 'a', { name: 'A', dist: 1 });
+    expect(ids(await store.query({ collection: col, where: [{ field: 'name', value: 'A' }] }))).toEqual(['a']);
+    let indexes: string[];
+    if (backend.name === 'sqlite') {
+      const raw = new Database(path.join(config.dataDir, 'zorvia.db'), { readonly: true });
+      indexes = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all() as string[];
+      const plan = raw
+        .prepare(`EXPLAIN QUERY PLAN SELECT id FROM documents WHERE collection = ? AND json_extract(data, '$.name') = ?`)
+        .all(col, 'A') as { detail: string }[];
+      raw.close();
+      expect(plan.map((row) => row.detail).join()).toContain('documents_by_name');
+    } else {
+      const admin = new pg.Client({ connectionString: config.databaseUrl });
+      await admin.connect();
+      indexes = (await admin.query("SELECT indexname FROM pg_indexes WHERE tablename = 'documents'")).rows.map((row) => row.indexname);
+      await admin.end();
+    }
+    expect(indexes).toEqual(expect.arrayContaining(['documents_by_name', 'documents_by_dist']));
   });
 
   it('orders database timestamps by time, not by their text', async () => {
