@@ -236,7 +236,7 @@ test.describe('on a London clock without a location', () => {
     await page.getByRole('searchbox', { name: 'Town or pincode' }).fill('London');
     await page.getByRole('button', { name: 'Search' }).click();
     await mapView(page);
-    await expect(bearingLine(page)).toContainText('bearing **119°** (South-East)');
+    await expect(bearingLine(page)).toContainText('bearing 119° (South-East)');
     await shot(page, 'qibla-london-place');
   });
 });
