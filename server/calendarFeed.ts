@@ -5,6 +5,7 @@ import ical, { ICalAlarmType, ICalEventRepeatingFreq } from 'ical-generator';
 import { readJamaatTime } from '../shared/jamaatTime';
 import { isValidId } from './documents/validate';
 import type { Storage } from './storage/types';
+import { wallClockIn } from './zonedClock';
 
 /**
  * Each mosque's jamaat times as a calendar a phone can subscribe to, so that the phone itself
@@ -40,14 +41,6 @@ export function isKnownTimeZone(zone: string): boolean {
   return getVtimezoneComponent(zone) !== null;
 }
 
-/** Year, month and day of `at` on the calendar of `zone`. */
-function dayIn(zone: string, at: Date): [number, number, number] {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .formatToParts(at)
-    .reduce<Record<string, string>>((acc, p) => ((acc[p.type] = p.value), acc), {});
-  return [Number(parts.year), Number(parts.month), Number(parts.day)];
-}
-
 interface FeedMosque {
   id: string;
   name: string;
@@ -68,7 +61,7 @@ export function buildJamaatCalendar(mosque: FeedMosque, alarmMinutes: number, no
     ttl: REFRESH_SECONDS,
     timezone: { name: mosque.tz, generator: getVtimezoneComponent },
   });
-  const [year, month, day] = dayIn(mosque.tz, now);
+  const { year, month, day } = wallClockIn(mosque.tz, now);
   const lat = typeof mosque.lat === 'number' && Number.isFinite(mosque.lat) ? mosque.lat : null;
   const lng = typeof mosque.lng === 'number' && Number.isFinite(mosque.lng) ? mosque.lng : null;
   for (const [key, label] of PRAYERS) {

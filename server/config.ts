@@ -22,6 +22,14 @@ export interface ServerConfig {
   timeZone: string;
   auth: AuthConfig;
   live: LiveLimits;
+  push: PushConfig;
+}
+
+/** Web push: the server's keys (null: made once and kept in the data folder) and where it may send. */
+export interface PushConfig {
+  vapid: { publicKey: string | null; privateKey: string | null; subject: string | null };
+  /** Plain http to a loopback push service, for tests and local trials only. */
+  allowLoopback: boolean;
 }
 
 /** Caps on live queries, so no client can tie up the server with listeners. */
@@ -128,6 +136,14 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       listenersTotal: count(env, 'ZORVIA_LIVE_LISTENERS', DEFAULT_LIVE_LIMITS.listenersTotal),
     },
     timeZone,
+    push: {
+      vapid: {
+        publicKey: env.ZORVIA_VAPID_PUBLIC_KEY || null,
+        privateKey: env.ZORVIA_VAPID_PRIVATE_KEY || null,
+        subject: env.ZORVIA_VAPID_SUBJECT || null,
+      },
+      allowLoopback: flag(env, 'ZORVIA_PUSH_ALLOW_LOOPBACK'),
+    },
     auth: {
       issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,
       clientId: env.ZORVIA_AUTH_CLIENT_ID || null,

@@ -21,7 +21,7 @@ const TODAY = 'Mon Jan 05 2026';
 
 describe('dueLeaveAlerts', () => {
   const due = (minuteOfDay: number, walkMinutes: number, setting = ON, fired: Record<string, string> = {}) =>
-    dueLeaveAlerts(NOOR, setting, { minutes: walkMinutes, estimated: false }, { minuteOfDay, today: TODAY }, (k) => fired[k] ?? null)
+    dueLeaveAlerts(NOOR, setting, { minutes: walkMinutes, estimated: false }, { minuteOfDay, today: TODAY, isoDay: '2026-01-05' }, (k) => fired[k] ?? null)
       .map((a) => a.dayKey);
 
   it.each([
@@ -41,7 +41,7 @@ describe('dueLeaveAlerts', () => {
     expect(due(minute(13, 13), 12, ON, { 'last-leave-zuhr': 'Sun Jan 04 2026' })).toEqual(['last-leave-zuhr']);
     expect(due(minute(13, 13), 12, { on: false, margin: 5 })).toEqual([]);
     const midnight = { ...NOOR, j: { fajr: '00:10' } };
-    const alerts = dueLeaveAlerts(midnight, ON, { minutes: 12, estimated: false }, { minuteOfDay: 0, today: TODAY }, () => null);
+    const alerts = dueLeaveAlerts(midnight, ON, { minutes: 12, estimated: false }, { minuteOfDay: 0, today: TODAY, isoDay: '2026-01-05' }, () => null);
     expect(alerts).toEqual([]);
   });
 

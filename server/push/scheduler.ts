@@ -1,0 +1,232 @@
+import { jamaatAlertTag, jamaatAlertsOfDay, type JamaatAlert } from '../../shared/jamaatAlerts';
+import { isKnownTimeZone } from '../calendarFeed';
+import type { Storage, StoredDoc } from '../storage/types';
+import { wallClockIn } from '../zonedClock';
+import { mosqueTimesOn } from './mosqueTimes';
+import type { Sender } from './send';
+import { readStoredSubscription, SUBSCRIPTIONS, type PushSubscriptionRecord } from './subscription';
+
+/**
+ * Once a minute, every subscription's alerts that are due, each sent once per prayer, kind and
+ * day across restarts and processes: before sending, a process claims the alert by creating its
+ * mark in storage under a key of its own, and only the one whose create succeeds sends. An
+ * alert up to CATCH_UP_MINUTES late (a restart, a slow minute) is still sent.
+ */
+
+export const CATCH_UP_MINUTES = 5;
+const MARKS_PREFIX = 'pushMarks-';
+/** Marks of this many days back are kept; older ones are removed. */
+const KEEP_MARK_DAYS = 2;
+const PRUNE_DAYS_BACK = 7;
+const SEND_CONCURRENCY = 200;
+
+interface Mosque {
+  record: Record<string, unknown>;
+  zone: string;
+  version: number;
+}
+
+interface Subscriber {
+  id: string;
+  record: PushSubscriptionRecord;
+  /** Alerts are not sent for minutes before the subscription existed. */
+  since: number;
+  /** The day's alerts, worked out once per day and mosque version. */
+  memo: { day: string; version: number; alerts: JamaatAlert[] } | null;
+}
+
+export interface SchedulerOptions {
+  storage: Storage;
+  send: Sender;
+  defaultTimeZone: string;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface PushScheduler {
+  /** Loads subscriptions and the directory, then runs the first check and one each minute after. */
+  start(): Promise<void>;
+  /** One check at `at`; resolves when every push it started is done. */
+  tick(at?: Date): Promise<{ claimed: number; sent: number }>;
+  close(): Promise<void>;
+}
+
+export function marksCollection(isoDay: string): string {
+  return `${MARKS_PREFIX}${isoDay}`;
+}
+
+function createdAt(doc: StoredDoc): number {
+  return doc.createTime.seconds * 1000 + Math.floor(doc.createTime.nanoseconds / 1e6);
+}
+
+export function createPushScheduler({ storage, send, defaultTimeZone, now = Date.now, log = (l) => console.error(l) }: SchedulerOptions): PushScheduler {
+  const mosques = new Map<string, Mosque>();
+  const subscribers = new Map<string, Subscriber>();
+  const byMosque = new Map<string, Set<string>>();
+  /** Alert keys this process has already claimed or seen claimed, so it asks storage once per key. */
+  const settled = new Set<string>();
+  let settledDay = '';
+  let version = 0;
+  let timer: NodeJS.Timeout | null = null;
+  let closed = false;
+  let running: Promise<unknown> = Promise.resolve();
+  let loaded = false;
+  const unsubscribes: (() => void)[] = [];
+
+  const readMosque = (doc: StoredDoc | null): Mosque | null => {
+    if (!doc) return null;
+    const data = doc.data as Record<string, unknown>;
+    const zone = typeof data.tz === 'string' && isKnownTimeZone(data.tz) ? data.tz : defaultTimeZone;
+    return { record: data, zone, version: ++version };
+  };
+
+  const putMosque = (id: string, doc: StoredDoc | null) => {
+    const mosque = readMosque(doc);
+    if (mosque) mosques.set(id, mosque);
+    else mosques.delete(id);
+  };
+
+  const putSubscriber = (id: string, doc: StoredDoc | null) => {
+    const old = subscribers.get(id);
+    if (old) byMosque.get(old.record.mosqueId)?.delete(id);
+    const record = doc ? readStoredSubscription(doc.data) : null;
+    if (!doc || !record) {
+      subscribers.delete(id);
+      return;
+    }
+    subscribers.set(id, { id, record, since: createdAt(doc), memo: null });
+    let set = byMosque.get(record.mosqueId);
+    if (!set) byMosque.set(record.mosqueId, (set = new Set()));
+    set.add(id);
+  };
+
+  const loadAll = async () => {
+    const [mosqueDocs, subDocs] = await Promise.all([
+      storage.query({ collection: 'mosques' }),
+      storage.query({ collection: SUBSCRIPTIONS }),
+    ]);
+    mosques.clear();
+    subscribers.clear();
+    byMosque.clear();
+    for (const doc of mosqueDocs) putMosque(doc.id, doc);
+    for (const doc of subDocs) putSubscriber(doc.id, doc);
+    loaded = true;
+  };
+
+  const alertsOf = (sub: Subscriber, mosque: Mosque, day: string) => {
+    if (sub.memo?.day !== day || sub.memo.version !== mosque.version) {
+      const times = mosqueTimesOn(mosque.record, day);
+      const alerts = jamaatAlertsOfDay({ name: mosque.record.name, times }, sub.record.prayers, sub.record.lang);
+      sub.memo = { day, version: mosque.version, alerts };
+    }
+    return sub.memo.alerts;
+  };
+
+  const claim = async (key: string, day: string): Promise<boolean> => {
+    if (settled.has(key)) return false;
+    const won = (await storage.create(marksCollection(day), key, { at: now() })) !== null;
+    settled.add(key);
+    return won;
+  };
+
+  const deliver = async (sub: Subscriber, alert: JamaatAlert, day: string): Promise<boolean> => {
+    const outcome = await send(
+      sub.record,
+      { title: alert.title, body: alert.body, tag: jamaatAlertTag(alert.prayer, day), url: `/mosques/${encodeURIComponent(sub.record.mosqueId)}` },
+      alert.prayer,
+    );
+    // The push service says the subscription ended: the device will never take another push on it.
+    if (outcome === 'gone') await storage.delete(SUBSCRIPTIONS, sub.id);
+    else if (outcome === 'failed' || outcome === 'refused') log(`Push not delivered (${outcome}) for ${alert.prayer} ${alert.kind}`);
+    return outcome === 'sent';
+  };
+
+  const tick = async (at: Date = new Date(now())) => {
+    // A first load that failed (storage not reachable yet) is tried again at each check.
+    if (!loaded) await loadAll();
+    const minuteStart = Math.floor(at.getTime() / 60_000) * 60_000;
+    const jobs: (() => Promise<boolean>)[] = [];
+    let claimed = 0;
+    const today = new Set<string>();
+    for (const [mosqueId, ids] of byMosque) {
+      const mosque = mosques.get(mosqueId);
+      if (!mosque || ids.size === 0) continue;
+      const clock = wallClockIn(mosque.zone, at);
+      today.add(clock.isoDay);
+      for (const id of ids) {
+        const sub = subscribers.get(id)!;
+        for (const alert of alertsOf(sub, mosque, clock.isoDay)) {
+          const late = clock.minuteOfDay - alert.minute;
+          if (late < 0 || late > CATCH_UP_MINUTES || minuteStart - late * 60_000 < Math.floor(sub.since / 60_000) * 60_000) continue;
+          const key = `${id}-${alert.prayer}-${alert.kind}`;
+          if (!(await claim(key, clock.isoDay))) continue;
+          claimed += 1;
+          jobs.push(() => deliver(sub, alert, clock.isoDay));
+        }
+      }
+    }
+    // The claims of days no longer current are of no more use in memory.
+    const dayKey = [...today].sort().join(',');
+    if (dayKey !== settledDay) {
+      if (settledDay) settled.clear();
+      settledDay = dayKey;
+    }
+    let sent = 0;
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: Math.min(SEND_CONCURRENCY, jobs.length) }, async () => {
+        while (next < jobs.length) {
+          const job = jobs[next++];
+          if (await job().catch(() => false)) sent += 1;
+        }
+      }),
+    );
+    return { claimed, sent };
+  };
+
+  const pruneMarks = async (at: Date) => {
+    for (let back = KEEP_MARK_DAYS + 1; back <= PRUNE_DAYS_BACK; back += 1) {
+      const day = new Date(at.getTime() - back * 86_400_000).toISOString().slice(0, 10);
+      const docs = await storage.query({ collection: marksCollection(day) });
+      for (let i = 0; i < docs.length; i += 1000) {
+        await storage.writeBatch(marksCollection(day), { set: [], delete: docs.slice(i, i + 1000).map((d) => d.id) });
+      }
+    }
+  };
+
+  const schedule = () => {
+    if (closed) return;
+    const wait = 60_000 - (now() % 60_000) + 1_000;
+    timer = setTimeout(() => {
+      const at = new Date(now());
+      running = tick(at)
+        .then(() => (at.getUTCMinutes() === 7 ? pruneMarks(at) : undefined))
+        .catch((err) => log(`Push check failed: ${String(err)}`))
+        .finally(schedule);
+    }, wait);
+    timer.unref();
+  };
+
+  return {
+    async start() {
+      unsubscribes.push(
+        storage.onChange(({ collection, id }) => {
+          // A directory change reaches the next check, and the day's alerts are worked out again.
+          if (collection === 'mosques') void storage.get('mosques', id).then((doc) => putMosque(id, doc), () => undefined);
+          else if (collection === SUBSCRIPTIONS) void storage.get(SUBSCRIPTIONS, id).then((doc) => putSubscriber(id, doc), () => undefined);
+        }),
+        storage.onResync(() => void loadAll().catch((err) => log(`Push schedule reload failed: ${String(err)}`))),
+      );
+      running = tick().catch((err) => log(`Push check failed: ${String(err)}`));
+      await running;
+      schedule();
+    },
+    tick,
+    async close() {
+      closed = true;
+      if (timer) clearTimeout(timer);
+      unsubscribes.forEach((off) => off());
+      await running;
+    },
+  };
+}
