@@ -44,7 +44,7 @@ describe('push schedule', () => {
       defaultTimeZone: 'UTC',
       log: () => undefined,
     });
-  const subscribe = async (prayers: object = ZUHR_ONLY, lang = 'en') => {
+  const subscribe = async (prayers: Record<string, { adhan: boolean; pre: boolean; offset: number }> = ZUHR_ONLY, lang = 'en') => {
     const device = fake.newDevice();
     const { endpoint, keys } = device.subscription;
     await storage.set(SUBSCRIPTIONS, endpointId(endpoint), { endpoint, keys, mosqueId: '7', prayers, lang });

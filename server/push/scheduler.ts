@@ -19,6 +19,8 @@ const MARKS_PREFIX = 'pushMarks-';
 const KEEP_MARK_DAYS = 2;
 const PRUNE_DAYS_BACK = 7;
 const SEND_CONCURRENCY = 200;
+/** Changes often come in bursts (an import, a batch): one check after the burst. */
+const CHANGE_SETTLE_MS = 1_500;
 
 interface Mosque {
   record: Record<string, unknown>;
@@ -68,6 +70,7 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
   let settledDay = '';
   let version = 0;
   let timer: NodeJS.Timeout | null = null;
+  let soonTimer: NodeJS.Timeout | null = null;
   let closed = false;
   let running: Promise<unknown> = Promise.resolve();
   let loaded = false;
@@ -194,14 +197,29 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
     }
   };
 
+  const runTick = (at?: Date) => {
+    running = running.then(() => tick(at)).catch((err) => log(`Push check failed: ${String(err)}`));
+    return running;
+  };
+
+  /** A check shortly after a change, so a new time or subscription need not wait for the minute. */
+  const checkSoon = () => {
+    if (soonTimer || closed) return;
+    soonTimer = setTimeout(() => {
+      soonTimer = null;
+      void runTick();
+    }, CHANGE_SETTLE_MS);
+    soonTimer.unref();
+  };
+
   const schedule = () => {
     if (closed) return;
     const wait = 60_000 - (now() % 60_000) + 1_000;
     timer = setTimeout(() => {
       const at = new Date(now());
-      running = tick(at)
+      void runTick(at)
         .then(() => (at.getUTCMinutes() === 7 ? pruneMarks(at) : undefined))
-        .catch((err) => log(`Push check failed: ${String(err)}`))
+        .catch((err) => log(`Pruning push marks failed: ${String(err)}`))
         .finally(schedule);
     }, wait);
     timer.unref();
@@ -212,19 +230,26 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
       unsubscribes.push(
         storage.onChange(({ collection, id }) => {
           // A directory change reaches the next check, and the day's alerts are worked out again.
-          if (collection === 'mosques') void storage.get('mosques', id).then((doc) => putMosque(id, doc), () => undefined);
-          else if (collection === SUBSCRIPTIONS) void storage.get(SUBSCRIPTIONS, id).then((doc) => putSubscriber(id, doc), () => undefined);
+          const put = collection === 'mosques' ? putMosque : collection === SUBSCRIPTIONS ? putSubscriber : null;
+          if (!put) return;
+          void storage.get(collection, id).then(
+            (doc) => {
+              put(id, doc);
+              checkSoon();
+            },
+            () => undefined,
+          );
         }),
         storage.onResync(() => void loadAll().catch((err) => log(`Push schedule reload failed: ${String(err)}`))),
       );
-      running = tick().catch((err) => log(`Push check failed: ${String(err)}`));
-      await running;
+      await runTick();
       schedule();
     },
     tick,
     async close() {
       closed = true;
       if (timer) clearTimeout(timer);
+      if (soonTimer) clearTimeout(soonTimer);
       unsubscribes.forEach((off) => off());
       await running;
     },
