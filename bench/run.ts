@@ -10,5 +10,7 @@ await import('./attacks');
 console.log('');
 await import('./load');
 console.log('');
+await import('./push');
+console.log('');
 // Last: it ends the process when it is done.
 await import('./quranReader');

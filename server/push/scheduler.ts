@@ -148,8 +148,7 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
     // A first load that failed (storage not reachable yet) is tried again at each check.
     if (!loaded) await loadAll();
     const minuteStart = Math.floor(at.getTime() / 60_000) * 60_000;
-    const jobs: (() => Promise<boolean>)[] = [];
-    let claimed = 0;
+    const due: { sub: Subscriber; alert: JamaatAlert; day: string; key: string }[] = [];
     const today = new Set<string>();
     for (const [mosqueId, ids] of byMosque) {
       const mosque = mosques.get(mosqueId);
@@ -162,9 +161,7 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
           const late = clock.minuteOfDay - alert.minute;
           if (late < 0 || late > CATCH_UP_MINUTES || minuteStart - late * 60_000 < Math.floor(sub.since / 60_000) * 60_000) continue;
           const key = `${id}-${alert.prayer}-${alert.kind}`;
-          if (!(await claim(key, clock.isoDay))) continue;
-          claimed += 1;
-          jobs.push(() => deliver(sub, alert, clock.isoDay));
+          if (!settled.has(key)) due.push({ sub, alert, day: clock.isoDay, key });
         }
       }
     }
@@ -174,13 +171,21 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
       if (settledDay) settled.clear();
       settledDay = dayKey;
     }
+    // Claims and sends overlap: each worker claims an alert and sends it when the claim is won.
+    let claimed = 0;
     let sent = 0;
     let next = 0;
     await Promise.all(
-      Array.from({ length: Math.min(SEND_CONCURRENCY, jobs.length) }, async () => {
-        while (next < jobs.length) {
-          const job = jobs[next++];
-          if (await job().catch(() => false)) sent += 1;
+      Array.from({ length: Math.min(SEND_CONCURRENCY, due.length) }, async () => {
+        while (next < due.length) {
+          const { sub, alert, day, key } = due[next++];
+          try {
+            if (!(await claim(key, day))) continue;
+            claimed += 1;
+            if (await deliver(sub, alert, day)) sent += 1;
+          } catch (err) {
+            log(`Push of ${alert.prayer} ${alert.kind} failed: ${String(err)}`);
+          }
         }
       }),
     );
