@@ -22,11 +22,21 @@ const KEY_FILE = 'vapid-keys.json';
  */
 export function resolveVapidKeys(settings: VapidSettings, dataDir: string, publicUrl: string): VapidKeys {
   const subject = settings.subject ?? defaultSubject(publicUrl);
-  if (settings.publicKey && settings.privateKey) return { publicKey: settings.publicKey, privateKey: settings.privateKey, subject };
+  if (settings.publicKey && settings.privateKey) {
+    // Checked at start, so a mistyped key stops the server instead of failing every push.
+    if (base64UrlLength(settings.publicKey) !== 65) throw new Error('ZORVIA_VAPID_PUBLIC_KEY must be a 65-byte P-256 key in base64url');
+    if (base64UrlLength(settings.privateKey) !== 32) throw new Error('ZORVIA_VAPID_PRIVATE_KEY must be a 32-byte key in base64url');
+    if (!/^(mailto:|https:)/.test(subject)) throw new Error('ZORVIA_VAPID_SUBJECT must be a mailto: or https: address');
+    return { publicKey: settings.publicKey, privateKey: settings.privateKey, subject };
+  }
   if (settings.publicKey || settings.privateKey) {
     throw new Error('ZORVIA_VAPID_PUBLIC_KEY and ZORVIA_VAPID_PRIVATE_KEY must be set together');
   }
   return { ...keptKeys(dataDir), subject };
+}
+
+function base64UrlLength(text: string): number {
+  return /^[A-Za-z0-9_-]+$/.test(text) ? Buffer.from(text, 'base64url').length : -1;
 }
 
 /** Push services want a way to reach the sender: the site when it is https, else a mail address on its host. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import { readServerConfig } from '../config';
 import { openSqliteStorage } from '../storage/sqlite';
 import type { Storage } from '../storage/types';
 import { checkEndpoint } from './endpoint';
+import { resolveVapidKeys } from './keys';
 import { createPushScheduler } from './scheduler';
 import { createSender } from './send';
 import { endpointId, SUBSCRIPTIONS } from './subscription';
@@ -161,10 +162,22 @@ describe('push interface', () => {
     lang: 'en',
   });
 
-  it('gives a public key made once and kept with mode 0600', async () => {
+  it('gives a public key made once and kept with mode 0600; configured keys are checked at start', async () => {
     const { key } = (await (await fetch(`${base}/public-key`)).json()) as { key: string };
     expect(Buffer.from(key, 'base64url')).toHaveLength(65);
+    expect(JSON.parse(readFileSync(path.join(dataDir, 'vapid-keys.json'), 'utf8'))).toMatchObject({ publicKey: key });
     expect(statSync(path.join(dataDir, 'vapid-keys.json')).mode & 0o777).toBe(0o600);
+    const configured = { publicKey: vapid.publicKey, privateKey: vapid.privateKey, subject: null };
+    expect(resolveVapidKeys(configured, dataDir, 'https://zorvia.example')).toEqual({ ...configured, subject: 'https://zorvia.example' });
+    expect(() => resolveVapidKeys({ ...configured, privateKey: 'short' }, dataDir, 'https://zorvia.example')).toThrow(/PRIVATE_KEY/);
+    expect(() => resolveVapidKeys({ ...configured, privateKey: null }, dataDir, 'https://zorvia.example')).toThrow(/together/);
+  });
+
+  it('keeps subscriptions and marks out of the document interface', async () => {
+    const origin = new URL(base).origin;
+    for (const collection of [SUBSCRIPTIONS, 'pushMarks-2030-06-03']) {
+      expect((await fetch(`${origin}/api/docs/${collection}`)).status).toBeGreaterThanOrEqual(400);
+    }
   });
 
   it.each([
