@@ -1,10 +1,8 @@
-import { jamaatAlertTag, jamaatAlertsOfDay, type JamaatAlert } from '../../shared/jamaatAlerts';
-import { isKnownTimeZone } from '../calendarFeed';
-import type { Storage, StoredDoc } from '../storage/types';
-import { wallClockIn } from '../zonedClock';
-import { mosqueTimesOn } from './mosqueTimes';
+import { jamaatAlertTag } from '../../shared/jamaatAlerts';
+import type { Storage } from '../storage/types';
+import { createDueAlertIndex, type DueAlert } from './dueAlerts';
 import type { Sender } from './send';
-import { readStoredSubscription, SUBSCRIPTIONS, type PushSubscriptionRecord } from './subscription';
+import { SUBSCRIPTIONS } from './subscription';
 
 /**
  * Once a minute, every subscription's alerts that are due, each sent once per prayer, kind and
@@ -13,7 +11,6 @@ import { readStoredSubscription, SUBSCRIPTIONS, type PushSubscriptionRecord } fr
  * alert up to CATCH_UP_MINUTES late (a restart, a slow minute) is still sent.
  */
 
-export const CATCH_UP_MINUTES = 5;
 const MARKS_PREFIX = 'pushMarks-';
 /** Marks of this many days back are kept; older ones are removed. */
 const KEEP_MARK_DAYS = 2;
@@ -21,21 +18,6 @@ const PRUNE_DAYS_BACK = 7;
 const SEND_CONCURRENCY = 200;
 /** Changes often come in bursts (an import, a batch): one check after the burst. */
 const CHANGE_SETTLE_MS = 1_500;
-
-interface Mosque {
-  record: Record<string, unknown>;
-  zone: string;
-  version: number;
-}
-
-interface Subscriber {
-  id: string;
-  record: PushSubscriptionRecord;
-  /** Alerts are not sent for minutes before the subscription existed. */
-  since: number;
-  /** The day's alerts, worked out once per day and mosque version. */
-  memo: { day: string; version: number; alerts: JamaatAlert[] } | null;
-}
 
 export interface SchedulerOptions {
   storage: Storage;
@@ -57,18 +39,11 @@ export function marksCollection(isoDay: string): string {
   return `${MARKS_PREFIX}${isoDay}`;
 }
 
-function createdAt(doc: StoredDoc): number {
-  return doc.createTime.seconds * 1000 + Math.floor(doc.createTime.nanoseconds / 1e6);
-}
-
 export function createPushScheduler({ storage, send, defaultTimeZone, now = Date.now, log = (l) => console.error(l) }: SchedulerOptions): PushScheduler {
-  const mosques = new Map<string, Mosque>();
-  const subscribers = new Map<string, Subscriber>();
-  const byMosque = new Map<string, Set<string>>();
+  const index = createDueAlertIndex(defaultTimeZone);
   /** Alert keys this process has already claimed or seen claimed, so it asks storage once per key. */
   const settled = new Set<string>();
   let settledDay = '';
-  let version = 0;
   let timer: NodeJS.Timeout | null = null;
   let soonTimer: NodeJS.Timeout | null = null;
   let closed = false;
@@ -76,53 +51,9 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
   let loaded = false;
   const unsubscribes: (() => void)[] = [];
 
-  const readMosque = (doc: StoredDoc | null): Mosque | null => {
-    if (!doc) return null;
-    const data = doc.data as Record<string, unknown>;
-    const zone = typeof data.tz === 'string' && isKnownTimeZone(data.tz) ? data.tz : defaultTimeZone;
-    return { record: data, zone, version: ++version };
-  };
-
-  const putMosque = (id: string, doc: StoredDoc | null) => {
-    const mosque = readMosque(doc);
-    if (mosque) mosques.set(id, mosque);
-    else mosques.delete(id);
-  };
-
-  const putSubscriber = (id: string, doc: StoredDoc | null) => {
-    const old = subscribers.get(id);
-    if (old) byMosque.get(old.record.mosqueId)?.delete(id);
-    const record = doc ? readStoredSubscription(doc.data) : null;
-    if (!doc || !record) {
-      subscribers.delete(id);
-      return;
-    }
-    subscribers.set(id, { id, record, since: createdAt(doc), memo: null });
-    let set = byMosque.get(record.mosqueId);
-    if (!set) byMosque.set(record.mosqueId, (set = new Set()));
-    set.add(id);
-  };
-
   const loadAll = async () => {
-    const [mosqueDocs, subDocs] = await Promise.all([
-      storage.query({ collection: 'mosques' }),
-      storage.query({ collection: SUBSCRIPTIONS }),
-    ]);
-    mosques.clear();
-    subscribers.clear();
-    byMosque.clear();
-    for (const doc of mosqueDocs) putMosque(doc.id, doc);
-    for (const doc of subDocs) putSubscriber(doc.id, doc);
+    await index.loadAll(storage);
     loaded = true;
-  };
-
-  const alertsOf = (sub: Subscriber, mosque: Mosque, day: string) => {
-    if (sub.memo?.day !== day || sub.memo.version !== mosque.version) {
-      const times = mosqueTimesOn(mosque.record, day);
-      const alerts = jamaatAlertsOfDay({ name: mosque.record.name, times }, sub.record.prayers, sub.record.lang);
-      sub.memo = { day, version: mosque.version, alerts };
-    }
-    return sub.memo.alerts;
   };
 
   const claim = async (key: string, day: string): Promise<boolean> => {
@@ -132,7 +63,7 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
     return won;
   };
 
-  const deliver = async (sub: Subscriber, alert: JamaatAlert, day: string): Promise<boolean> => {
+  const deliver = async ({ sub, alert, day }: DueAlert): Promise<boolean> => {
     const outcome = await send(
       sub.record,
       { title: alert.title, body: alert.body, tag: jamaatAlertTag(alert.prayer, day), url: `/mosques/${encodeURIComponent(sub.record.mosqueId)}` },
@@ -147,26 +78,10 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
   const tick = async (at: Date = new Date(now())) => {
     // A first load that failed (storage not reachable yet) is tried again at each check.
     if (!loaded) await loadAll();
-    const minuteStart = Math.floor(at.getTime() / 60_000) * 60_000;
-    const due: { sub: Subscriber; alert: JamaatAlert; day: string; key: string }[] = [];
-    const today = new Set<string>();
-    for (const [mosqueId, ids] of byMosque) {
-      const mosque = mosques.get(mosqueId);
-      if (!mosque || ids.size === 0) continue;
-      const clock = wallClockIn(mosque.zone, at);
-      today.add(clock.isoDay);
-      for (const id of ids) {
-        const sub = subscribers.get(id)!;
-        for (const alert of alertsOf(sub, mosque, clock.isoDay)) {
-          const late = clock.minuteOfDay - alert.minute;
-          if (late < 0 || late > CATCH_UP_MINUTES || minuteStart - late * 60_000 < Math.floor(sub.since / 60_000) * 60_000) continue;
-          const key = `${id}-${alert.prayer}-${alert.kind}`;
-          if (!settled.has(key)) due.push({ sub, alert, day: clock.isoDay, key });
-        }
-      }
-    }
+    const found = index.dueAt(at);
+    const due = found.due.filter((d) => !settled.has(d.key));
     // The claims of days no longer current are of no more use in memory.
-    const dayKey = [...today].sort().join(',');
+    const dayKey = [...found.days].sort().join(',');
     if (dayKey !== settledDay) {
       if (settledDay) settled.clear();
       settledDay = dayKey;
@@ -178,13 +93,13 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
     await Promise.all(
       Array.from({ length: Math.min(SEND_CONCURRENCY, due.length) }, async () => {
         while (next < due.length) {
-          const { sub, alert, day, key } = due[next++];
+          const item = due[next++];
           try {
-            if (!(await claim(key, day))) continue;
+            if (!(await claim(item.key, item.day))) continue;
             claimed += 1;
-            if (await deliver(sub, alert, day)) sent += 1;
+            if (await deliver(item)) sent += 1;
           } catch (err) {
-            log(`Push of ${alert.prayer} ${alert.kind} failed: ${String(err)}`);
+            log(`Push of ${item.alert.prayer} ${item.alert.kind} failed: ${String(err)}`);
           }
         }
       }),
@@ -235,11 +150,10 @@ export function createPushScheduler({ storage, send, defaultTimeZone, now = Date
       unsubscribes.push(
         storage.onChange(({ collection, id }) => {
           // A directory change reaches the next check, and the day's alerts are worked out again.
-          const put = collection === 'mosques' ? putMosque : collection === SUBSCRIPTIONS ? putSubscriber : null;
-          if (!put) return;
+          if (collection !== 'mosques' && collection !== SUBSCRIPTIONS) return;
           void storage.get(collection, id).then(
             (doc) => {
-              put(id, doc);
+              index.put(collection, id, doc);
               checkSoon();
             },
             () => undefined,
