@@ -14,5 +14,7 @@ await import('./fasting');
 console.log('');
 await import('./display');
 console.log('');
+await import('./push');
+console.log('');
 // Last: it ends the process when it is done.
 await import('./quranReader');

@@ -17,6 +17,10 @@ import { createFilesRouter } from './files';
 import { createGeocodeRouter } from './geocode';
 import { inlineScriptHashes, securityHeaders } from './securityHeaders';
 import type { Identify } from './identity';
+import { resolveVapidKeys, type VapidKeys } from './push/keys';
+import { createPushRouter } from './push/routes';
+import { createPushScheduler } from './push/scheduler';
+import { createSender } from './push/send';
 import type { Storage } from './storage/types';
 import { answerUnavailable } from './unavailable';
 
@@ -88,6 +92,10 @@ export interface CreatedApp {
   identify: Identify;
 }
 
+function vapidOf(config: ServerConfig): VapidKeys {
+  return resolveVapidKeys(config.push.vapid, config.dataDir, config.publicUrl);
+}
+
 export function createApp({ config, storage, log = (line) => console.error(line) }: AppDeps): CreatedApp {
   const app = express();
   app.disable('x-powered-by');
@@ -110,6 +118,10 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   app.use('/api', createGeocodeRouter({ nominatimApi: config.nominatimApi, clientKey }));
   app.use('/api', createCalendarFeedRouter({ storage, defaultTimeZone: config.timeZone }));
   app.use('/api', createDocumentRouter({ storage, identify, clientKey, queryRateLimit: queryRateLimit(config.queriesPerMinute) }));
+  app.use(
+    '/api',
+    createPushRouter({ storage, publicKey: vapidOf(config).publicKey, allowLoopback: config.push.allowLoopback, clientKey }),
+  );
   app.use('/api', (_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
@@ -180,10 +192,20 @@ export async function startServer(deps: AppDeps): Promise<{ server: Server; clos
     limits: deps.config.live,
   });
   const stopWatchingSessions = watchEndedSessions(deps.storage, (id) => live.closeSessions({ sessionId: id }), deps.log);
+  const log = deps.log ?? ((line: string) => console.error(line));
+  const pushes = createPushScheduler({
+    storage: deps.storage,
+    send: createSender({ vapid: vapidOf(deps.config), allowLoopback: deps.config.push.allowLoopback }),
+    defaultTimeZone: deps.config.timeZone,
+    log,
+  });
+  // The server answers meanwhile; a failed first load is logged and the minute checks go on.
+  void pushes.start().catch((err) => log(`Push schedule did not start: ${String(err)}`));
   return {
     server,
     async close() {
       stopWatchingSessions();
+      await pushes.close();
       await live.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await deps.storage.close();

@@ -6,6 +6,7 @@ import { readJamaatTime } from '../shared/jamaatTime';
 import { jamaatTimesOn, readMosqueRecord, type JamaatTimes } from '../shared/mosqueRecord';
 import { isValidId } from './documents/validate';
 import type { Storage } from './storage/types';
+import { wallClockIn } from './zonedClock';
 
 /**
  * Each mosque's jamaat times as a calendar a phone can subscribe to, so that the phone itself
@@ -39,14 +40,6 @@ export function isKnownTimeZone(zone: string): boolean {
     return false;
   }
   return getVtimezoneComponent(zone) !== null;
-}
-
-/** Year, month and day of `at` on the calendar of `zone`. */
-function dayIn(zone: string, at: Date): [number, number, number] {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .formatToParts(at)
-    .reduce<Record<string, string>>((acc, p) => ((acc[p.type] = p.value), acc), {});
-  return [Number(parts.year), Number(parts.month), Number(parts.day)];
 }
 
 interface FeedMosque {
@@ -91,7 +84,7 @@ export function buildJamaatCalendar(mosque: FeedMosque, alarmMinutes: number, no
     timezone: { name: null, generator: getVtimezoneComponent },
     x: [['X-WR-TIMEZONE', mosque.tz]],
   });
-  const [year, month, day] = dayIn(mosque.tz, now);
+  const { year, month, day } = wallClockIn(mosque.tz, now);
   const lat = Number.isFinite(mosque.lat) ? mosque.lat : null;
   const lng = Number.isFinite(mosque.lng) ? mosque.lng : null;
   const times = jamaatTimesOn(mosque, now);

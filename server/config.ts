@@ -25,6 +25,14 @@ export interface ServerConfig {
   http: HttpLimits;
   /** One-shot queries a client address may make in a minute (a third of them in any 10 seconds). */
   queriesPerMinute: number;
+  push: PushConfig;
+}
+
+/** Web push: the server's keys (null: made once and kept in the data folder) and where it may send. */
+export interface PushConfig {
+  vapid: { publicKey: string | null; privateKey: string | null; subject: string | null };
+  /** Plain http to a loopback push service, for tests and local trials only. */
+  allowLoopback: boolean;
 }
 
 /** Limits of the HTTP server itself, so slow or many connections cannot hold it. */
@@ -157,6 +165,14 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     },
     queriesPerMinute: count(env, 'ZORVIA_QUERIES_PER_MINUTE', DEFAULT_QUERIES_PER_MINUTE),
     timeZone,
+    push: {
+      vapid: {
+        publicKey: env.ZORVIA_VAPID_PUBLIC_KEY || null,
+        privateKey: env.ZORVIA_VAPID_PRIVATE_KEY || null,
+        subject: env.ZORVIA_VAPID_SUBJECT || null,
+      },
+      allowLoopback: flag(env, 'ZORVIA_PUSH_ALLOW_LOOPBACK'),
+    },
     auth: {
       issuer: env.ZORVIA_AUTH_ISSUER || DEFAULT_AUTH_ISSUER,
       clientId: env.ZORVIA_AUTH_CLIENT_ID || null,

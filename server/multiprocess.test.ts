@@ -4,7 +4,9 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import webpush from 'web-push';
 import { WebSocket } from 'ws';
+import { startFakePushService } from '../e2e/fakes/pushService';
 import type { ServerMessage } from '../shared/wire';
 import { SESSION_COOKIE } from './auth/session';
 import { sessionStoreFor } from './auth/sessionStore';
@@ -25,6 +27,8 @@ function freePort(): Promise<number> {
 
 // Both processes sign sessions with one key, as a deployment's processes must.
 const SESSION_SECRET = 'multiprocess-test-session-secret-0123456789';
+// And one push identity, which a push service ties each subscription to.
+const VAPID = webpush.generateVAPIDKeys();
 
 async function startServerProcess(databaseUrl: string): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort();
@@ -35,6 +39,9 @@ async function startServerProcess(databaseUrl: string): Promise<{ port: number; 
       DATABASE_URL: databaseUrl,
       DATA_DIR: mkdtempSync(path.join(tmpdir(), 'zorvia-mp-')),
       ZORVIA_SESSION_SECRET: SESSION_SECRET,
+      ZORVIA_VAPID_PUBLIC_KEY: VAPID.publicKey,
+      ZORVIA_VAPID_PRIVATE_KEY: VAPID.privateKey,
+      ZORVIA_PUSH_ALLOW_LOOPBACK: 'true',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
     // Its own process group, so the server behind npx stops with it.
@@ -114,5 +121,27 @@ describe('two server processes on one PostgreSQL', () => {
     });
     expect(await res.json()).toEqual({ ok: true, ended: 2 });
     expect(await closed).toBe(CLOSE_SESSION_ENDED);
+  });
+
+  it('each due push is sent by exactly one of them', { timeout: 30_000 }, async () => {
+    const fake = await startFakePushService({ vapidPublicKey: VAPID.publicKey });
+    const now = new Date();
+    const minute = `${String(now.getUTCHours()).padStart(2, '0')}:${String(now.getUTCMinutes()).padStart(2, '0')}`;
+    await storage.set('mosques', '9', { id: 9, name: 'Masjid Taiba', tz: 'UTC', j: { Maghrib: minute } });
+    const devices = [fake.newDevice(), fake.newDevice()];
+    for (const [i, device] of devices.entries()) {
+      const res = await fetch(`http://127.0.0.1:${servers[i].port}/api/push/subscription`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ subscription: device.subscription, mosqueId: '9', prayers: { maghrib: { adhan: true, pre: false, offset: 15 } }, lang: 'en' }),
+      });
+      expect(res.status).toBe(204);
+    }
+    // Both processes hear both subscriptions and check soon after; give them time to race.
+    await expect.poll(() => fake.delivered.length, { timeout: 15_000 }).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    expect(fake.refused).toEqual([]);
+    expect(fake.delivered.map((d) => d.device).sort()).toEqual(devices.map((d) => d.id).sort());
+    await fake.close();
   });
 });

@@ -230,6 +230,13 @@ export async function openPostgresStorage(url: string, indexedFields: readonly s
         changed: true,
       }));
     },
+    create(collection, id, data) {
+      return write(collection, id, async (existing, client) =>
+        existing
+          ? { result: null, changed: false }
+          : { result: await put(client, collection, planSet(null, id, data)), changed: true },
+      );
+    },
     update(collection, id, fields) {
       return write(collection, id, async (existing, client) =>
         existing

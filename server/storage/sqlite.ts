@@ -203,6 +203,12 @@ export async function openSqliteStorage(dataDir: string, indexedFields: readonly
       open();
       return write(collection, id, (existing) => ({ result: put(collection, planSet(existing, id, data)), changed: true }));
     },
+    async create(collection, id, data) {
+      open();
+      return write(collection, id, (existing) =>
+        existing ? { result: null, changed: false } : { result: put(collection, planSet(null, id, data)), changed: true },
+      );
+    },
     async update(collection, id, fields) {
       open();
       return write(collection, id, (existing) =>

@@ -146,6 +146,18 @@ describe.each(backends)('$name storage', (backend) => {
     expect(await store.delete(col, 'a')).toBe(false);
   });
 
+  it('creates an id once: of two instances racing for it exactly one gets it, the document unchanged after', async () => {
+    const [first, second] = [await open(), await open()];
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? first : second).create(col, 'claim', { by: i })),
+    );
+    const winners = results.filter((r) => r !== null);
+    expect(winners).toHaveLength(1);
+    expect((await first.get(col, 'claim'))?.data).toEqual(winners[0]!.data);
+    expect(await second.create(col, 'claim', { by: 'late' })).toBeNull();
+    expect((await second.get(col, 'claim'))?.data).toEqual(winners[0]!.data);
+  });
+
   it('keeps createTime across replace and update while updateTime advances', async () => {
     const store = await open();
     const created = await store.set(col, 'a', { v: 1 });

@@ -19,6 +19,11 @@ export interface Storage {
   add(collection: string, data: DocData): Promise<StoredDoc>;
   /** Whole write: creates or replaces. createTime is kept on replace. */
   set(collection: string, id: string, data: DocData): Promise<StoredDoc>;
+  /**
+   * Creates only when the id is free; null when a document already holds it. Of many writers
+   * (in any number of processes) racing for one id, exactly one gets the document.
+   */
+  create(collection: string, id: string, data: DocData): Promise<StoredDoc | null>;
   /** Merges top-level fields into an existing document; null when it does not exist. */
   update(collection: string, id: string, fields: DocData): Promise<StoredDoc | null>;
   /** True when a document was deleted. */

@@ -6,8 +6,8 @@ import { AppRoot } from './AppRoot';
 
 // The first check runs a minute after start, so its code need not come with the first page.
 function jamaatAlertCheck(): void {
-  void import('../home/alerts').then(
-    (alerts) => alerts.jamaatAlertCheck(),
+  void import('../home/alertMinute').then(
+    (alerts) => alerts.alertMinute(),
     (err: unknown) => log.warn('Alert check not loaded:', err),
   );
 }

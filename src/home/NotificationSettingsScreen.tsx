@@ -20,6 +20,8 @@ import {
   type PrayerAlertSettings,
 } from './alerts';
 import { LeaveAlertCard } from './LeaveAlertCard';
+import { PushAlertCard } from './PushAlertCard';
+import { resendPushChoices } from './pushAlerts';
 import { MinutesSlider } from './MinutesSlider';
 import './notificationSettings.css';
 
@@ -127,12 +129,14 @@ export default function NotificationSettingsScreen() {
   // Written on opening too: this is what turns the alerts on for a new install.
   useEffect(() => {
     writeAlertSettings(settings);
+    void resendPushChoices();
   }, [settings]);
 
   const toggleMaster = () => {
     const next = !masterOn;
     setMasterOn(next);
     preferences().set(MASTER_KEY, next ? 'true' : 'false');
+    void resendPushChoices();
   };
 
   const chooseSound = (sound: string) => {
@@ -163,6 +167,8 @@ export default function NotificationSettingsScreen() {
             </span>
             <Switch checked={masterOn} label="Master Notifications" className={masterOn ? 'is-on' : ''} onToggle={toggleMaster} />
           </motion.section>
+
+          <PushAlertCard />
 
           <h2 className="section-heading na-heading">PRAYER-SPECIFIC ALERTS</h2>
           <div className="na-prayers">

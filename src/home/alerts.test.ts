@@ -145,7 +145,7 @@ describe('jamaatAlertCheck', () => {
     jamaatAlertCheck(at(13, 30));
     expect(sounds).toEqual(['notif.wav']);
     expect(shown).toEqual([
-      { title: 'zuhr Prayer Time الظهر', body: 'It is time for zuhr Jamaat at Masjid Noor', icon: '/favicon.ico' },
+      { title: 'zuhr Prayer Time الظهر', body: 'It is time for zuhr Jamaat at Masjid Noor', icon: '/favicon.ico', tag: 'jamaat-zuhr-2025-01-01' },
     ]);
     expect(prefs.get('last-adhan-zuhr')).toBe('Wed Jan 01 2025');
 

@@ -1,6 +1,6 @@
-import { PRAYER_KEYS, prayerNamesAr, storedLanguageTable, type PrayerKey } from '../i18n';
-import { readJamaatTime } from '../../shared/jamaatTime';
+import { DEFAULT_OFFSET, jamaatAlertTag, jamaatAlertsOfDay, reminderOffset } from '../../shared/jamaatAlerts';
 import { jamaatTimesOn, readMosqueRecord } from '../../shared/mosqueRecord';
+import { LANGUAGE_KEY, PRAYER_KEYS, storedLanguageTable, type PrayerKey } from '../i18n';
 import { findDefaultMosque, getCachedMosqueData, type MosqueRecord } from '../mosques';
 import { playAppSound } from '../platform/appSounds';
 import { log } from '../platform/log';
@@ -8,12 +8,13 @@ import { notifications } from '../platform/notifications';
 import { preferences, readJson, writeJson } from '../platform/preferences';
 import { dueLeaveAlerts, readLeaveAlertSetting, walkForAlerts } from './leaveAlerts';
 
+export { DEFAULT_OFFSET, jamaatMinute, reminderOffset } from '../../shared/jamaatAlerts';
+
 export const PRAYER_NOTIFS_KEY = 'prayer-notifs';
 export const MASTER_KEY = 'app-notifs';
 export const ADHAN_SOUND_KEY = 'adhan-sound';
 export const NOTIFICATION_ICON = '/favicon.ico';
 
-export const DEFAULT_OFFSET = 15;
 export const MIN_OFFSET = 5;
 export const MAX_OFFSET = 60;
 export const OFFSET_STEP = 5;
@@ -37,12 +38,6 @@ export function defaultAlertSettings(): PrayerAlertSettings {
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The minutes before the jamaat a reminder sounds; 0, missing or unusable values mean 15. */
-export function reminderOffset(entry: unknown): number {
-  const offset = isPlainObject(entry) ? entry.offset : undefined;
-  return typeof offset === 'number' && Number.isInteger(offset) && offset > 0 ? offset : DEFAULT_OFFSET;
 }
 
 /** The five entries the settings screen shows: stored choices kept, anything unreadable at its default. */
@@ -79,15 +74,6 @@ export function alertDayText(date: Date): string {
   return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${day} ${year}`;
 }
 
-/**
- * The minute of day of a jamaat time text, read exactly as the jamaat clock reads it, so the home
- * countdown and the alert agree; null when unreadable. Values past the day's end never match a minute.
- */
-export function jamaatMinute(text: unknown): number | null {
-  const time = readJamaatTime(text);
-  return time ? time.hour * 60 + time.minute : null;
-}
-
 export type AlertKind = 'adhan' | 'pre' | 'leave';
 
 export interface DueAlert {
@@ -96,6 +82,8 @@ export interface DueAlert {
   dayKey: string;
   title: string;
   body: string;
+  /** Shared with the push for the same jamaat, so the two never show side by side. */
+  tag?: string;
 }
 
 export interface AlertMoment {
@@ -103,14 +91,17 @@ export interface AlertMoment {
   minuteOfDay: number;
   /** alertDayText of now. */
   today: string;
+  /** The local day as YYYY-MM-DD, for notification tags. */
+  isoDay: string;
+}
+
+export function isoDayText(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
 export function minuteOfDay(now: Date): number {
   return now.getHours() * 60 + now.getMinutes();
-}
-
-function arabicName(prayer: string): string {
-  return Object.prototype.hasOwnProperty.call(prayerNamesAr, prayer) ? prayerNamesAr[prayer as PrayerKey] : '';
 }
 
 /**
@@ -122,47 +113,19 @@ export function dueAlerts(
   settings: StoredAlertSettings,
   moment: AlertMoment,
   lastFired: (dayKey: string) => string | null,
+  lang: string,
   day: Date = new Date(),
 ): DueAlert[] {
-  const times = jamaatTimesOn(mosque, day);
-  const name = typeof mosque.name === 'string' ? mosque.name : '';
-  const firedNow = new Set<string>();
-  const notYetToday = (dayKey: string) => !firedNow.has(dayKey) && lastFired(dayKey) !== moment.today;
-  const due: DueAlert[] = [];
-
-  for (const [key, text] of Object.entries(times)) {
-    const prayer = key.toLowerCase();
-    if (!Object.prototype.hasOwnProperty.call(settings, prayer)) continue;
-    const entry = settings[prayer];
-    if (!isPlainObject(entry)) continue;
-    const j = jamaatMinute(text);
-    if (j === null) continue;
-
-    const adhanKey = `last-adhan-${prayer}`;
-    if (entry.adhan === true && moment.minuteOfDay === j && notYetToday(adhanKey)) {
-      firedNow.add(adhanKey);
-      due.push({
-        kind: 'adhan',
-        dayKey: adhanKey,
-        title: `${key} Prayer Time ${arabicName(prayer)}`,
-        body: `It is time for ${key} Jamaat at ${name}`,
-      });
-    }
-
-    const offset = reminderOffset(entry);
-    const preKey = `last-pre-notif-${prayer}`;
-    // Within the same day only: a jamaat just after midnight has no reminder the evening before.
-    if (entry.pre === true && j - offset >= 0 && moment.minuteOfDay === j - offset && notYetToday(preKey)) {
-      firedNow.add(preKey);
-      due.push({
-        kind: 'pre',
-        dayKey: preKey,
-        title: 'Upcoming Prayer Reminder',
-        body: `${key} is in ${offset} minutes at ${name}`,
-      });
-    }
-  }
-  return due;
+  return jamaatAlertsOfDay({ name: mosque.name, times: jamaatTimesOn(mosque, day) }, settings, lang)
+    .filter((alert) => alert.minute === moment.minuteOfDay)
+    .map((alert) => ({
+      kind: alert.kind,
+      dayKey: alert.kind === 'adhan' ? `last-adhan-${alert.prayer}` : `last-pre-notif-${alert.prayer}`,
+      title: alert.title,
+      body: alert.body,
+      tag: jamaatAlertTag(alert.prayer, moment.isoDay),
+    }))
+    .filter((alert) => lastFired(alert.dayKey) !== moment.today);
 }
 
 /** One firing of the jamaat alert loop: sounds and shows what the default mosque's times call for now. */
@@ -180,8 +143,8 @@ export function jamaatAlertCheck(now: Date = new Date()): void {
   if (!mosque || !mosque.j) return;
 
   const today = alertDayText(now);
-  const moment = { minuteOfDay: minuteOfDay(now), today };
-  const due = dueAlerts(mosque, settings, moment, (k) => store.get(k), now);
+  const moment = { minuteOfDay: minuteOfDay(now), today, isoDay: isoDayText(now) };
+  const due = dueAlerts(mosque, settings, moment, (k) => store.get(k), store.get(LANGUAGE_KEY) ?? 'en', now);
   const leave = readLeaveAlertSetting();
   const walk = leave.on ? walkForAlerts(mosque, now.getTime()) : null;
   if (walk) due.push(...dueLeaveAlerts(mosque, leave, walk, moment, (k) => store.get(k), now, storedLanguageTable()));
@@ -190,7 +153,7 @@ export function jamaatAlertCheck(now: Date = new Date()): void {
     const notifier = notifications();
     if (notifier.permission() === 'granted') {
       try {
-        notifier.show(alert.title, { body: alert.body, icon: NOTIFICATION_ICON });
+        notifier.show(alert.title, { body: alert.body, icon: NOTIFICATION_ICON, tag: alert.tag });
       } catch (err) {
         // Some engines refuse page notifications outright; the alert has still sounded.
         log.warn('Notification not shown:', err);

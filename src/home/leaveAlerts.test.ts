@@ -22,7 +22,7 @@ const TODAY = 'Mon Jan 05 2026';
 
 describe('dueLeaveAlerts', () => {
   const due = (minuteOfDay: number, walkMinutes: number, setting = ON, fired: Record<string, string> = {}) =>
-    dueLeaveAlerts(NOOR, setting, { minutes: walkMinutes, estimated: false }, { minuteOfDay, today: TODAY }, (k) => fired[k] ?? null)
+    dueLeaveAlerts(NOOR, setting, { minutes: walkMinutes, estimated: false }, { minuteOfDay, today: TODAY, isoDay: '2026-01-05' }, (k) => fired[k] ?? null)
       .map((a) => a.dayKey);
 
   it.each([
@@ -42,13 +42,13 @@ describe('dueLeaveAlerts', () => {
     expect(due(minute(13, 13), 12, ON, { 'last-leave-zuhr': 'Sun Jan 04 2026' })).toEqual(['last-leave-zuhr']);
     expect(due(minute(13, 13), 12, { on: false, margin: 5 })).toEqual([]);
     const midnight = { ...NOOR, j: { fajr: '00:10' } };
-    const alerts = dueLeaveAlerts(midnight, ON, { minutes: 12, estimated: false }, { minuteOfDay: 0, today: TODAY }, () => null);
+    const alerts = dueLeaveAlerts(midnight, ON, { minutes: 12, estimated: false }, { minuteOfDay: 0, today: TODAY, isoDay: '2026-01-05' }, () => null);
     expect(alerts).toEqual([]);
   });
 
   it('speaks the language given, prayer named as its table names it', async () => {
     const ur = await loadTable('ur');
-    const moment = { minuteOfDay: minute(13, 13), today: TODAY };
+    const moment = { minuteOfDay: minute(13, 13), today: TODAY, isoDay: '2026-01-05' };
     const [alert] = dueLeaveAlerts(NOOR, ON, { minutes: 12, estimated: true }, moment, () => null, new Date(2026, 0, 5), ur);
     expect(alert).toMatchObject({ title: 'نکلنے کا وقت', body: 'Masjid Noor میں ظہر کی جماعت کے لیے ابھی نکلیں: تقریباً 12 منٹ پیدل' });
     expect(due(minute(13, 13), 12, ON)).toEqual(['last-leave-zuhr']);

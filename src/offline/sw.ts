@@ -5,6 +5,7 @@
  */
 import { deploymentSettings } from '../platform/settings';
 import { DATA_CACHE, PAGE_CACHE, TILE_CACHE, isWorkerCache, shellCacheName } from '../platform/offlineCache';
+import { appPathOf, readPushedAlert } from './pushedAlert';
 import {
   APP_SHELL,
   CACHE_BOUNDS,
@@ -24,6 +25,7 @@ declare const __ZORVIA_PRECACHE__: string[];
 const SHELL_CACHE = shellCacheName(__ZORVIA_BUILD_ID__);
 const ROLE_CACHES: Record<CacheRole, string> = { data: DATA_CACHE, tiles: TILE_CACHE, pages: PAGE_CACHE };
 const KEPT = new Set([SHELL_CACHE, DATA_CACHE, TILE_CACHE, PAGE_CACHE]);
+const NOTIFICATION_ICON = '/favicon.ico';
 /** The size of a kept answer's body, so the byte bounds need not read bodies again. */
 const SIZE_HEADER = 'X-Zorvia-Bytes';
 
@@ -60,14 +62,28 @@ self.addEventListener('fetch', (event) => {
   else event.respondWith(networkFirst(event.request, strategy.cache, strategy.private));
 });
 
+// A jamaat alert the server pushed while the app may be closed; its tag is the in-app alert's,
+// so the two never show side by side.
+self.addEventListener('push', (event) => {
+  const alert = readPushedAlert(event.data);
+  if (!alert) return;
+  event.waitUntil(
+    self.registration.showNotification(alert.title, { body: alert.body, tag: alert.tag, icon: NOTIFICATION_ICON, data: { path: alert.path } }),
+  );
+});
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  const path = appPathOf((event.notification.data as { path?: unknown } | null)?.path);
   event.waitUntil(
     (async () => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const open = windows.find((client) => new URL(client.url).origin === origin);
-      if (open) await open.focus();
-      else await self.clients.openWindow('/');
+      if (!open) await self.clients.openWindow(path ?? '/');
+      else {
+        await open.focus();
+        if (path) await open.navigate(path).catch(() => undefined);
+      }
     })(),
   );
 });

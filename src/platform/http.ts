@@ -39,6 +39,8 @@ export async function requestJson<T = unknown>(url: string, options: RequestOpti
   } finally {
     clearTimeout(timer);
   }
+  // An answer with nothing to say (204) resolves with null.
+  if (response.status === 204) return null as T;
   let parsed: unknown;
   try {
     parsed = await response.json();

@@ -4,12 +4,19 @@ import { workerRegistration } from './serviceWorker';
 
 export type NotificationPermissionState = 'default' | 'granted' | 'denied' | 'unsupported';
 
+export interface NotificationChoices {
+  body?: string;
+  icon?: string;
+  /** A second notification with the same tag replaces the first. */
+  tag?: string;
+}
+
 export interface Notifier {
   permission(): NotificationPermissionState;
   /** Asks the user; the answer is not needed by callers, so failures are swallowed. */
   requestPermission(): void;
   /** Shown in the background; a refusal is logged. */
-  show(title: string, options: { body?: string; icon?: string }): void;
+  show(title: string, options: NotificationChoices): void;
 }
 
 const browserNotifier: Notifier = {
@@ -35,7 +42,7 @@ const browserNotifier: Notifier = {
  * Through the worker where there is one: Chrome for Android refuses page notifications
  * (`new Notification` throws there), and a tap on a worker's notification opens the app.
  */
-async function showNotification(title: string, options: { body?: string; icon?: string }): Promise<void> {
+async function showNotification(title: string, options: NotificationChoices): Promise<void> {
   const registration = await workerRegistration();
   if (registration) await registration.showNotification(title, options);
   else new Notification(title, options);
