@@ -1,11 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { ArrowLeft, Hash, Pause, Play, Settings2, ZoomIn, ZoomOut } from 'lucide-react';
 import { useLatest } from '../platform/latest';
 import { MushafPageView } from './MushafPageView';
 import type { QuranShared } from './quranState';
-import { groupByPage, type PageGroup } from './reading';
+import { clipboard } from '../platform/clipboard';
+import { shareText } from '../platform/share';
+import { groupByPage, verseEndMark, type PageGroup } from './reading';
+import { parseRichText, plainText } from './richText';
 import { headerZoom, type ZoomStep } from './settings';
+import type { LoadFailure } from './api';
 import { LoadingState } from './LoadingState';
 import type { Chapter, Verse } from './types';
 import { useVerseLoading } from './useVerseLoading';
@@ -13,6 +17,9 @@ import { ContinuousPage, VerseCard, type VerseActions } from './VerseViews';
 
 const BISMILLAH = 'بِسْمِ ٱللَّٰهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
 const LAST_READ_DELAY_MS = 500;
+// The recitation stops moving the page for this long after the reader scrolls it.
+const FOLLOW_PAUSE_MS = 5000;
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 // Verses drawn at once (whole pages), then more on each frame, so the first verses paint at once.
 const FIRST_VERSES = 6;
 const VERSES_PER_STEP = 12;
@@ -27,11 +34,22 @@ function pagesFor(groups: PageGroup[], verses: number): number {
 
 interface SurahReaderProps {
   chapter: Chapter;
+  /** A verse to bring to view once the verses are in (a search result), before the last-read mark. */
+  focus?: string | null;
   shared: QuranShared;
   onClose(): void;
 }
 
-export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
+/** Whether an element sits wholly inside the middle of its scroller's view. */
+function wellInView(element: Element, scroller: Element | null): boolean {
+  if (!scroller) return false;
+  const box = element.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  const margin = view.height * 0.15;
+  return box.top >= view.top + margin && box.bottom <= view.bottom - margin;
+}
+
+export function SurahReader({ chapter, focus = null, shared, onClose }: SurahReaderProps) {
   const { settings, setSettings, verses, currentVerse, playing, setPlaying, setCurrentVerse, lastRead, setLastRead, toggleBookmark } = shared;
   const mushaf = settings.mushafMode === true;
   const flip = settings.interaction === 'flip';
@@ -66,14 +84,37 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
   const revealRef = useLatest(reveal);
   const scrollToLastRead = useCallback(() => {
     const mark = lastReadRef.current;
-    if (!mark || mark.surahId !== chapter.id || !mark.verseKey) return;
+    const key = focus ?? (mark && mark.surahId === chapter.id ? mark.verseKey : null);
+    if (!key) return;
     window.setTimeout(() => {
-      revealRef.current((g) => g.verses.some((v) => v.verse_key === mark.verseKey));
-      document.getElementById(`ayah-${mark.verseKey}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      revealRef.current((g) => g.verses.some((v) => v.verse_key === key));
+      document.getElementById(`ayah-${key}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
     }, LAST_READ_DELAY_MS);
-  }, [chapter.id, lastReadRef, revealRef]);
+  }, [chapter.id, focus, lastReadRef, revealRef]);
 
-  const { loading, retry } = useVerseLoading({ chapter, settings, setVerses: shared.setVerses, onShown: scrollToLastRead });
+  const { loading, partial, failure, retry } = useVerseLoading({ chapter, settings, setVerses: shared.setVerses, onShown: scrollToLastRead });
+
+  // The reader's own scrolling holds the recitation's following back for a while.
+  const userScrolledAt = useRef(-Infinity);
+  const noteUserScroll = () => {
+    userScrolledAt.current = performance.now();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (SCROLL_KEYS.has(e.key)) noteUserScroll();
+  };
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  // While playing in scroll mode, the current verse (or its page) is kept in view.
+  useEffect(() => {
+    if (flip || !playing || !currentVerse || !currentVerse.verse_key.startsWith(prefix)) return;
+    if (performance.now() - userScrolledAt.current < FOLLOW_PAUSE_MS) return;
+    revealRef.current((g) => g.verses.some((v) => v.id === currentVerse.id));
+    const target = mushaf
+      ? document.getElementById(`mushaf-page-container-${currentVerse.page_number}`)
+      : document.getElementById(`ayah-${currentVerse.verse_key}`);
+    if (!target || (!mushaf && wellInView(target, bodyRef.current))) return;
+    target.scrollIntoView({ behavior: 'smooth', block: mushaf ? 'nearest' : 'center' });
+  }, [flip, mushaf, playing, currentVerse, prefix, revealRef]);
 
   const actions: VerseActions = useMemo(
     () => ({
@@ -83,8 +124,16 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
         setPlaying(true);
       },
       toggleBookmark,
+      async pass(verse: Verse, how: 'copy' | 'share') {
+        const text = verseForSharing(verse, chapter);
+        if (how === 'copy') {
+          await clipboard().writeText(text);
+          return 'Copied';
+        }
+        return (await shareText(`${chapter.name_simple} ${verse.verse_key}`, text)) === 'copied' ? 'Copied' : 'Shared';
+      },
     }),
-    [chapter.id, chapter.name_simple, setLastRead, toggleBookmark, setCurrentVerse, setPlaying],
+    [chapter, setLastRead, toggleBookmark, setCurrentVerse, setPlaying],
   );
 
   const playFromHeader = () => {
@@ -159,11 +208,15 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
       {jumpOpen && (
         <nav className="qr-jump" aria-label={mushaf ? 'Jump to page' : 'Jump to verse'}>
           {mushaf
-            ? groups.map((g) => (
-                <button key={g.page} type="button" onClick={() => jumpToPage(g.page)}>
-                  Pg {g.page}
-                </button>
-              ))
+            ? groups.flatMap(({ page }) =>
+                page === null
+                  ? []
+                  : [
+                      <button key={page} type="button" onClick={() => jumpToPage(page)}>
+                        Pg {page}
+                      </button>,
+                    ],
+              )
             : Array.from({ length: chapter.verses_count ?? own.length }, (_, i) => i + 1).map((n) => (
                 <button
                   key={n}
@@ -177,15 +230,12 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
         </nav>
       )}
 
-      {loading ? (
-        <LoadingState text="Loading Ayahs..." />
-      ) : own.length === 0 ? (
-        <div className="qr-state">
-          <p className="qr-state-title">Failed to connect to Quran network.</p>
-          <button type="button" className="qr-retry" onClick={retry}>
-            Retry Connection
-          </button>
-        </div>
+      {own.length === 0 ? (
+        loading ? (
+          <LoadingState text="Loading Ayahs..." />
+        ) : (
+          <LoadFailed failure={failure} onRetry={retry} />
+        )
       ) : (
         <ReaderPages
           groups={groups.slice(0, drawn)}
@@ -196,6 +246,10 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
           mushaf={mushaf}
           flip={flip}
           theme={theme}
+          bodyRef={bodyRef}
+          onUserScroll={noteUserScroll}
+          onKeyDown={onKeyDown}
+          tail={partial ? <LoadingState text="Loading the rest…" /> : failure ? <LoadFailed failure={failure} onRetry={retry} /> : null}
         />
       )}
     </section>
@@ -204,19 +258,49 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
 
 const EMPTY: Verse[] = [];
 
+/** A verse as passed on: the Arabic with its ornament, the translation, and where it stands. */
+function verseForSharing(verse: Verse, chapter: Chapter): string {
+  const arabic = `${verse.text_uthmani ?? ''}\u00a0${verseEndMark(verse.verse_number)}`;
+  const translation = plainText(parseRichText(verse.translations?.[0]?.text ?? ''), true).trim();
+  return [arabic, translation, `${chapter.name_simple} ${verse.verse_key}`].filter(Boolean).join('\n\n');
+}
+
+const FAILURE_TEXT: Record<LoadFailure, string> = {
+  offline: 'No connection to the Quran service. Check your connection and try again.',
+  unreadable: 'The Quran service sent an answer that could not be read. Try again in a moment.',
+};
+
+function LoadFailed({ failure, onRetry }: { failure: LoadFailure | null; onRetry(): void }) {
+  return (
+    <div className="qr-state" role="alert">
+      <p className="qr-state-title">{FAILURE_TEXT[failure ?? 'unreadable']}</p>
+      <button type="button" className="qr-retry" onClick={onRetry}>
+        Retry Connection
+      </button>
+    </div>
+  );
+}
+
 interface PagesProps {
   groups: PageGroup[];
-  lastPage: number;
+  lastPage: number | null;
   chapter: Chapter;
   shared: QuranShared;
   actions: VerseActions;
   mushaf: boolean;
   flip: boolean;
   theme: 'cream' | 'white';
+  bodyRef: RefObject<HTMLDivElement | null>;
+  onUserScroll(): void;
+  onKeyDown(e: KeyboardEvent): void;
+  /** Shown after the last page: the rest loading, or why it did not. */
+  tail: ReactNode;
 }
 
-function ReaderPages({ groups, lastPage, chapter, shared, actions, mushaf, flip, theme }: PagesProps) {
-  const { settings } = shared;
+function ReaderPages({ groups, lastPage, chapter, shared, actions, mushaf, flip, theme, bodyRef, onUserScroll, onKeyDown, tail }: PagesProps) {
+  const { settings, setSettings } = shared;
+  const readAsText = () => setSettings({ ...settings, mushafMode: false });
+  const scrolling = { onWheel: onUserScroll, onTouchMove: onUserScroll, onKeyDown };
   const continuous = !mushaf && settings.viewMode === 'surah';
   const bismillah =
     chapter.bismillah_pre === true && !mushaf ? (
@@ -229,8 +313,8 @@ function ReaderPages({ groups, lastPage, chapter, shared, actions, mushaf, flip,
     ) : null;
 
   const content = (g: PageGroup) =>
-    mushaf ? (
-      <MushafPageView page={g.page} zoom={Number(settings.mushafZoom) || 100} theme={theme} />
+    mushaf && g.page !== null ? (
+      <MushafPageView page={g.page} zoom={Number(settings.mushafZoom) || 100} theme={theme} onReadAsText={readAsText} />
     ) : continuous ? (
       <ContinuousPage verses={g.verses} shared={shared} actions={actions} />
     ) : (
@@ -241,26 +325,31 @@ function ReaderPages({ groups, lastPage, chapter, shared, actions, mushaf, flip,
     return (
       <div className="qr-pager" dir="rtl">
         {groups.map((g, i) => (
-          <div key={g.page} id={`flip-page-${g.page}`} className="qr-flip-page" dir="ltr">
+          <div key={g.page ?? 'unpaged'} id={`flip-page-${g.page ?? 'unpaged'}`} className="qr-flip-page" dir="ltr">
             {i === 0 && bismillah}
             {content(g)}
-            <p className="qr-caption">
-              Page {g.page} • {g.page === lastPage ? 'End of Surah' : 'Swipe Left to Continue'}
-            </p>
+            {g.page !== null && (
+              // The pager runs right to left: the next page lies to the left, brought in by a swipe to the right.
+              <p className="qr-caption">
+                Page {g.page} • {g.page === lastPage ? 'End of Surah' : 'Swipe Right to Continue'}
+              </p>
+            )}
           </div>
         ))}
+        {tail && <div className="qr-flip-page">{tail}</div>}
       </div>
     );
   }
   return (
-    <div className="qr-reader-body">
+    <div className="qr-reader-body" ref={bodyRef} tabIndex={-1} {...scrolling}>
       {bismillah}
       {groups.map((g) => (
-        <div key={g.page} id={`mushaf-page-container-${g.page}`} className={continuous ? 'qr-page' : 'qr-page is-divided'}>
+        <div key={g.page ?? 'unpaged'} id={`mushaf-page-container-${g.page ?? 'unpaged'}`} className={continuous ? 'qr-page' : 'qr-page is-divided'}>
           {content(g)}
-          <p className="qr-caption">Page {g.page}</p>
+          {g.page !== null && <p className="qr-caption">Page {g.page}</p>}
         </div>
       ))}
+      {tail}
     </div>
   );
 }

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../platform/latest';
+import { log } from '../platform/log';
+import { bindMediaActions, showNowPlaying } from '../platform/mediaSession';
+import { createAudioOutput, type AudioOutput } from '../platform/recitationAudio';
+import { deploymentSettings } from '../platform/settings';
+import { playableAddress } from '../platform/recitationFiles';
+import { audioAddress, neighbourVerse, nextInWalk, RETRIES_PER_VERSE, STALL_SKIP_AFTER_MS, type RepeatPlan } from './player';
+import type { QuranShared } from './quranState';
+import type { Verse } from './types';
+
+const NOTICE_MS = 4000;
+const ARTWORK = [
+  { src: '/icons/icon-192.png', sizes: '192x192' },
+  { src: '/icons/icon-512.png', sizes: '512x512' },
+];
+
+export interface Playback {
+  progress: number;
+  /** The audio element's own state, which the play or pause sign shows. */
+  paused: boolean;
+  buffering: boolean;
+  canSkip: boolean;
+  notice: string | null;
+  toggle(): void;
+  step(direction: -1 | 1): void;
+  skip(): void;
+}
+
+/**
+ * Plays the current verse and walks on: a failed file is tried once more, then skipped with a
+ * word to the listener; a stall says so and, after a while, offers to skip; the end of the surah
+ * plays on into the next when the listener asked for it.
+ */
+export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Playback {
+  const { currentVerse, playing, settings } = shared;
+  const speed = typeof settings.audioSpeed === 'number' ? settings.audioSpeed : 1;
+  const [output, setOutput] = useState<AudioOutput | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [paused, setPaused] = useState(true);
+  const [buffering, setBuffering] = useState(false);
+  const [canSkip, setCanSkip] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const failures = useRef(0);
+  const pass = useRef(0);
+
+  // One output for the screen's life; only its source changes.
+  useEffect(() => {
+    const out = createAudioOutput();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the output is made and disposed with the screen
+    setOutput(out);
+    return () => out.dispose();
+  }, []);
+
+  const latest = useLatest({ shared, repeat });
+
+  /** Moves past the current verse as its end would: repeat, next verse, next surah, or stop. */
+  const advance = useCallback(() => {
+    const { shared: s, repeat: plan } = latest.current;
+    const next = nextInWalk(s.verses, s.currentVerse, plan, pass.current);
+    if (next) {
+      pass.current = next.pass;
+      if (next.verse.id === s.currentVerse?.id && output) {
+        // The same verse again: the playback rule sees no change, so it is started here.
+        output.stop();
+        output.play().catch((err: unknown) => log.error('Audio play error', err));
+      } else s.setCurrentVerse(next.verse);
+      return;
+    }
+    const surah = Number(s.currentVerse?.verse_key.split(':')[0]);
+    if (s.settings.playOn === true && s.currentVerse && surah < 114 && s.verses.some((v) => v.id === s.currentVerse?.id)) {
+      s.playOnInto(surah + 1);
+      return;
+    }
+    s.setPlaying(false);
+  }, [latest, output]);
+
+  useEffect(() => {
+    if (!output) return;
+    const stops = [
+      output.onProgress((position, duration) => {
+        if (Number.isFinite(duration) && duration > 0) setProgress((position / duration) * 100);
+      }),
+      output.onEnded(advance),
+      output.onError(() => {
+        const verse = latest.current.shared.currentVerse;
+        if (!verse) return;
+        if (failures.current < RETRIES_PER_VERSE) {
+          failures.current++;
+          output.reload();
+          if (latest.current.shared.playing) output.play().catch((err: unknown) => log.error('Audio play error', err));
+          return;
+        }
+        log.warn('Recitation file failed:', output.source);
+        setNotice(`Verse ${verse.verse_key} could not be played`);
+        advance();
+      }),
+      output.onStall(setBuffering),
+      output.onPausedChange(setPaused),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [output, advance, latest]);
+
+  // A stall offers a way on after a while.
+  useEffect(() => {
+    if (!buffering) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the offer ends with the stall
+      setCanSkip(false);
+      return;
+    }
+    const timer = window.setTimeout(() => setCanSkip(true), STALL_SKIP_AFTER_MS);
+    return () => window.clearTimeout(timer);
+  }, [buffering]);
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = window.setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => window.clearTimeout(timer);
+  }, [notice]);
+
+  // The playback rule.
+  const shownVerse = useRef<Verse | null>(null);
+  useEffect(() => {
+    if (!output) return;
+    if (currentVerse !== shownVerse.current) {
+      output.stop();
+      if (currentVerse?.id !== shownVerse.current?.id) failures.current = 0;
+      shownVerse.current = currentVerse;
+      setProgress(0);
+      setBuffering(false);
+    }
+    if (!currentVerse) return;
+    const address = audioAddress(deploymentSettings().quranAudio, currentVerse);
+    if (!address) return;
+    let live = true;
+    void playableAddress(address).then((source) => {
+      if (!live) return;
+      if (output.source !== source) output.load(source);
+      if (output.rate !== speed) output.setRate(speed);
+      if (playing) output.play().catch((err: unknown) => log.error('Audio play error', err));
+      else output.pause();
+    });
+    return () => {
+      live = false;
+    };
+  }, [output, currentVerse, playing, speed]);
+
+  const step = useCallback(
+    (direction: -1 | 1) => {
+      const s = latest.current.shared;
+      const verse = neighbourVerse(s.verses, s.currentVerse, direction);
+      if (!verse) return;
+      pass.current = 0;
+      s.setCurrentVerse(verse);
+      s.setPlaying(true);
+    },
+    [latest],
+  );
+
+  const toggle = useCallback(() => {
+    const s = latest.current.shared;
+    if (output && !output.paused) {
+      s.setPlaying(false);
+      return;
+    }
+    s.setPlaying(true);
+    // The flag may already be on while the element sits paused (after a failure): start it here.
+    if (s.playing && output?.source) output.play().catch((err: unknown) => log.error('Audio play error', err));
+  }, [latest, output]);
+
+  const skip = useCallback(() => advance(), [advance]);
+
+  // The lock screen and headset: what plays, and the four controls.
+  const surahName = shared.chapters.find((c) => currentVerse && String(c.id) === currentVerse.verse_key.split(':')[0])?.name_simple;
+  const reciter = shared.reciters.find((r) => r.id === settings.reciterId)?.reciter_name ?? '';
+  useEffect(() => {
+    showNowPlaying(
+      currentVerse ? { title: `${surahName ?? 'Surah'} ${currentVerse.verse_key}`, artist: reciter, album: 'Al Quran', artwork: ARTWORK } : null,
+      !paused,
+    );
+  }, [currentVerse, surahName, reciter, paused]);
+  useEffect(
+    () =>
+      bindMediaActions({
+        play: () => latest.current.shared.setPlaying(true),
+        pause: () => latest.current.shared.setPlaying(false),
+        previoustrack: () => step(-1),
+        nexttrack: () => step(1),
+      }),
+    [latest, step],
+  );
+  useEffect(() => () => showNowPlaying(null, false), []);
+
+  return { progress, paused, buffering, canSkip, notice, toggle, step, skip };
+}
