@@ -103,6 +103,7 @@ export default function QuranScreen() {
           bookmarks={bookmarks}
           lastRead={lastRead}
           onOpen={openChapter}
+          onOpenAt={shared.openAt}
           onSettings={showSettings}
         />
       )}

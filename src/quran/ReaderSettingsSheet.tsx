@@ -112,6 +112,12 @@ function DisplayTab({ settings, set }: { settings: QuranSettings; set(s: QuranSe
             on={settings.showTajweed === true}
             toggle={() => set({ ...settings, showTajweed: settings.showTajweed !== true })}
           />
+          <ToggleRow
+            label="Word by Word"
+            detail="Tap a word for its meaning and transliteration"
+            on={settings.wordByWord === true}
+            toggle={() => set({ ...settings, wordByWord: settings.wordByWord !== true })}
+          />
         </Section>
       )}
       {mushaf && (

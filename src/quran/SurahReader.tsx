@@ -10,6 +10,7 @@ import { groupByPage, verseEndMark, type PageGroup } from './reading';
 import { parseRichText, plainText } from './richText';
 import { headerZoom, type ZoomStep } from './settings';
 import type { LoadFailure } from './api';
+import { DownloadButton } from './DownloadButton';
 import { LoadingState } from './LoadingState';
 import type { Chapter, Verse } from './types';
 import { useVerseLoading } from './useVerseLoading';
@@ -200,6 +201,7 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
         <button type="button" className="qr-head-button" aria-label="Zoom In" title="Zoom In" onClick={() => zoom(1)}>
           <ZoomIn size={18} aria-hidden="true" />
         </button>
+        <DownloadButton chapter={chapter} verses={own} shared={shared} whole={!loading && !partial && !failure && own.length > 0} />
         <button type="button" className="qr-head-button" aria-label="Reading settings" onClick={shared.showSettings}>
           <Settings2 size={18} aria-hidden="true" />
         </button>

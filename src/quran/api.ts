@@ -122,8 +122,11 @@ export async function fetchSurahVerses(
   const asked = range(1, planned).map(get);
   const first = await asked[0];
   const pages = Math.max(planned, first.totalPages ?? planned);
-  if (pages > 1) onFirst?.(first.verses.filter(isVerse).sort(byNumber));
+  const unbounded = count === null && first.totalPages === null && first.totalRecords === null;
+  if (pages > 1 || (unbounded && first.verses.length >= VERSES_PER_PAGE)) onFirst?.(first.verses.filter(isVerse).sort(byNumber));
   const rest = await Promise.all([...asked.slice(1), ...range(planned + 1, pages).map(get)]);
+  // Neither a count nor pagination: pages are taken one after another until one is not full.
+  for (let page = 2; unbounded && [first, ...rest].at(-1)!.verses.length >= VERSES_PER_PAGE; page++) rest.push(await get(page));
   const all = [first, ...rest].flatMap((p) => p.verses);
   const expected = first.totalRecords ?? count;
   const verses = all.filter(isVerse);
@@ -133,4 +136,37 @@ export async function fetchSurahVerses(
     throw new IncompleteSurahError(`Got ${verses.length} of ${expected} verses`);
   }
   return all.sort(byNumber);
+}
+
+/** One hit of the API's text search: the verse, its Arabic and a translation, both as markup. */
+export interface SearchHit {
+  verseKey: string;
+  surahId: number;
+  arabic: string;
+  translation: string;
+}
+
+function readHit(v: unknown): SearchHit | null {
+  if (!isObject(v) || typeof v.verse_key !== 'string' || !/^\d{1,3}:\d{1,3}$/.test(v.verse_key)) return null;
+  const translations = Array.isArray(v.translations) ? v.translations : [];
+  const first = translations.find(isObject);
+  return {
+    verseKey: v.verse_key,
+    surahId: Number(v.verse_key.split(':')[0]),
+    arabic: typeof v.text === 'string' ? v.text : '',
+    translation: first && typeof first.text === 'string' ? first.text : '',
+  };
+}
+
+export const SEARCH_PAGE_SIZE = 20;
+
+/** Verses whose Arabic or translation holds the query, through the API's search. Rejects on an answer it cannot read. */
+export async function searchVerses(query: string): Promise<{ hits: SearchHit[]; total: number }> {
+  const params = new URLSearchParams({ q: query, size: String(SEARCH_PAGE_SIZE), page: '1', language: 'en' });
+  const answer = await requestJson(apiUrl(`/search?${params.toString()}`));
+  const search = isObject(answer) && isObject(answer.search) ? answer.search : null;
+  if (!search || !Array.isArray(search.results)) throw new IncompleteSurahError('The search answer holds no results list');
+  const hits = search.results.map(readHit).filter((h): h is SearchHit => h !== null);
+  const total = typeof search.total_results === 'number' ? search.total_results : hits.length;
+  return { hits, total };
 }
