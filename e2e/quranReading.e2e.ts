@@ -7,8 +7,11 @@ test.beforeEach(resetFakes);
 test('Al-Baqarah in one round trip: every page asked at once, the first shown while the rest arrive', async ({ page }) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
   await page.route('**/api/v4/verses/by_chapter/2?**', async (route) => {
-    if (new URL(route.request().url()).searchParams.get('page') !== '1') await held;
+    const pageNumber = new URL(route.request().url()).searchParams.get('page')!;
+    asked.push(pageNumber);
+    if (pageNumber !== '1') await held;
     await route.continue();
   });
   await openQuran(page, { 'quran-settings': TEXT_MODE });
@@ -16,11 +19,11 @@ test('Al-Baqarah in one round trip: every page asked at once, the first shown wh
   await expect(verse(page, '2:1')).toBeVisible();
   await expect(page.getByText('Loading the rest…')).toBeVisible();
   await expect(page.locator('article.qr-verse')).toHaveCount(50);
-  // All six pages were asked before any but the first had answered.
-  const pages = (await verseRequests()).map((p) => new URL(p, 'http://x').searchParams.get('page')).sort();
-  expect(pages).toEqual(['1', '2', '3', '4', '5', '6']);
+  // All six pages were asked while only the first had answered.
+  expect([...asked].sort()).toEqual(['1', '2', '3', '4', '5', '6']);
   release();
   await expect(page.locator('article.qr-verse')).toHaveCount(286);
+  expect((await verseRequests()).length).toBe(6);
   await expect(page.getByText('Loading the rest…')).toHaveCount(0);
 });
 

@@ -47,7 +47,7 @@ test('the current verse is kept in view in scroll mode, unless the reader scroll
   await controlFake(AUDIO, { durationMs: 500 });
   await openQuran(page, { 'quran-settings': TEXT_MODE });
   await openSurah(page, 2, 'Al-Baqarah');
-  await page.getByRole('button', { name: 'Play verse 2:1' }).click();
+  await page.getByRole('button', { name: 'Play verse 2:1', exact: true }).click();
   await expect(badge(page)).toHaveText('2:12', { timeout: 20_000 });
   await expect(verse(page, '2:12')).toBeInViewport();
 
