@@ -51,7 +51,7 @@ const base = `http://127.0.0.1:${(running.server.address() as AddressInfo).port}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
 
-// Marks when the last verse answer has been read, and when the first verse card is painted.
+// Marks when the first verse answer has been read, and when the first verse card is painted.
 const instrument = () => {
   const w = window as unknown as { __arrived: number; __painted: number };
   w.__arrived = 0;
@@ -63,7 +63,7 @@ const instrument = () => {
       const json = response.json.bind(response);
       response.json = async () => {
         const body = await json();
-        w.__arrived = performance.now();
+        w.__arrived ||= performance.now();
         return body;
       };
     }
@@ -176,13 +176,13 @@ for (let run = 0; run < RUNS; run++) {
 }
 
 console.log(`Surah reader, Al-Baqarah (286 verses, 48 pages), CPU slowed 4x, median of ${RUNS}`);
-console.log(`  text mode, verses' arrival to first verses painted: ${median(paints).toFixed(0)} ms (runs: ${paints.map((x) => x.toFixed(0)).join(', ')})`);
+console.log(`  text mode, first verse page's arrival to first verses painted: ${median(paints).toFixed(0)} ms (runs: ${paints.map((x) => x.toFixed(0)).join(', ')})`);
 console.log(
   `  first scroll, begun at the first paint while the rest are drawn and the copy is written: worst frame ${median(firstWorst).toFixed(0)} ms (runs: ${firstWorst.map((x) => x.toFixed(0)).join(', ')}), frames over 50 ms: ${median(firstSlow)}`,
 );
 console.log(`  later scroll, first to last verse: worst frame ${median(worstFrames).toFixed(0)} ms, 95th percentile ${median(p95Frames).toFixed(0)} ms`);
 console.log(
-  `  mushaf mode, first page image shown from the file store: ${median(pageTimes).toFixed(0)} ms after the tap, ${median(pageAfterData).toFixed(0)} ms after the verses' arrival (both mirrors refusing)`,
+  `  mushaf mode, first page image shown from the file store: ${median(pageTimes).toFixed(0)} ms after the tap, ${median(pageAfterData).toFixed(0)} ms after the first verse page's arrival (both mirrors refusing)`,
 );
 
 await browser.close();

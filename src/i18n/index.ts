@@ -1,4 +1,4 @@
 export { LanguageProvider, useLanguage, type LanguageContextValue } from './LanguageProvider';
-export { LANGUAGES, keyOrText, lookup, tableFor } from './languageRules';
+export { fillText, LANGUAGES, keyOrText, lookup, tableFor } from './languageRules';
 export type { LanguageTable, TextKey } from './data/table';
 export { PRAYER_KEYS, prayerNamesAr, type PrayerKey } from './prayers';

@@ -63,3 +63,8 @@ export function lookup(table: LanguageTable, key: string): string | undefined {
 export function keyOrText(table: LanguageTable, keyOrLiteral: string): string {
   return lookup(table, keyOrLiteral) ?? keyOrLiteral;
 }
+
+/** A text with each {name} replaced by its value; a name without a value is left as written. */
+export function fillText(template: string, values: Record<string, string | number>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole));
+}

@@ -7,7 +7,14 @@ import { boundedCache, CACHE_LIMITS } from './cacheStore';
 const cache = () => boundedCache('recitations');
 const localAddresses = new Map<string, string>();
 
-export class FileNotKeptError extends Error {}
+export class FileNotKeptError extends Error {
+  constructor(
+    message: string,
+    readonly noRoom = false,
+  ) {
+    super(message);
+  }
+}
 
 /** Fetches a file and keeps it; resolves with its size in bytes. */
 export async function keepFile(address: string): Promise<number> {
@@ -19,7 +26,7 @@ export async function keepFile(address: string): Promise<number> {
   }
   if (!response.ok) throw new FileNotKeptError(`the host answered ${response.status}`);
   const blob = await response.blob();
-  if (!(await cache().put(address, blob))) throw new FileNotKeptError('no room is left for downloads');
+  if (!(await cache().put(address, blob))) throw new FileNotKeptError('No room is left for downloads', true);
   return blob.size;
 }
 

@@ -1,4 +1,5 @@
 import { memo, useMemo, useState } from 'react';
+import { useLanguage } from '../i18n';
 import { BookOpen, Search, Settings2, X } from 'lucide-react';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { bookmarkedSurahs, CATALOGUE_FILTERS, filterChapters, rowDelayMs, totalVerses, type FilterId } from './catalogue';
@@ -21,15 +22,12 @@ interface CatalogueProps {
 }
 
 type Browse = 'surahs' | 'juz' | 'downloads';
-const BROWSE: { id: Browse; label: string }[] = [
-  { id: 'surahs', label: 'Surahs' },
-  { id: 'juz', label: 'Juz' },
-  { id: 'downloads', label: 'Downloads' },
-];
+const BROWSE: Browse[] = ['surahs', 'juz', 'downloads'];
 
 const GROUPED = new Intl.NumberFormat();
 
 export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onOpenAt, onSettings }: CatalogueProps) {
+  const q = useLanguage().t.quran;
   const [browse, setBrowse] = useState<Browse>('surahs');
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<FilterId>('all');
@@ -61,10 +59,10 @@ export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onOp
           <Figure value="30" label="Juz" />
         </section>
 
-        <div className="qr-browse" role="group" aria-label="Browse by">
+        <div className="qr-browse" role="group" aria-label={q.browseBy}>
           {BROWSE.map((b) => (
-            <button key={b.id} type="button" className={b.id === browse ? 'qr-chip is-on' : 'qr-chip'} aria-pressed={b.id === browse} onClick={() => setBrowse(b.id)}>
-              {b.label}
+            <button key={b} type="button" className={b === browse ? 'qr-chip is-on' : 'qr-chip'} aria-pressed={b === browse} onClick={() => setBrowse(b)}>
+              {q[b]}
             </button>
           ))}
         </div>

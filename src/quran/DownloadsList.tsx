@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { fillText, useLanguage } from '../i18n';
 import { Trash2 } from 'lucide-react';
 import { log } from '../platform/log';
 import { deleteDownload, formatBytes, listDownloads, type SurahDownload } from './downloads';
@@ -6,6 +7,7 @@ import { LoadingState } from './LoadingState';
 
 /** The recitations kept for listening offline: what, in whose voice, how large; each can be deleted. */
 export function DownloadsList() {
+  const q = useLanguage().t.quran;
   const [downloads, setDownloads] = useState<SurahDownload[] | null>(null);
   const refresh = useCallback(() => {
     listDownloads().then(setDownloads, (err: unknown) => {
@@ -15,12 +17,12 @@ export function DownloadsList() {
   }, []);
   useEffect(refresh, [refresh]);
 
-  if (!downloads) return <LoadingState text="Loading downloads..." />;
+  if (!downloads) return <LoadingState text={q.loadingDownloads} />;
   if (downloads.length === 0) {
     return (
       <div className="qr-state">
-        <p className="qr-state-title">No downloads yet</p>
-        <p>Open a surah and tap the download button to keep its recitation for listening offline.</p>
+        <p className="qr-state-title">{q.noDownloads}</p>
+        <p>{q.noDownloadsHint}</p>
       </div>
     );
   }
@@ -28,9 +30,9 @@ export function DownloadsList() {
   return (
     <>
       <p className="qr-downloads-total">
-        {downloads.length} kept · {formatBytes(total)}
+        {fillText(q.downloadsTotal, { count: downloads.length, size: formatBytes(total) })}
       </p>
-      <ul className="qr-list" aria-label="Downloads">
+      <ul className="qr-list" aria-label={q.downloads}>
         {downloads.map((d) => (
           <li key={`${d.reciterId}:${d.surahId}`} className="qr-row-item">
             <div className="qr-row glass-card">
@@ -46,7 +48,7 @@ export function DownloadsList() {
               <button
                 type="button"
                 className="qr-icon-button"
-                aria-label={`Delete download ${d.surahName}`}
+                aria-label={fillText(q.deleteDownload, { surah: d.surahName })}
                 onClick={() => void deleteDownload(d).then(refresh, (err: unknown) => log.warn('Download not deleted:', err))}
               >
                 <Trash2 size={17} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from 'react';
+import { fillText, useLanguage } from '../i18n';
 import { cachedImage, keepImage } from '../platform/pageImages';
 import { LAST_SOURCE, neighbourPages, pageImageUrl, pageSize, paddedPage } from './pageSources';
 
@@ -14,6 +15,7 @@ const cacheKey = (page: number) => `mushaf-${paddedPage(page)}`;
 
 /** One printed page as an image: a kept copy when there is one, else the sources in order. */
 export const MushafPageView = memo(function MushafPageView({ page, zoom = 100, theme, onReadAsText }: MushafPageViewProps) {
+  const q = useLanguage().t.quran;
   const [source, setSource] = useState(0);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -67,14 +69,14 @@ export const MushafPageView = memo(function MushafPageView({ page, zoom = 100, t
     return (
       <div className="qr-mushaf-view">
         <div className={`qr-mushaf-frame ${frame} is-failed`} role="alert">
-          <p>Page {page} could not be loaded from any source.</p>
+          <p>{fillText(q.pageFailed, { page })}</p>
           <div className="qr-mushaf-failed-actions">
             <button type="button" className="qr-retry" onClick={retry}>
-              Retry
+              {q.retry}
             </button>
             {onReadAsText && (
               <button type="button" className="qr-retry-quiet" onClick={onReadAsText}>
-                Read as text
+                {q.readAsText}
               </button>
             )}
           </div>

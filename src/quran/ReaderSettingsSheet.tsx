@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useLanguage } from '../i18n';
 import { BookOpen, Eye, Headphones, Languages, Minus, Palette, Plus, Search, Type, X } from 'lucide-react';
 import { Switch } from '../theme/Switch';
 import type { QuranShared } from './quranState';
@@ -70,6 +71,7 @@ function Option({ selected, title, detail, onPick }: { selected: boolean; title:
 }
 
 function DisplayTab({ settings, set }: { settings: QuranSettings; set(s: QuranSettings): void }) {
+  const q = useLanguage().t.quran;
   const mushaf = settings.mushafMode === true;
   const theme = settings.mushafTheme === 'white' ? 'white' : 'cream';
   const value = mushaf ? `${Number(settings.mushafZoom) || 100}%` : `${Number(settings.fontSize) || 28}px`;
@@ -113,8 +115,8 @@ function DisplayTab({ settings, set }: { settings: QuranSettings; set(s: QuranSe
             toggle={() => set({ ...settings, showTajweed: settings.showTajweed !== true })}
           />
           <ToggleRow
-            label="Word by Word"
-            detail="Tap a word for its meaning and transliteration"
+            label={q.wordByWord}
+            detail={q.wordByWordDetail}
             on={settings.wordByWord === true}
             toggle={() => set({ ...settings, wordByWord: settings.wordByWord !== true })}
           />

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { fillText, useLanguage } from '../i18n';
 import { Pause, Play, Repeat, SkipBack, SkipForward, X } from 'lucide-react';
 import type { RepeatPlan } from './player';
 import type { QuranShared } from './quranState';
@@ -26,6 +27,7 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
   const [repeatOpen, setRepeatOpen] = useState(false);
   const playback = usePlayback(shared, repeat);
   const narrow = useNarrow();
+  const q = useLanguage().t.quran;
 
   if (!currentVerse) return null;
 
@@ -40,7 +42,7 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
   const badge = <span className="qr-player-badge">{currentVerse.verse_key}</span>;
   const label = (
     <span className="qr-player-label" role="status">
-      {playback.notice ?? (playback.buffering ? 'Buffering…' : 'Now Playing')}
+      {playback.failedVerse ? fillText(q.notPlayed, { verse: playback.failedVerse }) : playback.buffering ? q.buffering : 'Now Playing'}
     </span>
   );
   const reciter = (
@@ -80,7 +82,7 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
       <button
         type="button"
         className={repeat ? 'qr-player-button is-on' : 'qr-player-button'}
-        aria-label="Repeat"
+        aria-label={q.repeat}
         aria-expanded={repeatOpen}
         onClick={() => setRepeatOpen((o) => !o)}
       >
@@ -98,7 +100,7 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
       </button>
       {playback.canSkip && (
         <button type="button" className="qr-player-skip" onClick={playback.skip}>
-          Skip verse
+          {q.skipVerse}
         </button>
       )}
     </>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useLanguage } from '../i18n';
 import { Switch } from '../theme/Switch';
 import type { RepeatPlan } from './player';
 import type { QuranShared } from './quranState';
@@ -15,6 +16,7 @@ interface RepeatPanelProps {
 /** Repeat a verse or a range, and whether the end of a surah plays on into the next. */
 export function RepeatPanel({ shared, plan, onPlan, onClose }: RepeatPanelProps) {
   const { currentVerse, verses, settings, setSettings } = shared;
+  const q = useLanguage().t.quran;
   const here = currentVerse?.verse_number ?? 1;
   const surah = currentVerse?.verse_key.split(':')[0];
   const last = verses.filter((v) => v.verse_key.split(':')[0] === surah).reduce((n, v) => Math.max(n, v.verse_number), here);
@@ -31,18 +33,18 @@ export function RepeatPanel({ shared, plan, onPlan, onClose }: RepeatPanelProps)
   };
 
   return (
-    <div className="qr-repeat" role="group" aria-label="Repeat">
+    <div className="qr-repeat" role="group" aria-label={q.repeat}>
       <div className="qr-repeat-row">
         <label>
-          From verse
+          {q.fromVerse}
           <input type="number" min={1} max={last} value={from} onChange={(e) => setFrom(Number(e.target.value))} />
         </label>
         <label>
-          To verse
+          {q.toVerse}
           <input type="number" min={1} max={last} value={to} onChange={(e) => setTo(Number(e.target.value))} />
         </label>
         <label>
-          Times
+          {q.times}
           <select value={times} onChange={(e) => setTimes(Number(e.target.value))}>
             {TIMES.map((n) => (
               <option key={n} value={n}>
@@ -54,7 +56,7 @@ export function RepeatPanel({ shared, plan, onPlan, onClose }: RepeatPanelProps)
       </div>
       <div className="qr-repeat-row">
         <button type="button" className="qr-repeat-apply" onClick={apply}>
-          Repeat
+          {q.repeat}
         </button>
         {plan && (
           <button
@@ -65,15 +67,15 @@ export function RepeatPanel({ shared, plan, onPlan, onClose }: RepeatPanelProps)
               onClose();
             }}
           >
-            Stop repeating
+            {q.stopRepeating}
           </button>
         )}
       </div>
       <div className="qr-repeat-row is-switch">
-        <span>Play on into the next surah</span>
+        <span>{q.playOn}</span>
         <Switch
           checked={playOn}
-          label="Play on into the next surah"
+          label={q.playOn}
           className={playOn ? 'is-on' : undefined}
           onToggle={() => setSettings({ ...settings, playOn: !playOn })}
         />

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useLanguage } from '../i18n';
 import { flushSync } from 'react-dom';
 import { ArrowLeft, Hash, Pause, Play, Settings2, ZoomIn, ZoomOut } from 'lucide-react';
 import { useLatest } from '../platform/latest';
@@ -41,11 +42,12 @@ interface SurahReaderProps {
   onClose(): void;
 }
 
-/** Whether an element sits wholly inside the middle of its scroller's view. */
-function wellInView(element: Element, scroller: Element | null): boolean {
+/** Whether a verse sits wholly inside the middle of its scroller's view, or (for a page taller than the view) a part of the page shows. */
+function wellInView(element: Element, scroller: Element | null, whole: boolean): boolean {
   if (!scroller) return false;
   const box = element.getBoundingClientRect();
   const view = scroller.getBoundingClientRect();
+  if (!whole) return box.bottom > view.top && box.top < view.bottom;
   const margin = view.height * 0.15;
   return box.top >= view.top + margin && box.bottom <= view.bottom - margin;
 }
@@ -55,6 +57,7 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
   const mushaf = settings.mushafMode === true;
   const flip = settings.interaction === 'flip';
   const theme = settings.mushafTheme === 'white' ? 'white' : 'cream';
+  const { t } = useLanguage();
   const [jumpOpen, setJumpOpen] = useState(false);
   const [budget, setBudget] = useState(FIRST_VERSES);
 
@@ -65,7 +68,8 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
 
   useEffect(() => {
     if (drawn >= groups.length) return;
-    const frame = requestAnimationFrame(() => setBudget((n) => n + VERSES_PER_STEP));
+    // A step of drawing yields to the reader's scrolling: React may break it off for a frame.
+    const frame = requestAnimationFrame(() => startTransition(() => setBudget((n) => n + VERSES_PER_STEP)));
     return () => cancelAnimationFrame(frame);
   }, [drawn, groups.length]);
 
@@ -113,8 +117,8 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
     const target = mushaf
       ? document.getElementById(`mushaf-page-container-${currentVerse.page_number}`)
       : document.getElementById(`ayah-${currentVerse.verse_key}`);
-    if (!target || (!mushaf && wellInView(target, bodyRef.current))) return;
-    target.scrollIntoView({ behavior: 'smooth', block: mushaf ? 'nearest' : 'center' });
+    if (!target || wellInView(target, bodyRef.current, !mushaf)) return;
+    target.scrollIntoView({ behavior: 'smooth', block: mushaf ? 'start' : 'center' });
   }, [flip, mushaf, playing, currentVerse, prefix, revealRef]);
 
   const actions: VerseActions = useMemo(
@@ -129,9 +133,9 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
         const text = verseForSharing(verse, chapter);
         if (how === 'copy') {
           await clipboard().writeText(text);
-          return 'Copied';
+          return 'copied';
         }
-        return (await shareText(`${chapter.name_simple} ${verse.verse_key}`, text)) === 'copied' ? 'Copied' : 'Shared';
+        return shareText(`${chapter.name_simple} ${verse.verse_key}`, text);
       },
     }),
     [chapter, setLastRead, toggleBookmark, setCurrentVerse, setPlaying],
@@ -251,7 +255,7 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
           bodyRef={bodyRef}
           onUserScroll={noteUserScroll}
           onKeyDown={onKeyDown}
-          tail={partial ? <LoadingState text="Loading the rest…" /> : failure ? <LoadFailed failure={failure} onRetry={retry} /> : null}
+          tail={partial ? <LoadingState text={t.quran.loadingRest} /> : failure ? <LoadFailed failure={failure} onRetry={retry} /> : null}
         />
       )}
     </section>
@@ -267,15 +271,11 @@ function verseForSharing(verse: Verse, chapter: Chapter): string {
   return [arabic, translation, `${chapter.name_simple} ${verse.verse_key}`].filter(Boolean).join('\n\n');
 }
 
-const FAILURE_TEXT: Record<LoadFailure, string> = {
-  offline: 'No connection to the Quran service. Check your connection and try again.',
-  unreadable: 'The Quran service sent an answer that could not be read. Try again in a moment.',
-};
-
 function LoadFailed({ failure, onRetry }: { failure: LoadFailure | null; onRetry(): void }) {
+  const q = useLanguage().t.quran;
   return (
     <div className="qr-state" role="alert">
-      <p className="qr-state-title">{FAILURE_TEXT[failure ?? 'unreadable']}</p>
+      <p className="qr-state-title">{failure === 'offline' ? q.failedOffline : q.failedUnreadable}</p>
       <button type="button" className="qr-retry" onClick={onRetry}>
         Retry Connection
       </button>

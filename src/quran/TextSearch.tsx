@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { fillText, useLanguage } from '../i18n';
 import { TextSearch as SearchIcon } from 'lucide-react';
 import { log } from '../platform/log';
 import { failureOf, searchVerses, type SearchHit } from './api';
@@ -10,6 +11,7 @@ type State = { kind: 'idle' } | { kind: 'searching' } | { kind: 'done'; query: s
 
 /** Search inside the text, in the translation and in Arabic; a hit opens its verse. */
 export function TextSearch({ query, chapters, onOpenAt }: { query: string; chapters: Chapter[]; onOpenAt(surahId: number, verseKey: string): void }) {
+  const q = useLanguage().t.quran;
   const [state, setState] = useState<State>({ kind: 'idle' });
   const text = query.trim();
   if (text.length < 2 || /^\d+$/.test(text)) return null;
@@ -27,26 +29,26 @@ export function TextSearch({ query, chapters, onOpenAt }: { query: string; chapt
   const stale = state.kind === 'done' && state.query !== text;
 
   return (
-    <section className="qr-text-search" aria-label="Search in the text">
+    <section className="qr-text-search" aria-label={q.searchInText}>
       {(state.kind === 'idle' || stale || state.kind === 'failed') && (
         <button type="button" className="qr-text-search-button glass-card" onClick={run}>
           <SearchIcon size={18} aria-hidden="true" />
-          Search the verses for “{text}”
+          {fillText(q.searchVerses, { query: text })}
         </button>
       )}
-      {state.kind === 'searching' && <LoadingState text="Searching the verses..." />}
+      {state.kind === 'searching' && <LoadingState text={q.searching} />}
       {state.kind === 'failed' && (
         <p className="qr-none" role="alert">
-          {state.offline ? 'No connection to the Quran service.' : 'The search answer could not be read.'}
+          {state.offline ? q.searchOffline : q.searchUnreadable}
         </p>
       )}
       {state.kind === 'done' && !stale && (
         <>
-          <p className="qr-none">{state.total === 0 ? `No verses found for “${state.query}”` : `${state.total} verses found`}</p>
-          <ul className="qr-list" aria-label="Verses found">
+          <p className="qr-none">{state.total === 0 ? fillText(q.noVersesFound, { query: state.query }) : fillText(q.versesFound, { count: state.total })}</p>
+          <ul className="qr-list" aria-label={q.versesFoundList}>
             {state.hits.map((hit) => (
               <li key={hit.verseKey} className="qr-row-item">
-                <button type="button" className="qr-hit glass-card" aria-label={`Open verse ${hit.verseKey}`} onClick={() => onOpenAt(hit.surahId, hit.verseKey)}>
+                <button type="button" className="qr-hit glass-card" aria-label={fillText(q.openVerse, { verse: hit.verseKey })} onClick={() => onOpenAt(hit.surahId, hit.verseKey)}>
                   <span className="qr-hit-ref">
                     {chapters.find((c) => c.id === hit.surahId)?.name_simple ?? 'Surah'} {hit.verseKey}
                   </span>

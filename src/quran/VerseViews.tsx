@@ -1,4 +1,5 @@
 import { memo, useState } from 'react';
+import { fillText, useLanguage } from '../i18n';
 import { Bookmark, Copy, Pause, Play, Share2 } from 'lucide-react';
 import type { QuranShared } from './quranState';
 import { verseEndMark, verseText, withoutEndMark, wordText } from './reading';
@@ -11,7 +12,7 @@ export interface VerseActions {
   take(verse: Verse): void;
   toggleBookmark(verseKey: string): void;
   /** Copies or shares the verse: Arabic, translation and reference. Resolves with what was done. */
-  pass(verse: Verse, how: 'copy' | 'share'): Promise<string>;
+  pass(verse: Verse, how: 'copy' | 'share'): Promise<'copied' | 'shared'>;
 }
 
 const arabicClass = (settings: QuranSettings) => (settings.script === 'indopak' ? 'qr-arabic is-indopak' : 'qr-arabic');
@@ -19,10 +20,11 @@ const spokenWords = (verse: Verse) => (verse.words ?? []).filter((w) => w.char_t
 
 /** The ornament closing a verse, bound to the last word by a no-break space so it never wraps alone. */
 function VerseEnd({ n }: { n: number }) {
+  const q = useLanguage().t.quran;
   return (
     <>
       {'\u00a0'}
-      <span className="qr-verse-end" aria-label={`End of verse ${n}`}>
+      <span className="qr-verse-end" aria-label={fillText(q.verseEnd, { n })}>
         {verseEndMark(n)}
       </span>
     </>
@@ -44,9 +46,10 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
   const tajweed = settings.showTajweed === true;
   const words = settings.wordByWord === true ? spokenWords(verse) : [];
   const [word, setWord] = useState<VerseWord | null>(null);
-  const [passed, setPassed] = useState<string | null>(null);
+  const q = useLanguage().t.quran;
+  const [passed, setPassed] = useState<'copied' | 'shared' | 'failed' | null>(null);
   const pass = (how: 'copy' | 'share') =>
-    void actions.pass(verse, how).then(setPassed, () => setPassed('Could not copy'));
+    void actions.pass(verse, how).then(setPassed, () => setPassed('failed'));
   return (
     <article id={`ayah-${verse.verse_key}`} className={classes} aria-label={`Verse ${verse.verse_key}`}>
       <div className="qr-verse-bar">
@@ -56,14 +59,14 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
         {lastRead && <span className="qr-last-read">Last Read</span>}
         {passed && (
           <span className="qr-passed" role="status">
-            {passed}
+            {passed === 'copied' ? q.copied : passed === 'shared' ? q.shared : q.copyFailed}
           </span>
         )}
         <span className="qr-verse-actions">
-          <button type="button" className="qr-icon-button" aria-label={`Copy ${verse.verse_key}`} onClick={() => pass('copy')}>
+          <button type="button" className="qr-icon-button" aria-label={fillText(q.copy, { verse: verse.verse_key })} onClick={() => pass('copy')}>
             <Copy size={16} aria-hidden="true" />
           </button>
-          <button type="button" className="qr-icon-button" aria-label={`Share ${verse.verse_key}`} onClick={() => pass('share')}>
+          <button type="button" className="qr-icon-button" aria-label={fillText(q.share, { verse: verse.verse_key })} onClick={() => pass('share')}>
             <Share2 size={16} aria-hidden="true" />
           </button>
           <button

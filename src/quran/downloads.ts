@@ -1,5 +1,5 @@
 import { deploymentSettings } from '../platform/settings';
-import { dropFiles, keepFile, keepRecord, keptRecord, keptSizes, KEPT_FILES_MAX_BYTES } from '../platform/recitationFiles';
+import { dropFiles, FileNotKeptError, keepFile, keepRecord, keptRecord, keptSizes, KEPT_FILES_MAX_BYTES } from '../platform/recitationFiles';
 import { audioAddress } from './player';
 import type { Chapter, Verse } from './types';
 
@@ -46,7 +46,14 @@ export async function listDownloads(): Promise<SurahDownload[]> {
   return found.sort((a, b) => a.surahId - b.surahId || a.reciterId - b.reciterId);
 }
 
-export class DownloadError extends Error {}
+export class DownloadError extends Error {
+  constructor(
+    message: string,
+    readonly noRoom = false,
+  ) {
+    super(message);
+  }
+}
 
 /** Keeps every verse file of a surah; listed only once all are kept, and nothing stays of a failed one. */
 export async function downloadSurah(
@@ -57,23 +64,28 @@ export async function downloadSurah(
 ): Promise<void> {
   const base = deploymentSettings().quranAudio;
   const files = verses.map((v) => audioAddress(base, v)).filter((a): a is string => a !== null);
-  if (files.length === 0) throw new DownloadError('this surah has no recitation files');
+  if (files.length === 0) throw new DownloadError('The surah has no recitation files');
   const used = [...(await keptSizes()).values()].reduce((n, s) => n + s, 0);
-  if (used >= KEPT_FILES_MAX_BYTES * 0.95) throw new DownloadError('no room is left for downloads');
+  if (used >= KEPT_FILES_MAX_BYTES * 0.95) throw new DownloadError('No room is left for downloads', true);
   let done = 0;
   let next = 0;
+  let failure: unknown = null;
   const worker = async () => {
-    while (next < files.length) {
+    while (next < files.length && failure === null) {
       const file = files[next++];
-      await keepFile(file);
-      onProgress(++done, files.length);
+      try {
+        await keepFile(file);
+        onProgress(++done, files.length);
+      } catch (err) {
+        failure ??= err;
+      }
     }
   };
-  try {
-    await Promise.all(Array.from({ length: Math.min(AT_ONCE, files.length) }, worker));
-  } catch (err) {
+  // Every worker is let finish its file before a failed download is cleared away.
+  await Promise.all(Array.from({ length: Math.min(AT_ONCE, files.length) }, worker));
+  if (failure !== null) {
     await dropFiles(files).catch(() => undefined);
-    throw new DownloadError(err instanceof Error ? err.message : String(err));
+    throw new DownloadError(failure instanceof Error ? failure.message : String(failure), failure instanceof FileNotKeptError && failure.noRoom);
   }
   await keepRecord(
     recordKey(reciter.id, chapter.id),

@@ -21,7 +21,8 @@ export interface Playback {
   paused: boolean;
   buffering: boolean;
   canSkip: boolean;
-  notice: string | null;
+  /** The verse whose file could not be played, told to the listener for a while. */
+  failedVerse: string | null;
   toggle(): void;
   step(direction: -1 | 1): void;
   skip(): void;
@@ -40,7 +41,7 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
   const [paused, setPaused] = useState(true);
   const [buffering, setBuffering] = useState(false);
   const [canSkip, setCanSkip] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [failedVerse, setFailedVerse] = useState<string | null>(null);
   const failures = useRef(0);
   const pass = useRef(0);
 
@@ -92,7 +93,7 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
           return;
         }
         log.warn('Recitation file failed:', output.source);
-        setNotice(`Verse ${verse.verse_key} could not be played`);
+        setFailedVerse(verse.verse_key);
         advance();
       }),
       output.onStall(setBuffering),
@@ -113,10 +114,10 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
   }, [buffering]);
 
   useEffect(() => {
-    if (!notice) return;
-    const timer = window.setTimeout(() => setNotice(null), NOTICE_MS);
+    if (!failedVerse) return;
+    const timer = window.setTimeout(() => setFailedVerse(null), NOTICE_MS);
     return () => window.clearTimeout(timer);
-  }, [notice]);
+  }, [failedVerse]);
 
   // The playback rule.
   const shownVerse = useRef<Verse | null>(null);
@@ -191,5 +192,5 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
   );
   useEffect(() => () => showNowPlaying(null, false), []);
 
-  return { progress, paused, buffering, canSkip, notice, toggle, step, skip };
+  return { progress, paused, buffering, canSkip, failedVerse, toggle, step, skip };
 }
