@@ -42,6 +42,15 @@ interface SurahReaderProps {
   onClose(): void;
 }
 
+/**
+ * Brings a far verse or page to view. Cards off screen hold an estimated height until drawn, so
+ * the first jump lands near; once the cards around it have their real size, it is taken again.
+ */
+function jumpTo(target: Element, options: ScrollIntoViewOptions): void {
+  target.scrollIntoView(options);
+  requestAnimationFrame(() => requestAnimationFrame(() => target.scrollIntoView(options)));
+}
+
 /** Whether a verse sits wholly inside the middle of its scroller's view, or (for a page taller than the view) a part of the page shows. */
 function wellInView(element: Element, scroller: Element | null, whole: boolean): boolean {
   if (!scroller) return false;
@@ -93,7 +102,8 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
     if (!key) return;
     window.setTimeout(() => {
       revealRef.current((g) => g.verses.some((v) => v.verse_key === key));
-      document.getElementById(`ayah-${key}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      const target = document.getElementById(`ayah-${key}`);
+      if (target) jumpTo(target, { block: 'center' });
     }, LAST_READ_DELAY_MS);
   }, [chapter.id, focus, lastReadRef, revealRef]);
 
@@ -163,7 +173,7 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
     reveal((g) => g.page === page);
     const target = document.getElementById(flip ? `flip-page-${page}` : `mushaf-page-container-${page}`);
     if (!target) return;
-    target.scrollIntoView({ behavior: 'smooth', block: 'start', inline: 'start' });
+    jumpTo(target, { block: 'start', inline: 'start' });
     setJumpOpen(false);
   };
   const jumpToVerse = (n: number) => {
@@ -171,7 +181,7 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
     reveal((g) => g.verses.some((v) => v.verse_key === key));
     const target = document.getElementById(`ayah-${key}`);
     if (!target) return;
-    target.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    jumpTo(target, { block: 'center' });
     setJumpOpen(false);
   };
 
