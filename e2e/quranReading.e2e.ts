@@ -27,6 +27,12 @@ test('Al-Baqarah in one round trip: every page asked at once, the first shown wh
   await expect(page.getByText('Loading the rest…')).toHaveCount(0);
 });
 
+test('a surah whose printed pages hold many short verses is drawn to its end', async ({ page }) => {
+  await openQuran(page, { 'quran-settings': TEXT_MODE });
+  await openSurah(page, 26, "Ash-Shu'ara");
+  await expect(page.locator('article.qr-verse')).toHaveCount(227);
+});
+
 test('answers without pagination or page numbers still read; the failure names its cause', async ({ page, context }) => {
   await controlFake(API, { noPagination: true, omit: ['page_number'] });
   await openQuran(page, { 'quran-settings': TEXT_MODE });

@@ -42,7 +42,7 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
   const badge = <span className="qr-player-badge">{currentVerse.verse_key}</span>;
   const label = (
     <span className="qr-player-label" role="status">
-      {playback.failedVerse ? fillText(q.notPlayed, { verse: playback.failedVerse }) : playback.buffering ? q.buffering : 'Now Playing'}
+      {playback.buffering ? q.buffering : 'Now Playing'}
     </span>
   );
   const reciter = (
@@ -109,6 +109,11 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
   return (
     <section className={`qr-player${narrow ? ' is-narrow' : ''}${lifted ? ' is-lifted' : ''}`} aria-label="Recitation player">
       <div className="qr-player-progress" style={{ width: `${playback.progress}%` }} data-testid="player-progress" />
+      {playback.failedVerse && (
+        <p className="qr-player-notice" role="alert">
+          {fillText(q.notPlayed, { verse: playback.failedVerse })}
+        </p>
+      )}
       {repeatOpen && <RepeatPanel shared={shared} plan={repeat} onPlan={setRepeat} onClose={() => setRepeatOpen(false)} />}
       {narrow ? (
         <>

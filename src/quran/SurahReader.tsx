@@ -24,7 +24,7 @@ const FOLLOW_PAUSE_MS = 5000;
 const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 // Verses drawn at once (whole pages), then more on each frame, so the first verses paint at once.
 const FIRST_VERSES = 6;
-const VERSES_PER_STEP = 12;
+const VERSES_PER_STEP = 6;
 
 /** How many pages hold the first `verses` verses, counting a page once any of it is needed. */
 function pagesFor(groups: PageGroup[], verses: number): number {
@@ -75,12 +75,13 @@ export function SurahReader({ chapter, focus = null, shared, onClose }: SurahRea
   const groups = useMemo(() => groupByPage(own), [own]);
   const drawn = pagesFor(groups, budget);
 
+  // Keyed on the budget, not only the pages drawn: a page of more verses than one step takes several.
   useEffect(() => {
     if (drawn >= groups.length) return;
     // A step of drawing yields to the reader's scrolling: React may break it off for a frame.
     const frame = requestAnimationFrame(() => startTransition(() => setBudget((n) => n + VERSES_PER_STEP)));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, groups.length]);
+  }, [budget, drawn, groups.length]);
 
   /** Draws every page up to the one holding the verse, so it can be scrolled to. */
   const reveal = useCallback(

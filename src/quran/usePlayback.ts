@@ -43,6 +43,8 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
   const [canSkip, setCanSkip] = useState(false);
   const [failedVerse, setFailedVerse] = useState<string | null>(null);
   const failures = useRef(0);
+  // The verse whose file the output holds: a verse without a file leaves the last one loaded.
+  const loadedFor = useRef<number | null>(null);
   const pass = useRef(0);
 
   // One output for the screen's life; only its source changes.
@@ -137,6 +139,7 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
     void playableAddress(address).then((source) => {
       if (!live) return;
       if (output.source !== source) output.load(source);
+      loadedFor.current = currentVerse.id;
       if (output.rate !== speed) output.setRate(speed);
       if (playing) output.play().catch((err: unknown) => log.error('Audio play error', err));
       else output.pause();
@@ -166,7 +169,7 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
     }
     s.setPlaying(true);
     // The flag may already be on while the element sits paused (after a failure): start it here.
-    if (s.playing && output?.source) output.play().catch((err: unknown) => log.error('Audio play error', err));
+    if (s.playing && output && loadedFor.current === s.currentVerse?.id) output.play().catch((err: unknown) => log.error('Audio play error', err));
   }, [latest, output]);
 
   const skip = useCallback(() => advance(), [advance]);
