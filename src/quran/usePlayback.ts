@@ -1,19 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLatest } from '../platform/latest';
 import { log } from '../platform/log';
-import { bindMediaActions, showNowPlaying } from '../platform/mediaSession';
 import { createAudioOutput, type AudioOutput } from '../platform/recitationAudio';
 import { deploymentSettings } from '../platform/settings';
 import { playableAddress } from '../platform/recitationFiles';
 import { audioAddress, neighbourVerse, nextInWalk, RETRIES_PER_VERSE, STALL_SKIP_AFTER_MS, type RepeatPlan } from './player';
 import type { QuranShared } from './quranState';
 import type { Verse } from './types';
+import { useNowPlaying } from './useNowPlaying';
 
 const NOTICE_MS = 4000;
-const ARTWORK = [
-  { src: '/icons/icon-192.png', sizes: '192x192' },
-  { src: '/icons/icon-512.png', sizes: '512x512' },
-];
 
 export interface Playback {
   progress: number;
@@ -55,28 +51,62 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
     return () => out.dispose();
   }, []);
 
-  const latest = useLatest({ shared, repeat });
+  const play = (out: AudioOutput) => out.play().catch((err: unknown) => log.error('Audio play error', err));
 
   /** Moves past the current verse as its end would: repeat, next verse, next surah, or stop. */
-  const advance = useCallback(() => {
-    const { shared: s, repeat: plan } = latest.current;
-    const next = nextInWalk(s.verses, s.currentVerse, plan, pass.current);
+  const advance = () => {
+    const next = nextInWalk(shared.verses, currentVerse, repeat, pass.current);
     if (next) {
       pass.current = next.pass;
-      if (next.verse.id === s.currentVerse?.id && output) {
+      if (next.verse.id === currentVerse?.id && output) {
         // The same verse again: the playback rule sees no change, so it is started here.
         output.stop();
-        output.play().catch((err: unknown) => log.error('Audio play error', err));
-      } else s.setCurrentVerse(next.verse);
+        void play(output);
+      } else shared.setCurrentVerse(next.verse);
       return;
     }
-    const surah = Number(s.currentVerse?.verse_key.split(':')[0]);
-    if (s.settings.playOn === true && s.currentVerse && surah < 114 && s.verses.some((v) => v.id === s.currentVerse?.id)) {
-      s.playOnInto(surah + 1);
+    const surah = Number(currentVerse?.verse_key.split(':')[0]);
+    if (settings.playOn === true && currentVerse && surah < 114 && shared.verses.some((v) => v.id === currentVerse.id)) {
+      shared.playOnInto(surah + 1);
       return;
     }
-    s.setPlaying(false);
-  }, [latest, output]);
+    shared.setPlaying(false);
+  };
+
+  /** A failed file: once more from the start, then on to the next verse with a word to the listener. */
+  const fail = () => {
+    if (!currentVerse || !output) return;
+    if (failures.current < RETRIES_PER_VERSE) {
+      failures.current++;
+      output.reload();
+      if (playing) void play(output);
+      return;
+    }
+    log.warn('Recitation file failed:', output.source);
+    setFailedVerse(currentVerse.verse_key);
+    advance();
+  };
+
+  const step = (direction: -1 | 1) => {
+    const verse = neighbourVerse(shared.verses, currentVerse, direction);
+    if (!verse) return;
+    pass.current = 0;
+    shared.setCurrentVerse(verse);
+    shared.setPlaying(true);
+  };
+
+  const toggle = () => {
+    if (output && !output.paused) {
+      shared.setPlaying(false);
+      return;
+    }
+    shared.setPlaying(true);
+    // The flag may already be on while the element sits paused (after a failure): start it here.
+    if (playing && output && loadedFor.current === currentVerse?.id) void play(output);
+  };
+
+  // The output's events and the lock screen call the newest of these.
+  const handlers = useLatest({ advance, fail, step });
 
   useEffect(() => {
     if (!output) return;
@@ -84,25 +114,13 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
       output.onProgress((position, duration) => {
         if (Number.isFinite(duration) && duration > 0) setProgress((position / duration) * 100);
       }),
-      output.onEnded(advance),
-      output.onError(() => {
-        const verse = latest.current.shared.currentVerse;
-        if (!verse) return;
-        if (failures.current < RETRIES_PER_VERSE) {
-          failures.current++;
-          output.reload();
-          if (latest.current.shared.playing) output.play().catch((err: unknown) => log.error('Audio play error', err));
-          return;
-        }
-        log.warn('Recitation file failed:', output.source);
-        setFailedVerse(verse.verse_key);
-        advance();
-      }),
+      output.onEnded(() => handlers.current.advance()),
+      output.onError(() => handlers.current.fail()),
       output.onStall(setBuffering),
       output.onPausedChange(setPaused),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [output, advance, latest]);
+  }, [output, handlers]);
 
   // A stall offers a way on after a while.
   useEffect(() => {
@@ -141,7 +159,7 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
       if (output.source !== source) output.load(source);
       loadedFor.current = currentVerse.id;
       if (output.rate !== speed) output.setRate(speed);
-      if (playing) output.play().catch((err: unknown) => log.error('Audio play error', err));
+      if (playing) void play(output);
       else output.pause();
     });
     return () => {
@@ -149,51 +167,7 @@ export function usePlayback(shared: QuranShared, repeat: RepeatPlan | null): Pla
     };
   }, [output, currentVerse, playing, speed]);
 
-  const step = useCallback(
-    (direction: -1 | 1) => {
-      const s = latest.current.shared;
-      const verse = neighbourVerse(s.verses, s.currentVerse, direction);
-      if (!verse) return;
-      pass.current = 0;
-      s.setCurrentVerse(verse);
-      s.setPlaying(true);
-    },
-    [latest],
-  );
+  useNowPlaying(shared, paused, handlers);
 
-  const toggle = useCallback(() => {
-    const s = latest.current.shared;
-    if (output && !output.paused) {
-      s.setPlaying(false);
-      return;
-    }
-    s.setPlaying(true);
-    // The flag may already be on while the element sits paused (after a failure): start it here.
-    if (s.playing && output && loadedFor.current === s.currentVerse?.id) output.play().catch((err: unknown) => log.error('Audio play error', err));
-  }, [latest, output]);
-
-  const skip = useCallback(() => advance(), [advance]);
-
-  // The lock screen and headset: what plays, and the four controls.
-  const surahName = shared.chapters.find((c) => currentVerse && String(c.id) === currentVerse.verse_key.split(':')[0])?.name_simple;
-  const reciter = shared.reciters.find((r) => r.id === settings.reciterId)?.reciter_name ?? '';
-  useEffect(() => {
-    showNowPlaying(
-      currentVerse ? { title: `${surahName ?? 'Surah'} ${currentVerse.verse_key}`, artist: reciter, album: 'Al Quran', artwork: ARTWORK } : null,
-      !paused,
-    );
-  }, [currentVerse, surahName, reciter, paused]);
-  useEffect(
-    () =>
-      bindMediaActions({
-        play: () => latest.current.shared.setPlaying(true),
-        pause: () => latest.current.shared.setPlaying(false),
-        previoustrack: () => step(-1),
-        nexttrack: () => step(1),
-      }),
-    [latest, step],
-  );
-  useEffect(() => () => showNowPlaying(null, false), []);
-
-  return { progress, paused, buffering, canSkip, failedVerse, toggle, step, skip };
+  return { progress, paused, buffering, canSkip, failedVerse, toggle, step, skip: advance };
 }
