@@ -1,6 +1,8 @@
 // The surah reader in Chromium with the CPU slowed fourfold, against the Quran API fake:
 // Al-Baqarah in text mode with translation and tajweed, from the verses' arrival to the first
-// verses painted and the frame times of a scroll from the first verse to the last; and in
+// verses painted; the frame times of the first scroll, begun as soon as the first verses show,
+// while the rest are drawn and the surah's copy is written; and of a later scroll from the first
+// verse to the last, once all is settled; and in
 // mushaf mode, the time to the first page image shown from the server's file store.
 import { chromium, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -49,7 +51,7 @@ const base = `http://127.0.0.1:${(running.server.address() as AddressInfo).port}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
 
-// Marks when the last verse answer has been read, and when the first verse card is painted.
+// Marks when the first verse answer has been read, and when the first verse card is painted.
 const instrument = () => {
   const w = window as unknown as { __arrived: number; __painted: number };
   w.__arrived = 0;
@@ -61,7 +63,7 @@ const instrument = () => {
       const json = response.json.bind(response);
       response.json = async () => {
         const body = await json();
-        w.__arrived = performance.now();
+        w.__arrived ||= performance.now();
         return body;
       };
     }
@@ -101,7 +103,32 @@ async function openPage(settings: Record<string, unknown>): Promise<{ page: Page
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Scrolls the reader a step each frame until its end (and, when asked, every verse) is reached, noting every frame's length. */
+const scrollFrames = (page: Page, untilAllDrawn: boolean) =>
+  page.evaluate(
+    (all) =>
+      new Promise<number[]>((resolve) => {
+        const body = document.querySelector('.qr-reader-body') as HTMLElement;
+        const gaps: number[] = [];
+        const started = performance.now();
+        let last = started;
+        const step = (now: number) => {
+          gaps.push(now - last);
+          last = now;
+          const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
+          const drawn = !all || document.querySelectorAll('.qr-verse').length === 286;
+          if ((atEnd && drawn) || now - started > 20_000) return resolve(gaps.slice(1));
+          body.scrollTop += 120;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    untilAllDrawn,
+  );
+
 const paints: number[] = [];
+const firstWorst: number[] = [];
+const firstSlow: number[] = [];
 const worstFrames: number[] = [];
 const p95Frames: number[] = [];
 for (let run = 0; run < RUNS; run++) {
@@ -112,25 +139,14 @@ for (let run = 0; run < RUNS; run++) {
     const w = window as unknown as { __arrived: number; __painted: number };
     return w.__painted - w.__arrived;
   }));
+  const first = await scrollFrames(page, true);
+  firstWorst.push(Math.max(...first));
+  firstSlow.push(first.filter((f) => f > 50).length);
   await page.waitForFunction(() => document.querySelectorAll('.qr-verse').length === 286, undefined, { timeout: 60_000 });
-  await page.waitForTimeout(500);
-  // Scroll from the first verse to the last, a step each frame, noting every frame's length.
-  const frames = await page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const body = document.querySelector('.qr-reader-body') as HTMLElement;
-        const gaps: number[] = [];
-        let last = performance.now();
-        const step = (now: number) => {
-          gaps.push(now - last);
-          last = now;
-          if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) return resolve(gaps.slice(1));
-          body.scrollTop += 120;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => (document.querySelector('.qr-reader-body') as HTMLElement).scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  const frames = await scrollFrames(page, false);
   const sorted = [...frames].sort((a, b) => a - b);
   worstFrames.push(sorted[sorted.length - 1]);
   p95Frames.push(sorted[Math.floor(sorted.length * 0.95)]);
@@ -160,10 +176,13 @@ for (let run = 0; run < RUNS; run++) {
 }
 
 console.log(`Surah reader, Al-Baqarah (286 verses, 48 pages), CPU slowed 4x, median of ${RUNS}`);
-console.log(`  text mode, verses' arrival to first verses painted: ${median(paints).toFixed(0)} ms (runs: ${paints.map((x) => x.toFixed(0)).join(', ')})`);
-console.log(`  scroll first to last verse: worst frame ${median(worstFrames).toFixed(0)} ms, 95th percentile ${median(p95Frames).toFixed(0)} ms`);
+console.log(`  text mode, first verse page's arrival to first verses painted: ${median(paints).toFixed(0)} ms (runs: ${paints.map((x) => x.toFixed(0)).join(', ')})`);
 console.log(
-  `  mushaf mode, first page image shown from the file store: ${median(pageTimes).toFixed(0)} ms after the tap, ${median(pageAfterData).toFixed(0)} ms after the verses' arrival (both mirrors refusing)`,
+  `  first scroll, begun at the first paint while the rest are drawn and the copy is written: worst frame ${median(firstWorst).toFixed(0)} ms (runs: ${firstWorst.map((x) => x.toFixed(0)).join(', ')}), frames over 50 ms: ${median(firstSlow)}`,
+);
+console.log(`  later scroll, first to last verse: worst frame ${median(worstFrames).toFixed(0)} ms, 95th percentile ${median(p95Frames).toFixed(0)} ms`);
+console.log(
+  `  mushaf mode, first page image shown from the file store: ${median(pageTimes).toFixed(0)} ms after the tap, ${median(pageAfterData).toFixed(0)} ms after the first verse page's arrival (both mirrors refusing)`,
 );
 
 await browser.close();

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './test';
 import { seedMosques } from '../src/mosques/seed';
 import { jamaatAlertTag, jamaatAlertsOfDay } from '../shared/jamaatAlerts';
 import { startApp, waitPastSplash } from './support';

@@ -1,43 +1,32 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { adminCli } from './adminCli';
-import { E2E } from './env';
 import { solidPng } from './fakes/media';
 import { controlFake } from './fakes/service';
-import { startApp, storage } from './support';
+import {
+  API,
+  AUDIO,
+  openQuran,
+  openSurah,
+  PAGES,
+  recordStarts,
+  requests,
+  resetFakes,
+  row,
+  settings,
+  shot,
+  startedFiles,
+  starts,
+  TEXT_MODE,
+  verse,
+  verseRequests,
+  verseRequestsFor,
+} from './quranSupport';
+import { storage } from './support';
 
-const API = E2E.port(10);
-const AUDIO = E2E.port(11);
-const PAGES = E2E.port(12);
-const RETURNING = { 'app-initialized': 'true', onboarded: 'true' };
-const settings = (over: Record<string, unknown>) => JSON.stringify(over);
-const TEXT_MODE = settings({ mushafMode: false });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${E2E.outDir}/shots/${name}.png`, animations: 'disabled' });
-const verse = (page: Page, key: string) => page.locator(`[id="ayah-${key}"]`);
-
-async function requests(port: number): Promise<string[]> {
-  const res = await fetch(`http://127.0.0.1:${port}/__requests`);
-  return ((await res.json()) as { path: string }[]).map((r) => r.path);
-}
-const verseRequests = async () => (await requests(API)).filter((p) => p.startsWith('/api/v4/verses/'));
-
-test.beforeEach(async () => {
-  for (const port of [API, AUDIO, PAGES]) await controlFake(port, { reset: true });
-});
-
-async function openQuran(page: Page, store: Record<string, string> = {}) {
-  await startApp(page, { store: { ...RETURNING, ...store }, path: '/quran' });
-  await expect(page.getByRole('heading', { name: 'Al Quran' })).toBeVisible();
-}
-const row = (page: Page, id: number, name: string) => page.getByRole('button', { name: `${id}. ${name}`, exact: true });
-async function openSurah(page: Page, id: number, name: string) {
-  await row(page, id, name).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-}
+test.beforeEach(resetFakes);
 
 test('the catalogue shows its cache at once, then the network list; search and filters', async ({ page }) => {
   const cached = [
@@ -65,6 +54,11 @@ test('the catalogue shows its cache at once, then the network list; search and f
     ['36', [36]],
     ['3', [3]],
     ['CAVE', [18]],
+    ['  2', [2]],
+    ['yasin', [36]],
+    ['al baqarah', [2]],
+    ['fatiha', [1]],
+    ['البقرة', [2]],
   ];
   for (const [text, ids] of cases) {
     await search.fill(text);
@@ -143,7 +137,8 @@ test('stored reading layouts: the right-to-left pager and continuous text', asyn
   await openQuran(page, { 'quran-settings': settings({ mushafMode: false, interaction: 'flip' }) });
   await openSurah(page, 2, 'Al-Baqarah');
   const first = page.locator('[id="flip-page-2"]');
-  await expect(first.locator('.qr-caption')).toHaveText('Page 2 • Swipe Left to Continue');
+  // The next page lies to the left, brought in by a swipe to the right.
+  await expect(first.locator('.qr-caption')).toHaveText('Page 2 • Swipe Right to Continue');
   await expect(first.getByText('In the Name of Allah, the Most Gracious, the Most Merciful')).toBeVisible();
   await expect(page.locator('[id="flip-page-49"] .qr-caption')).toHaveText('Page 49 • End of Surah');
   await expect(page.locator('.qr-pager')).toHaveAttribute('dir', 'rtl');
@@ -156,8 +151,9 @@ test('stored reading layouts: the right-to-left pager and continuous text', asyn
   await openSurah(page, 1, 'Al-Fatihah');
   const run = verse(page, '1:7');
   await expect(run).toHaveAttribute('role', 'button');
-  // Words in order without the verse-end sign, then the verse number.
-  await expect(run).toHaveText('صِرَٰطَ ٱلَّذِينَ أَنْعَمْتَ عَلَيْهِمْ غَيْرِ ٱلْمَغْضُوبِ عَلَيْهِمْ وَلَا ٱلضَّآلِّينَ 7');
+  // Words in order without the API's end sign, then the ornament with the number in Arabic-Indic digits.
+  await expect(run).toHaveText('صِرَٰطَ ٱلَّذِينَ أَنْعَمْتَ عَلَيْهِمْ غَيْرِ ٱلْمَغْضُوبِ عَلَيْهِمْ وَلَا ٱلضَّآلِّينَ\u00a0\u06DD\u0667');
+  await expect(run.locator('.qr-verse-end')).toHaveCSS('font-family', /Amiri Quran/);
   await expect(page.locator('.qr-translation')).toHaveCount(0);
   await run.click();
   await expect(run).toHaveClass(/is-current/);
@@ -167,8 +163,10 @@ test('a surah that arrives only in part is never shown as whole, nor cached', as
   await controlFake(API, { verses: 'error-after-1' });
   await openQuran(page, { 'quran-settings': TEXT_MODE });
   await openSurah(page, 2, 'Al-Baqarah');
-  await expect(page.getByText('Failed to connect to Quran network.')).toBeVisible();
-  await expect(page.locator('article.qr-verse')).toHaveCount(0);
+  // The first page stays readable; the failure is said after it, and the download waits for the whole.
+  await expect(page.getByText('The Quran service sent an answer that could not be read. Try again in a moment.')).toBeVisible();
+  await expect(page.locator('article.qr-verse')).toHaveCount(50);
+  await expect(page.getByRole('button', { name: 'Download recitation' })).toBeDisabled();
 
   await controlFake(API, { verses: 'good' });
   await page.getByRole('button', { name: 'Retry Connection' }).click();
@@ -191,13 +189,13 @@ test('tajweed colours on and off without a new request; Indo-Pak shows no colour
   const sheet = page.getByRole('dialog', { name: 'Reading Settings' });
   await sheet.getByRole('switch', { name: 'Tajweed Colors' }).click();
   await expect(first.locator('[class^="rt-"]')).toHaveCount(0);
-  await expect(first.locator('p.qr-arabic')).toHaveText('بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ');
+  await expect(first.locator('p.qr-arabic')).toHaveText('بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ\u00a0\u06DD\u0661');
   await sheet.getByRole('switch', { name: 'Tajweed Colors' }).click();
   await expect(first.locator('.rt-ham_wasl')).toHaveCount(3);
   await shot(page, 'quran-settings-sheet');
 
   await sheet.getByRole('button', { name: /IndoPak/ }).click();
-  await expect(first.locator('p.qr-arabic')).toHaveText('[indopak 1:1]');
+  await expect(first.locator('p.qr-arabic')).toHaveText('[indopak 1:1]\u00a0\u06DD\u0661');
   await expect(first.locator('[class^="rt-"]')).toHaveCount(0);
   expect((await verseRequests()).length).toBe(before);
   expect(JSON.parse((await storage(page))['quran-settings'])).toMatchObject({ script: 'indopak', showTajweed: true });
@@ -207,7 +205,7 @@ test('verses without tajweed text or translations fall back to the plain Uthmani
   await controlFake(API, { omit: ['text_uthmani_tajweed', 'translations'] });
   await openQuran(page, { 'quran-settings': TEXT_MODE });
   await openSurah(page, 1, 'Al-Fatihah');
-  await expect(verse(page, '1:2').locator('p.qr-arabic')).toHaveText('ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَٰلَمِينَ');
+  await expect(verse(page, '1:2').locator('p.qr-arabic')).toHaveText('ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَٰلَمِينَ\u00a0\u06DD\u0662');
   await expect(verse(page, '1:2').locator('[class^="rt-"]')).toHaveCount(0);
   await expect(page.locator('.qr-translation')).toHaveCount(0);
 });
@@ -234,30 +232,38 @@ test('stored sepia and 131 load as cream and 20; the page view falls through to 
   expect(verse(page, '1:1')).toHaveCount(0);
   await expect(page.getByText('In the Name of Allah, the Most Gracious, the Most Merciful')).toHaveCount(0);
 
-  // Zoom 130 %: 1.3 times the view's width (the view is 390 - 2 × 14 px), scrollable sideways.
+  // By default the page fits the view's width (390 - 2 × 14 px).
   const frame = page.locator('.qr-mushaf-frame');
-  expect(Math.round((await frame.boundingBox())!.width)).toBe(Math.round(362 * 1.3));
+  expect(Math.round((await frame.boundingBox())!.width)).toBe(362);
   await expect(page.locator('.qr-reader')).toHaveCSS('background-color', 'rgb(255, 251, 243)');
   await shot(page, 'quran-mushaf');
 
-  await page.getByRole('button', { name: 'Zoom Out' }).click();
-  await page.getByRole('button', { name: 'Zoom Out' }).click();
-  await page.getByRole('button', { name: 'Zoom Out' }).click();
-  await page.getByRole('button', { name: 'Zoom Out' }).click();
-  expect(JSON.parse((await storage(page))['quran-settings']).mushafZoom).toBe(100);
-  expect(Math.round((await frame.boundingBox())!.width)).toBe(362);
+  // Zoomed to 130 %, the page is 1.3 times as wide and opens at its right edge, where the lines begin.
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Zoom In' }).click();
+  expect(JSON.parse((await storage(page))['quran-settings']).mushafZoom).toBe(130);
+  await expect.poll(async () => Math.round((await frame.boundingBox())!.width)).toBe(Math.round(362 * 1.3));
+  const box = (await frame.boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(370);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  expect(box.x).toBeLessThan(0);
+  await shot(page, 'quran-mushaf-zoomed');
 
-  // A page that no source holds: the failed image stays, without a spinner.
+  // A page that no source holds says so, with a retry and a way to the text.
   await page.getByRole('button', { name: 'Close surah' }).click();
   await openSurah(page, 112, 'Al-Ikhlas');
-  const missing = page.getByRole('img', { name: 'Page 604' });
-  await expect(missing).toHaveAttribute('data-source', '2');
+  await expect(page.getByText('Page 604 could not be loaded from any source.')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Page 604' })).toHaveCount(0);
   await expect(page.getByRole('status', { name: 'Loading page 604' })).toHaveCount(0);
+  await controlFake(PAGES, { down: [] });
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Page 604' })).toHaveAttribute('data-source', '0');
+  await page.getByRole('button', { name: 'Close surah' }).click();
+  await controlFake(PAGES, { down: ['cdn', 'raw'] });
+  await openSurah(page, 108, 'Al-Kawthar');
+  await page.getByRole('button', { name: 'Read as text' }).click();
+  await expect(verse(page, '108:1')).toBeVisible();
+  expect(JSON.parse((await storage(page))['quran-settings']).mushafMode).toBe(false);
 });
-
-async function verseRequestsFor(chapter: number): Promise<number> {
-  return (await verseRequests()).filter((p) => p.startsWith(`/api/v4/verses/by_chapter/${chapter}?`)).length;
-}
 
 test('a bookmark and the last-read mark survive a reload and lead back to the verse', async ({ page }) => {
   await openQuran(page, { 'quran-settings': TEXT_MODE });
@@ -288,20 +294,6 @@ test('a bookmark and the last-read mark survive a reload and lead back to the ve
   await expect(verse(page, '1:3').getByText('Last Read')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove bookmark 1:5' })).toHaveAttribute('aria-pressed', 'true');
 });
-
-// Records each start of a media element with its address and rate.
-const recordStarts = () => {
-  (window as unknown as { __starts: { src: string; rate: number }[] }).__starts = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    (window as unknown as { __starts: { src: string; rate: number }[] }).__starts.push({ src: this.src, rate: this.playbackRate });
-    return play.call(this);
-  };
-};
-const starts = (page: Page) => page.evaluate(() => (window as unknown as { __starts: { src: string; rate: number }[] }).__starts);
-const startedFiles = async (page: Page) => [
-  ...new Set((await starts(page)).filter((s) => new URL(s.src).port === String(AUDIO)).map((s) => new URL(s.src).pathname.slice(1))),
-];
 
 test('the player walks the verses, stops after the last and keeps the bar', async ({ page }) => {
   await controlFake(AUDIO, { durationMs: 400 });
@@ -380,7 +372,7 @@ test('opening another surah while the first loads, then losing the network, show
   await page.getByRole('button', { name: 'Close surah' }).click();
   await controlFake(API, { verses: 'garbage', versesDelayMs: 2500 });
   await openSurah(page, 112, 'Al-Ikhlas');
-  await expect(page.getByText('Failed to connect to Quran network.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('The Quran service sent an answer that could not be read. Try again in a moment.')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('article.qr-verse')).toHaveCount(0);
 
   await controlFake(API, { verses: 'good', versesDelayMs: 0 });
@@ -405,7 +397,8 @@ test('hostile markup in API text is shown as text: nothing runs, nothing is fetc
   await expect(page.getByText('6,236', { exact: true })).toBeVisible();
   await openSurah(page, 1, 'Al-Fatihah');
   const card = verse(page, '1:1');
-  await expect(card.locator('.qr-translation')).toContainText('window.__pwned=2tap');
+  // The script's content is dropped with it; the link's text stays as text.
+  await expect(card.locator('.qr-translation')).toHaveText('taps');
   await card.locator('.qr-translation').getByText('tap').click();
   await expect(card.locator('img, script, a, iframe, [style]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -418,16 +411,10 @@ test('hostile markup in API text is shown as text: nothing runs, nothing is fetc
   await expect(bar.locator('.qr-player-badge')).toHaveText('1:2');
   expect((await requests(AUDIO)).some((p) => p.endsWith('001002.mp3'))).toBe(false);
 
-  // A file that cannot start is logged; the bar keeps its playing state and the user moves on.
-  await controlFake(AUDIO, { missing: ['Alafasy/mp3/001003.mp3'] });
-  const logged: string[] = [];
-  page.on('console', (m) => logged.push(m.text()));
-  await page.getByRole('button', { name: 'Play verse 1:3' }).click();
-  await expect.poll(() => logged.some((line) => line.startsWith('Audio play error'))).toBe(true);
-  await expect(bar.locator('.qr-player-badge')).toHaveText('1:3');
-  await expect(bar.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // Nothing plays, and the bar's sign says so.
+  await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await bar.getByRole('button', { name: 'Next verse' }).click();
-  await expect(bar.locator('.qr-player-badge')).toHaveText('1:4');
+  await expect(bar.locator('.qr-player-badge')).toHaveText('1:3');
 });
 
 test('the verse cache lives outside the preference store: past the old limit, a tracker tick still saves', async ({ page }) => {
@@ -464,7 +451,7 @@ test('the verse cache lives outside the preference store: past the old limit, a 
               db.close();
               resolve({
                 keys: (meta.result as { key: string }[]).map((e) => e.key).sort(),
-                chars: (all.result as string[]).reduce((n, text) => n + text.length, 0),
+                chars: (all.result as (string | Blob)[]).reduce((n, kept) => n + (typeof kept === 'string' ? kept.length : kept.size), 0),
               });
             };
           };

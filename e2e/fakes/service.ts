@@ -14,6 +14,8 @@ export interface FakeAnswer {
   status?: number;
   headers?: Record<string, string>;
   body: string | Buffer;
+  /** Sends only the first bytes of the body, then drops the connection or leaves it hanging. */
+  cut?: { afterBytes: number; then: 'drop' | 'hang' };
 }
 
 /** One outside service. `answer` is asked only in "good" mode; the other modes are handled here. */
@@ -69,7 +71,15 @@ export function serveFake(service: FakeService, port: number): Server {
       if (mode === 'empty') return void res.writeHead(200, { 'Content-Type': 'application/json', ...CORS }).end('');
       try {
         const answer = await service.answer({ method: req.method ?? 'GET', url, headers: req.headers, body });
-        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', ...CORS, ...answer.headers }).end(answer.body);
+        const headers = { 'Content-Type': 'application/json', ...CORS, ...answer.headers };
+        if (answer.cut) {
+          const whole = Buffer.from(answer.body);
+          res.writeHead(answer.status ?? 200, { ...headers, 'Content-Length': String(whole.length) });
+          res.write(whole.subarray(0, answer.cut.afterBytes));
+          if (answer.cut.then === 'drop') setTimeout(() => res.destroy(), 50);
+          return;
+        }
+        res.writeHead(answer.status ?? 200, headers).end(answer.body);
       } catch (err) {
         res.writeHead(500, CORS).end(String(err));
       }

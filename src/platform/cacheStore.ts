@@ -12,6 +12,9 @@ export interface BoundedCache {
   get(key: string): Promise<CacheValue | null>;
   /** False when the value could not be kept (it is then simply not cached). */
   put(key: string, value: CacheValue): Promise<boolean>;
+  /** Every kept key with its size, oldest write first; read from the small index, never the values. */
+  list(): Promise<{ key: string; size: number }[]>;
+  remove(keys: string[]): Promise<void>;
 }
 
 export interface CacheLimits {
@@ -27,8 +30,8 @@ interface Meta {
 }
 
 const DB_NAME = 'zorvia-cache';
-const DB_VERSION = 2;
-const STORES = ['quran-verses', 'mushaf-pages'] as const;
+const DB_VERSION = 3;
+const STORES = ['quran-verses', 'mushaf-pages', 'recitations'] as const;
 export type CacheName = (typeof STORES)[number];
 const metaOf = (name: CacheName) => `${name}-meta`;
 
@@ -118,6 +121,22 @@ function indexedDbCache(name: CacheName, limits: CacheLimits): BoundedCache {
       await done(tx);
       return true;
     },
+    async list() {
+      const db = await openDb();
+      const tx = db.transaction(metaOf(name), 'readonly');
+      const request = tx.objectStore(metaOf(name)).index('at').getAll();
+      await done(tx);
+      return (request.result as Meta[]).map(({ key, size }) => ({ key, size }));
+    },
+    async remove(keys) {
+      const db = await openDb();
+      const tx = db.transaction([name, metaOf(name)], 'readwrite');
+      for (const key of keys) {
+        tx.objectStore(name).delete(key);
+        tx.objectStore(metaOf(name)).delete(key);
+      }
+      await done(tx);
+    },
   };
 }
 
@@ -138,6 +157,10 @@ export function memoryCache(limits: CacheLimits): BoundedCache {
       }
       return true;
     },
+    list: async () => [...entries].map(([key, value]) => ({ key, size: sizeOf(value) })),
+    async remove(keys) {
+      for (const key of keys) entries.delete(key);
+    },
   };
 }
 
@@ -149,27 +172,23 @@ function resilient(name: CacheName, limits: CacheLimits): BoundedCache {
     log.warn(`Cache "${name}" unavailable:`, err);
     primary = null;
   };
+  const either =
+    <A extends unknown[], R>(run: (cache: BoundedCache, ...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      if (primary) {
+        try {
+          return await run(primary, ...args);
+        } catch (err) {
+          fallBack(err);
+        }
+      }
+      return run(memory, ...args);
+    };
   return {
-    async get(key) {
-      if (primary) {
-        try {
-          return await primary.get(key);
-        } catch (err) {
-          fallBack(err);
-        }
-      }
-      return memory.get(key);
-    },
-    async put(key, value) {
-      if (primary) {
-        try {
-          return await primary.put(key, value);
-        } catch (err) {
-          fallBack(err);
-        }
-      }
-      return memory.put(key, value);
-    },
+    get: either((cache, key: string) => cache.get(key)),
+    put: either((cache, key: string, value: CacheValue) => cache.put(key, value)),
+    list: either((cache) => cache.list()),
+    remove: either((cache, keys: string[]) => cache.remove(keys)),
   };
 }
 
@@ -178,6 +197,8 @@ export const CACHE_LIMITS: Record<CacheName, CacheLimits> = {
   'quran-verses': { maxEntries: 40, maxBytes: 60 * 1024 * 1024 },
   // A page image is a few hundred kilobytes; a third of the mushaf stays at hand.
   'mushaf-pages': { maxEntries: 200, maxBytes: 80 * 1024 * 1024 },
+  // Recitations kept for listening offline: a long surah in one voice is some tens of megabytes.
+  recitations: { maxEntries: 7000, maxBytes: 400 * 1024 * 1024 },
 };
 
 const caches = new Map<CacheName, BoundedCache>();

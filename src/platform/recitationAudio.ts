@@ -10,7 +10,23 @@ export interface AudioOutput {
   stop(): void;
   onProgress(listener: (position: number, duration: number) => void): () => void;
   onEnded(listener: () => void): () => void;
+  /** The file could not be fetched or decoded (a 404, a dropped connection, a bad file). */
+  onError(listener: () => void): () => void;
+  /** True when playback waits for data it lacks, false once it moves again. */
+  onStall(listener: (stalled: boolean) => void): () => void;
+  /** The element's own paused state, whatever changed it (the app, the lock screen, the system). */
+  onPausedChange(listener: (paused: boolean) => void): () => void;
+  readonly paused: boolean;
+  /** Loads the current source again from the start, after a failure. */
+  reload(): void;
   dispose(): void;
+}
+
+function listen(audio: HTMLAudioElement, events: string[], handler: () => void): () => void {
+  for (const event of events) audio.addEventListener(event, handler);
+  return () => {
+    for (const event of events) audio.removeEventListener(event, handler);
+  };
 }
 
 function browserOutput(): AudioOutput {
@@ -43,9 +59,24 @@ function browserOutput(): AudioOutput {
       audio.addEventListener('timeupdate', handler);
       return () => audio.removeEventListener('timeupdate', handler);
     },
-    onEnded(listener) {
-      audio.addEventListener('ended', listener);
-      return () => audio.removeEventListener('ended', listener);
+    onEnded: (listener) => listen(audio, ['ended'], listener),
+    onError: (listener) => listen(audio, ['error'], listener),
+    onStall(listener) {
+      const stopWaiting = listen(audio, ['waiting', 'stalled'], () => {
+        if (!audio.paused) listener(true);
+      });
+      const stopMoving = listen(audio, ['playing', 'timeupdate', 'pause', 'ended'], () => listener(false));
+      return () => {
+        stopWaiting();
+        stopMoving();
+      };
+    },
+    onPausedChange: (listener) => listen(audio, ['play', 'pause', 'ended', 'emptied'], () => listener(audio.paused)),
+    get paused() {
+      return audio.paused;
+    },
+    reload() {
+      audio.load();
     },
     dispose() {
       audio.pause();

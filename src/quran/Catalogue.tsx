@@ -1,10 +1,14 @@
 import { memo, useMemo, useState } from 'react';
+import { useLanguage } from '../i18n';
 import { BookOpen, Search, Settings2, X } from 'lucide-react';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { bookmarkedSurahs, CATALOGUE_FILTERS, filterChapters, rowDelayMs, totalVerses, type FilterId } from './catalogue';
 import { surahStartJuz } from './juz';
 import { verseNumberOf } from './reading';
+import { DownloadsList } from './DownloadsList';
+import { JuzList } from './JuzList';
 import { LoadingState } from './LoadingState';
+import { TextSearch } from './TextSearch';
 import type { Chapter, LastReadMark } from './types';
 
 interface CatalogueProps {
@@ -13,12 +17,18 @@ interface CatalogueProps {
   bookmarks: string[];
   lastRead: LastReadMark | null;
   onOpen(chapter: Chapter): void;
+  onOpenAt(surahId: number, verseKey: string): void;
   onSettings(): void;
 }
 
+type Browse = 'surahs' | 'juz' | 'downloads';
+const BROWSE: Browse[] = ['surahs', 'juz', 'downloads'];
+
 const GROUPED = new Intl.NumberFormat();
 
-export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onSettings }: CatalogueProps) {
+export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onOpenAt, onSettings }: CatalogueProps) {
+  const q = useLanguage().t.quran;
+  const [browse, setBrowse] = useState<Browse>('surahs');
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<FilterId>('all');
   const saved = useMemo(() => bookmarkedSurahs(bookmarks), [bookmarks]);
@@ -49,65 +59,80 @@ export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onSe
           <Figure value="30" label="Juz" />
         </section>
 
-        <div className="search-field glass-card qr-search">
-          <Search size={18} aria-hidden="true" />
-          <input
-            type="search"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder="Search by name, meaning, or number..."
-            aria-label="Search surahs"
-          />
-          {search && (
-            <button type="button" className="qr-clear" aria-label="Clear search" onClick={() => setSearch('')}>
-              <X size={16} aria-hidden="true" />
-            </button>
-          )}
-        </div>
-
-        <div className="qr-chips" role="group" aria-label="Filter surahs">
-          {CATALOGUE_FILTERS.map((f) => (
-            <button
-              key={f.id}
-              type="button"
-              className={f.id === filter ? 'qr-chip is-on' : 'qr-chip'}
-              aria-pressed={f.id === filter}
-              onClick={() => setFilter(f.id)}
-            >
-              {f.label}
+        <div className="qr-browse" role="group" aria-label={q.browseBy}>
+          {BROWSE.map((b) => (
+            <button key={b} type="button" className={b === browse ? 'qr-chip is-on' : 'qr-chip'} aria-pressed={b === browse} onClick={() => setBrowse(b)}>
+              {q[b]}
             </button>
           ))}
-          <span className="qr-count" aria-live="polite">
-            {shown.length} results
-          </span>
         </div>
 
-        {lastRead && !search && filter === 'all' && (
-          <button type="button" className="qr-continue glass-card" onClick={continueReading}>
-            <span className="qr-continue-icon" aria-hidden="true">
-              <BookOpen size={22} />
-            </span>
-            <span className="qr-continue-text">
-              <span className="qr-continue-label">Continue Reading</span>
-              <span className="qr-continue-name">{lastRead.surahName}</span>
-              <span className="qr-continue-ayah">Ayah {verseNumberOf(lastRead.verseKey)}</span>
-            </span>
-          </button>
-        )}
+        {browse === 'juz' && <JuzList chapters={chapters} onOpenAt={onOpenAt} />}
+        {browse === 'downloads' && <DownloadsList />}
+        {browse === 'surahs' && (
+          <>
+            <div className="search-field glass-card qr-search">
+              <Search size={18} aria-hidden="true" />
+              <input
+                type="search"
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+                placeholder="Search by name, meaning, or number..."
+                aria-label="Search surahs"
+              />
+              {search && (
+                <button type="button" className="qr-clear" aria-label="Clear search" onClick={() => setSearch('')}>
+                  <X size={16} aria-hidden="true" />
+                </button>
+              )}
+            </div>
 
-        {loading ? (
-          <LoadingState text="Loading Surahs..." />
-        ) : shown.length === 0 ? (
-          <div className="qr-state">
-            <p className="qr-state-title">No surahs found</p>
-            <p>Try a different search term or filter</p>
-          </div>
-        ) : (
-          <ul className="qr-list" aria-label="Surahs">
-            {shown.map((chapter, i) => (
-              <SurahRow key={chapter.id} chapter={chapter} index={i} saved={saved.has(chapter.id)} onOpen={onOpen} />
-            ))}
-          </ul>
+            <div className="qr-chips" role="group" aria-label="Filter surahs">
+              {CATALOGUE_FILTERS.map((f) => (
+                <button
+                  key={f.id}
+                  type="button"
+                  className={f.id === filter ? 'qr-chip is-on' : 'qr-chip'}
+                  aria-pressed={f.id === filter}
+                  onClick={() => setFilter(f.id)}
+                >
+                  {f.label}
+                </button>
+              ))}
+              <span className="qr-count" aria-live="polite">
+                {shown.length} results
+              </span>
+            </div>
+
+            {lastRead && !search && filter === 'all' && (
+              <button type="button" className="qr-continue glass-card" onClick={continueReading}>
+                <span className="qr-continue-icon" aria-hidden="true">
+                  <BookOpen size={22} />
+                </span>
+                <span className="qr-continue-text">
+                  <span className="qr-continue-label">Continue Reading</span>
+                  <span className="qr-continue-name">{lastRead.surahName}</span>
+                  <span className="qr-continue-ayah">Ayah {verseNumberOf(lastRead.verseKey)}</span>
+                </span>
+              </button>
+            )}
+
+            {loading ? (
+              <LoadingState text="Loading Surahs..." />
+            ) : shown.length === 0 ? (
+              <div className="qr-state">
+                <p className="qr-state-title">No surahs found</p>
+                <p>Try a different search term or filter</p>
+              </div>
+            ) : (
+              <ul className="qr-list" aria-label="Surahs">
+                {shown.map((chapter, i) => (
+                  <SurahRow key={chapter.id} chapter={chapter} index={i} saved={saved.has(chapter.id)} onOpen={onOpen} />
+                ))}
+              </ul>
+            )}
+            <TextSearch query={search} chapters={chapters} onOpenAt={onOpenAt} />
+          </>
         )}
       </main>
     </>

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useLanguage } from '../i18n';
 import { BookOpen, Eye, Headphones, Languages, Minus, Palette, Plus, Search, Type, X } from 'lucide-react';
 import { Switch } from '../theme/Switch';
 import type { QuranShared } from './quranState';
@@ -70,6 +71,7 @@ function Option({ selected, title, detail, onPick }: { selected: boolean; title:
 }
 
 function DisplayTab({ settings, set }: { settings: QuranSettings; set(s: QuranSettings): void }) {
+  const q = useLanguage().t.quran;
   const mushaf = settings.mushafMode === true;
   const theme = settings.mushafTheme === 'white' ? 'white' : 'cream';
   const value = mushaf ? `${Number(settings.mushafZoom) || 100}%` : `${Number(settings.fontSize) || 28}px`;
@@ -111,6 +113,12 @@ function DisplayTab({ settings, set }: { settings: QuranSettings; set(s: QuranSe
             detail="Color-coded pronunciation and rule markings"
             on={settings.showTajweed === true}
             toggle={() => set({ ...settings, showTajweed: settings.showTajweed !== true })}
+          />
+          <ToggleRow
+            label={q.wordByWord}
+            detail={q.wordByWordDetail}
+            on={settings.wordByWord === true}
+            toggle={() => set({ ...settings, wordByWord: settings.wordByWord !== true })}
           />
         </Section>
       )}

@@ -1,13 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pause, Play, SkipBack, SkipForward, X } from 'lucide-react';
-import { useLatest } from '../platform/latest';
-import { log } from '../platform/log';
-import { createAudioOutput, type AudioOutput } from '../platform/recitationAudio';
-import { deploymentSettings } from '../platform/settings';
-import { audioAddress, neighbourVerse } from './player';
+import { useEffect, useState } from 'react';
+import { fillText, useLanguage } from '../i18n';
+import { Pause, Play, Repeat, SkipBack, SkipForward, X } from 'lucide-react';
+import type { RepeatPlan } from './player';
 import type { QuranShared } from './quranState';
+import { RepeatPanel } from './RepeatPanel';
 import { nextSpeed } from './settings';
-import type { Verse } from './types';
+import { usePlayback } from './usePlayback';
 
 const NARROW_BELOW_PX = 480;
 
@@ -23,71 +21,30 @@ function useNarrow(): boolean {
 
 /** The "Now Playing" bar: plays the current verse and walks the verse list. */
 export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lifted: boolean }) {
-  const { currentVerse, setCurrentVerse, playing, setPlaying, verses, settings, setSettings, reciters } = shared;
+  const { currentVerse, setCurrentVerse, setPlaying, settings, setSettings, reciters } = shared;
   const speed = typeof settings.audioSpeed === 'number' ? settings.audioSpeed : 1;
-  const [output, setOutput] = useState<AudioOutput | null>(null);
-  const [progress, setProgress] = useState(0);
+  const [repeat, setRepeat] = useState<RepeatPlan | null>(null);
+  const [repeatOpen, setRepeatOpen] = useState(false);
+  const playback = usePlayback(shared, repeat);
   const narrow = useNarrow();
-
-  // One output for the screen's life; only its source changes.
-  useEffect(() => {
-    const out = createAudioOutput();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the output is made and disposed with the screen
-    setOutput(out);
-    return () => out.dispose();
-  }, []);
-
-  const walk = useLatest({ verses, currentVerse });
-
-  useEffect(() => {
-    if (!output) return;
-    const stopProgress = output.onProgress((position, duration) => {
-      if (Number.isFinite(duration) && duration > 0) setProgress((position / duration) * 100);
-    });
-    const stopEnded = output.onEnded(() => {
-      const next = neighbourVerse(walk.current.verses, walk.current.currentVerse, 1);
-      if (next) setCurrentVerse(next);
-      else setPlaying(false);
-    });
-    return () => {
-      stopProgress();
-      stopEnded();
-    };
-  }, [output, setCurrentVerse, setPlaying, walk]);
-
-  const shownVerse = useRef<Verse | null>(null);
-  useEffect(() => {
-    if (!output) return;
-    if (currentVerse !== shownVerse.current) {
-      output.stop();
-      shownVerse.current = currentVerse;
-      setProgress(0);
-    }
-    if (!currentVerse) return;
-    const address = audioAddress(deploymentSettings().quranAudio, currentVerse);
-    if (!address) return;
-    if (output.source !== address) output.load(address);
-    if (output.rate !== speed) output.setRate(speed);
-    if (playing) output.play().catch((err: unknown) => log.error('Audio play error', err));
-    else output.pause();
-  }, [output, currentVerse, playing, speed]);
+  const q = useLanguage().t.quran;
 
   if (!currentVerse) return null;
 
-  const step = (direction: -1 | 1) => {
-    const verse = neighbourVerse(verses, currentVerse, direction);
-    if (!verse) return;
-    setCurrentVerse(verse);
-    setPlaying(true);
-  };
   const close = () => {
     setPlaying(false);
     setCurrentVerse(null);
+    setRepeatOpen(false);
   };
   const knownReciter = reciters.some((r) => r.id === settings.reciterId);
+  const showPause = !playback.paused;
 
   const badge = <span className="qr-player-badge">{currentVerse.verse_key}</span>;
-  const label = <span className="qr-player-label">Now Playing</span>;
+  const label = (
+    <span className="qr-player-label" role="status">
+      {playback.buffering ? q.buffering : 'Now Playing'}
+    </span>
+  );
   const reciter = (
     <select
       className="qr-player-reciter"
@@ -122,21 +79,42 @@ export function RecitationPlayer({ shared, lifted }: { shared: QuranShared; lift
       >
         {speed}x
       </button>
-      <button type="button" className="qr-player-button" aria-label="Previous verse" onClick={() => step(-1)}>
+      <button
+        type="button"
+        className={repeat ? 'qr-player-button is-on' : 'qr-player-button'}
+        aria-label={q.repeat}
+        aria-expanded={repeatOpen}
+        onClick={() => setRepeatOpen((o) => !o)}
+      >
+        <Repeat size={17} aria-hidden="true" />
+        {repeat && <span className="qr-player-times">×{repeat.times}</span>}
+      </button>
+      <button type="button" className="qr-player-button" aria-label="Previous verse" onClick={() => playback.step(-1)}>
         <SkipBack size={18} aria-hidden="true" />
       </button>
-      <button type="button" className="qr-player-play" aria-label={playing ? 'Pause' : 'Play'} onClick={() => setPlaying(!playing)}>
-        {playing ? <Pause size={20} aria-hidden="true" /> : <Play size={20} aria-hidden="true" />}
+      <button type="button" className="qr-player-play" aria-label={showPause ? 'Pause' : 'Play'} onClick={playback.toggle}>
+        {showPause ? <Pause size={20} aria-hidden="true" /> : <Play size={20} aria-hidden="true" />}
       </button>
-      <button type="button" className="qr-player-button" aria-label="Next verse" onClick={() => step(1)}>
+      <button type="button" className="qr-player-button" aria-label="Next verse" onClick={() => playback.step(1)}>
         <SkipForward size={18} aria-hidden="true" />
       </button>
+      {playback.canSkip && (
+        <button type="button" className="qr-player-skip" onClick={playback.skip}>
+          {q.skipVerse}
+        </button>
+      )}
     </>
   );
 
   return (
     <section className={`qr-player${narrow ? ' is-narrow' : ''}${lifted ? ' is-lifted' : ''}`} aria-label="Recitation player">
-      <div className="qr-player-progress" style={{ width: `${progress}%` }} data-testid="player-progress" />
+      <div className="qr-player-progress" style={{ width: `${playback.progress}%` }} data-testid="player-progress" />
+      {playback.failedVerse && (
+        <p className="qr-player-notice" role="alert">
+          {fillText(q.notPlayed, { verse: playback.failedVerse })}
+        </p>
+      )}
+      {repeatOpen && <RepeatPanel shared={shared} plan={repeat} onPlan={setRepeat} onClose={() => setRepeatOpen(false)} />}
       {narrow ? (
         <>
           <div className="qr-player-row">

@@ -1,21 +1,28 @@
-import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useLanguage } from '../i18n';
 import { flushSync } from 'react-dom';
 import { ArrowLeft, Hash, Pause, Play, Settings2, ZoomIn, ZoomOut } from 'lucide-react';
 import { useLatest } from '../platform/latest';
-import { MushafPageView } from './MushafPageView';
 import type { QuranShared } from './quranState';
-import { groupByPage, type PageGroup } from './reading';
+import { clipboard } from '../platform/clipboard';
+import { shareText } from '../platform/share';
+import { groupByPage, verseEndMark, type PageGroup } from './reading';
+import { parseRichText, plainText } from './richText';
 import { headerZoom, type ZoomStep } from './settings';
+import { DownloadButton } from './DownloadButton';
 import { LoadingState } from './LoadingState';
 import type { Chapter, Verse } from './types';
 import { useVerseLoading } from './useVerseLoading';
-import { ContinuousPage, VerseCard, type VerseActions } from './VerseViews';
+import { LoadFailed, ReaderPages } from './ReaderPages';
+import type { VerseActions } from './VerseViews';
 
-const BISMILLAH = 'بِسْمِ ٱللَّٰهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
 const LAST_READ_DELAY_MS = 500;
+// The recitation stops moving the page for this long after the reader scrolls it.
+const FOLLOW_PAUSE_MS = 5000;
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 // Verses drawn at once (whole pages), then more on each frame, so the first verses paint at once.
 const FIRST_VERSES = 6;
-const VERSES_PER_STEP = 12;
+const VERSES_PER_STEP = 6;
 
 /** How many pages hold the first `verses` verses, counting a page once any of it is needed. */
 function pagesFor(groups: PageGroup[], verses: number): number {
@@ -27,15 +34,37 @@ function pagesFor(groups: PageGroup[], verses: number): number {
 
 interface SurahReaderProps {
   chapter: Chapter;
+  /** A verse to bring to view once the verses are in (a search result), before the last-read mark. */
+  focus?: string | null;
   shared: QuranShared;
   onClose(): void;
 }
 
-export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
+/**
+ * Brings a far verse or page to view. Cards off screen hold an estimated height until drawn, so
+ * the first jump lands near; once the cards around it have their real size, it is taken again.
+ */
+function jumpTo(target: Element, options: ScrollIntoViewOptions): void {
+  target.scrollIntoView(options);
+  requestAnimationFrame(() => requestAnimationFrame(() => target.scrollIntoView(options)));
+}
+
+/** Whether a verse sits wholly inside the middle of its scroller's view, or (for a page taller than the view) a part of the page shows. */
+function wellInView(element: Element, scroller: Element | null, whole: boolean): boolean {
+  if (!scroller) return false;
+  const box = element.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  if (!whole) return box.bottom > view.top && box.top < view.bottom;
+  const margin = view.height * 0.15;
+  return box.top >= view.top + margin && box.bottom <= view.bottom - margin;
+}
+
+export function SurahReader({ chapter, focus = null, shared, onClose }: SurahReaderProps) {
   const { settings, setSettings, verses, currentVerse, playing, setPlaying, setCurrentVerse, lastRead, setLastRead, toggleBookmark } = shared;
   const mushaf = settings.mushafMode === true;
   const flip = settings.interaction === 'flip';
   const theme = settings.mushafTheme === 'white' ? 'white' : 'cream';
+  const { t } = useLanguage();
   const [jumpOpen, setJumpOpen] = useState(false);
   const [budget, setBudget] = useState(FIRST_VERSES);
 
@@ -44,11 +73,13 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
   const groups = useMemo(() => groupByPage(own), [own]);
   const drawn = pagesFor(groups, budget);
 
+  // Keyed on the budget, not only the pages drawn: a page of more verses than one step takes several.
   useEffect(() => {
     if (drawn >= groups.length) return;
-    const frame = requestAnimationFrame(() => setBudget((n) => n + VERSES_PER_STEP));
+    // A step of drawing yields to the reader's scrolling: React may break it off for a frame.
+    const frame = requestAnimationFrame(() => startTransition(() => setBudget((n) => n + VERSES_PER_STEP)));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, groups.length]);
+  }, [budget, drawn, groups.length]);
 
   /** Draws every page up to the one holding the verse, so it can be scrolled to. */
   const reveal = useCallback(
@@ -66,14 +97,38 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
   const revealRef = useLatest(reveal);
   const scrollToLastRead = useCallback(() => {
     const mark = lastReadRef.current;
-    if (!mark || mark.surahId !== chapter.id || !mark.verseKey) return;
+    const key = focus ?? (mark && mark.surahId === chapter.id ? mark.verseKey : null);
+    if (!key) return;
     window.setTimeout(() => {
-      revealRef.current((g) => g.verses.some((v) => v.verse_key === mark.verseKey));
-      document.getElementById(`ayah-${mark.verseKey}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      revealRef.current((g) => g.verses.some((v) => v.verse_key === key));
+      const target = document.getElementById(`ayah-${key}`);
+      if (target) jumpTo(target, { block: 'center' });
     }, LAST_READ_DELAY_MS);
-  }, [chapter.id, lastReadRef, revealRef]);
+  }, [chapter.id, focus, lastReadRef, revealRef]);
 
-  const { loading, retry } = useVerseLoading({ chapter, settings, setVerses: shared.setVerses, onShown: scrollToLastRead });
+  const { loading, partial, failure, retry } = useVerseLoading({ chapter, settings, setVerses: shared.setVerses, onShown: scrollToLastRead });
+
+  // The reader's own scrolling holds the recitation's following back for a while.
+  const userScrolledAt = useRef(-Infinity);
+  const noteUserScroll = () => {
+    userScrolledAt.current = performance.now();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (SCROLL_KEYS.has(e.key)) noteUserScroll();
+  };
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  // While playing in scroll mode, the current verse (or its page) is kept in view.
+  useEffect(() => {
+    if (flip || !playing || !currentVerse || !currentVerse.verse_key.startsWith(prefix)) return;
+    if (performance.now() - userScrolledAt.current < FOLLOW_PAUSE_MS) return;
+    revealRef.current((g) => g.verses.some((v) => v.id === currentVerse.id));
+    const target = mushaf
+      ? document.getElementById(`mushaf-page-container-${currentVerse.page_number}`)
+      : document.getElementById(`ayah-${currentVerse.verse_key}`);
+    if (!target || wellInView(target, bodyRef.current, !mushaf)) return;
+    target.scrollIntoView({ behavior: 'smooth', block: mushaf ? 'start' : 'center' });
+  }, [flip, mushaf, playing, currentVerse, prefix, revealRef]);
 
   const actions: VerseActions = useMemo(
     () => ({
@@ -83,8 +138,16 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
         setPlaying(true);
       },
       toggleBookmark,
+      async pass(verse: Verse, how: 'copy' | 'share') {
+        const text = verseForSharing(verse, chapter);
+        if (how === 'copy') {
+          await clipboard().writeText(text);
+          return 'copied';
+        }
+        return shareText(`${chapter.name_simple} ${verse.verse_key}`, text);
+      },
     }),
-    [chapter.id, chapter.name_simple, setLastRead, toggleBookmark, setCurrentVerse, setPlaying],
+    [chapter, setLastRead, toggleBookmark, setCurrentVerse, setPlaying],
   );
 
   const playFromHeader = () => {
@@ -109,7 +172,7 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
     reveal((g) => g.page === page);
     const target = document.getElementById(flip ? `flip-page-${page}` : `mushaf-page-container-${page}`);
     if (!target) return;
-    target.scrollIntoView({ behavior: 'smooth', block: 'start', inline: 'start' });
+    jumpTo(target, { block: 'start', inline: 'start' });
     setJumpOpen(false);
   };
   const jumpToVerse = (n: number) => {
@@ -117,7 +180,7 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
     reveal((g) => g.verses.some((v) => v.verse_key === key));
     const target = document.getElementById(`ayah-${key}`);
     if (!target) return;
-    target.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    jumpTo(target, { block: 'center' });
     setJumpOpen(false);
   };
 
@@ -151,6 +214,7 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
         <button type="button" className="qr-head-button" aria-label="Zoom In" title="Zoom In" onClick={() => zoom(1)}>
           <ZoomIn size={18} aria-hidden="true" />
         </button>
+        <DownloadButton chapter={chapter} verses={own} shared={shared} whole={!loading && !partial && !failure && own.length > 0} />
         <button type="button" className="qr-head-button" aria-label="Reading settings" onClick={shared.showSettings}>
           <Settings2 size={18} aria-hidden="true" />
         </button>
@@ -159,11 +223,15 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
       {jumpOpen && (
         <nav className="qr-jump" aria-label={mushaf ? 'Jump to page' : 'Jump to verse'}>
           {mushaf
-            ? groups.map((g) => (
-                <button key={g.page} type="button" onClick={() => jumpToPage(g.page)}>
-                  Pg {g.page}
-                </button>
-              ))
+            ? groups.flatMap(({ page }) =>
+                page === null
+                  ? []
+                  : [
+                      <button key={page} type="button" onClick={() => jumpToPage(page)}>
+                        Pg {page}
+                      </button>,
+                    ],
+              )
             : Array.from({ length: chapter.verses_count ?? own.length }, (_, i) => i + 1).map((n) => (
                 <button
                   key={n}
@@ -177,15 +245,12 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
         </nav>
       )}
 
-      {loading ? (
-        <LoadingState text="Loading Ayahs..." />
-      ) : own.length === 0 ? (
-        <div className="qr-state">
-          <p className="qr-state-title">Failed to connect to Quran network.</p>
-          <button type="button" className="qr-retry" onClick={retry}>
-            Retry Connection
-          </button>
-        </div>
+      {own.length === 0 ? (
+        loading ? (
+          <LoadingState text="Loading Ayahs..." />
+        ) : (
+          <LoadFailed failure={failure} onRetry={retry} />
+        )
       ) : (
         <ReaderPages
           groups={groups.slice(0, drawn)}
@@ -196,6 +261,10 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
           mushaf={mushaf}
           flip={flip}
           theme={theme}
+          bodyRef={bodyRef}
+          onUserScroll={noteUserScroll}
+          onKeyDown={onKeyDown}
+          tail={partial ? <LoadingState text={t.quran.loadingRest} /> : failure ? <LoadFailed failure={failure} onRetry={retry} /> : null}
         />
       )}
     </section>
@@ -204,82 +273,9 @@ export function SurahReader({ chapter, shared, onClose }: SurahReaderProps) {
 
 const EMPTY: Verse[] = [];
 
-interface PagesProps {
-  groups: PageGroup[];
-  lastPage: number;
-  chapter: Chapter;
-  shared: QuranShared;
-  actions: VerseActions;
-  mushaf: boolean;
-  flip: boolean;
-  theme: 'cream' | 'white';
+/** A verse as passed on: the Arabic with its ornament, the translation, and where it stands. */
+function verseForSharing(verse: Verse, chapter: Chapter): string {
+  const arabic = `${verse.text_uthmani ?? ''}\u00a0${verseEndMark(verse.verse_number)}`;
+  const translation = plainText(parseRichText(verse.translations?.[0]?.text ?? ''), true).trim();
+  return [arabic, translation, `${chapter.name_simple} ${verse.verse_key}`].filter(Boolean).join('\n\n');
 }
-
-function ReaderPages({ groups, lastPage, chapter, shared, actions, mushaf, flip, theme }: PagesProps) {
-  const { settings } = shared;
-  const continuous = !mushaf && settings.viewMode === 'surah';
-  const bismillah =
-    chapter.bismillah_pre === true && !mushaf ? (
-      <div className="qr-bismillah glass-card">
-        <p className={settings.script === 'indopak' ? 'qr-arabic is-indopak' : 'qr-arabic'} lang="ar" dir="rtl" style={{ fontSize: Number(settings.fontSize) + 4 }}>
-          {BISMILLAH}
-        </p>
-        <p className="qr-bismillah-meaning">In the Name of Allah, the Most Gracious, the Most Merciful</p>
-      </div>
-    ) : null;
-
-  const content = (g: PageGroup) =>
-    mushaf ? (
-      <MushafPageView page={g.page} zoom={Number(settings.mushafZoom) || 100} theme={theme} />
-    ) : continuous ? (
-      <ContinuousPage verses={g.verses} shared={shared} actions={actions} />
-    ) : (
-      <VersePage verses={g.verses} shared={shared} actions={actions} />
-    );
-
-  if (flip) {
-    return (
-      <div className="qr-pager" dir="rtl">
-        {groups.map((g, i) => (
-          <div key={g.page} id={`flip-page-${g.page}`} className="qr-flip-page" dir="ltr">
-            {i === 0 && bismillah}
-            {content(g)}
-            <p className="qr-caption">
-              Page {g.page} • {g.page === lastPage ? 'End of Surah' : 'Swipe Left to Continue'}
-            </p>
-          </div>
-        ))}
-      </div>
-    );
-  }
-  return (
-    <div className="qr-reader-body">
-      {bismillah}
-      {groups.map((g) => (
-        <div key={g.page} id={`mushaf-page-container-${g.page}`} className={continuous ? 'qr-page' : 'qr-page is-divided'}>
-          {content(g)}
-          <p className="qr-caption">Page {g.page}</p>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-const VersePage = memo(function VersePage({ verses, shared, actions }: { verses: Verse[]; shared: QuranShared; actions: VerseActions }) {
-  const { settings, currentVerse, bookmarks, lastRead } = shared;
-  return (
-    <>
-      {verses.map((verse) => (
-        <VerseCard
-          key={verse.id}
-          verse={verse}
-          current={currentVerse?.id === verse.id}
-          bookmarked={bookmarks.includes(verse.verse_key)}
-          lastRead={lastRead?.verseKey === verse.verse_key}
-          settings={settings}
-          actions={actions}
-        />
-      ))}
-    </>
-  );
-});

@@ -1,18 +1,35 @@
-import { memo } from 'react';
-import { Bookmark, Pause, Play } from 'lucide-react';
+import { memo, useState } from 'react';
+import { fillText, useLanguage } from '../i18n';
+import { Bookmark, Copy, Pause, Play, Share2 } from 'lucide-react';
 import type { QuranShared } from './quranState';
-import { verseText, wordText } from './reading';
+import { verseEndMark, verseText, withoutEndMark, wordText } from './reading';
 import { RichText } from './RichText';
 import type { QuranSettings } from './settings';
-import type { Verse } from './types';
+import type { Verse, VerseWord } from './types';
 
 export interface VerseActions {
   /** Marks the verse as last read and plays it. */
   take(verse: Verse): void;
   toggleBookmark(verseKey: string): void;
+  /** Copies or shares the verse: Arabic, translation and reference. Resolves with what was done. */
+  pass(verse: Verse, how: 'copy' | 'share'): Promise<'copied' | 'shared'>;
 }
 
 const arabicClass = (settings: QuranSettings) => (settings.script === 'indopak' ? 'qr-arabic is-indopak' : 'qr-arabic');
+const spokenWords = (verse: Verse) => (verse.words ?? []).filter((w) => w.char_type_name !== 'end');
+
+/** The ornament closing a verse, bound to the last word by a no-break space so it never wraps alone. */
+function VerseEnd({ n }: { n: number }) {
+  const q = useLanguage().t.quran;
+  return (
+    <>
+      {'\u00a0'}
+      <span className="qr-verse-end" aria-label={fillText(q.verseEnd, { n })}>
+        {verseEndMark(n)}
+      </span>
+    </>
+  );
+}
 
 interface VerseCardProps {
   verse: Verse;
@@ -27,6 +44,12 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
   const translation = verse.translations?.[0]?.text;
   const classes = ['qr-verse', current ? 'is-current' : '', lastRead ? 'is-last-read' : ''].join(' ');
   const tajweed = settings.showTajweed === true;
+  const words = settings.wordByWord === true ? spokenWords(verse) : [];
+  const [word, setWord] = useState<VerseWord | null>(null);
+  const q = useLanguage().t.quran;
+  const [passed, setPassed] = useState<'copied' | 'shared' | 'failed' | null>(null);
+  const pass = (how: 'copy' | 'share') =>
+    void actions.pass(verse, how).then(setPassed, () => setPassed('failed'));
   return (
     <article id={`ayah-${verse.verse_key}`} className={classes} aria-label={`Verse ${verse.verse_key}`}>
       <div className="qr-verse-bar">
@@ -34,7 +57,18 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
           <span>{verse.verse_number}</span>
         </span>
         {lastRead && <span className="qr-last-read">Last Read</span>}
+        {passed && (
+          <span className="qr-passed" role="status">
+            {passed === 'copied' ? q.copied : passed === 'shared' ? q.shared : q.copyFailed}
+          </span>
+        )}
         <span className="qr-verse-actions">
+          <button type="button" className="qr-icon-button" aria-label={fillText(q.copy, { verse: verse.verse_key })} onClick={() => pass('copy')}>
+            <Copy size={16} aria-hidden="true" />
+          </button>
+          <button type="button" className="qr-icon-button" aria-label={fillText(q.share, { verse: verse.verse_key })} onClick={() => pass('share')}>
+            <Share2 size={16} aria-hidden="true" />
+          </button>
           <button
             type="button"
             className={bookmarked ? 'qr-icon-button is-on' : 'qr-icon-button'}
@@ -49,14 +83,24 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
           </button>
         </span>
       </div>
-      <p
-        className={tajweed ? `${arabicClass(settings)} has-tajweed` : arabicClass(settings)}
-        lang="ar"
-        dir="rtl"
-        onClick={() => actions.take(verse)}
-      >
-        <RichText markup={verseText(verse, tajweed, settings.script)} />
-      </p>
+      {words.length > 0 ? (
+        <p className={tajweed ? `${arabicClass(settings)} has-tajweed is-words` : `${arabicClass(settings)} is-words`} lang="ar" dir="rtl">
+          {words.map((w, i) => (
+            <span key={i}>
+              <button type="button" className={w === word ? 'qr-word is-on' : 'qr-word'} aria-pressed={w === word} onClick={() => setWord(w === word ? null : w)}>
+                <RichText markup={wordText(w, tajweed, settings.script)} />
+              </button>
+              {i < words.length - 1 ? ' ' : <VerseEnd n={verse.verse_number} />}
+            </span>
+          ))}
+        </p>
+      ) : (
+        <p className={tajweed ? `${arabicClass(settings)} has-tajweed` : arabicClass(settings)} lang="ar" dir="rtl" onClick={() => actions.take(verse)}>
+          <RichText markup={withoutEndMark(verseText(verse, tajweed, settings.script))} />
+          <VerseEnd n={verse.verse_number} />
+        </p>
+      )}
+      {word && <WordMeaning word={word} script={settings.script} />}
       {settings.showTranslation === true && translation && (
         <p className="qr-translation" dir="ltr">
           <RichText markup={translation} />
@@ -66,13 +110,29 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
   );
 });
 
+function WordMeaning({ word, script }: { word: VerseWord; script: string }) {
+  return (
+    <div className="qr-word-meaning" role="status">
+      <span className="qr-word-arabic" lang="ar" dir="rtl">
+        <RichText markup={wordText(word, false, script)} />
+      </span>
+      <span className="qr-word-sound">
+        <RichText markup={word.transliteration?.text ?? '—'} />
+      </span>
+      <span className="qr-word-gloss">
+        <RichText markup={word.translation?.text ?? '—'} />
+      </span>
+    </div>
+  );
+}
+
 interface ContinuousProps {
   verses: Verse[];
   shared: QuranShared;
   actions: VerseActions;
 }
 
-/** One page as continuous text: each verse an inline run of its words, then its number. */
+/** One page as continuous text: each verse an inline run of its words, then its ornament. */
 export const ContinuousPage = memo(function ContinuousPage({ verses, shared, actions }: ContinuousProps) {
   const { settings, currentVerse } = shared;
   const tajweed = settings.showTajweed === true;
@@ -94,14 +154,13 @@ export const ContinuousPage = memo(function ContinuousPage({ verses, shared, act
             }
           }}
         >
-          {(verse.words ?? [])
-            .filter((w) => w.char_type_name !== 'end')
-            .map((word, i) => (
-              <span key={i}>
-                <RichText markup={wordText(word, tajweed, settings.script)} />{' '}
-              </span>
-            ))}
-          <span className="qr-run-number">{verse.verse_number}</span>{' '}
+          {spokenWords(verse).map((word, i) => (
+            <span key={i}>
+              {i > 0 && ' '}
+              <RichText markup={wordText(word, tajweed, settings.script)} />
+            </span>
+          ))}
+          <VerseEnd n={verse.verse_number} />{' '}
         </span>
       ))}
     </p>

@@ -57,3 +57,31 @@ describe('fetchSurahVerses', () => {
     await expect(fetchSurahVerses({ ...BAQARAH, verses_count: 7 }, 20, 7)).resolves.toHaveLength(7);
   });
 });
+
+describe('fetchSurahVerses without a count or pagination', () => {
+  const noCount = { ...BAQARAH, verses_count: undefined };
+  it('asks every page at once when the chapter gives its count, and shows the first page early', async () => {
+    const asked = pagedApi(286);
+    const first: number[] = [];
+    const verses = await fetchSurahVerses(BAQARAH, 20, 7, (part) => first.push(part.length));
+    expect(verses).toHaveLength(286);
+    expect(first).toEqual([50]);
+    expect(asked).toHaveLength(6);
+  });
+
+  it('falls back to the count when the answer has no pagination', async () => {
+    pagedApi(286, (page) => ({ verses: Array.from({ length: Math.min(50, 286 - (page - 1) * 50) }, (_, i) => verse((page - 1) * 50 + i + 1)) }));
+    await expect(fetchSurahVerses(BAQARAH, 20, 7)).resolves.toHaveLength(286);
+  });
+
+  it('with neither, reads pages until one is not full', async () => {
+    const asked = pagedApi(286, (page) => ({ verses: Array.from({ length: Math.max(0, Math.min(50, 286 - (page - 1) * 50)) }, (_, i) => verse((page - 1) * 50 + i + 1)) }));
+    await expect(fetchSurahVerses(noCount, 20, 7)).resolves.toHaveLength(286);
+    expect(asked).toHaveLength(6);
+  });
+
+  it('takes verses without page numbers', async () => {
+    pagedApi(7, () => ({ verses: Array.from({ length: 7 }, (_, i) => ({ id: i + 1, verse_key: `1:${i + 1}`, verse_number: i + 1 })) }));
+    await expect(fetchSurahVerses({ ...BAQARAH, id: 1, verses_count: 7 }, 20, 7)).resolves.toHaveLength(7);
+  });
+});

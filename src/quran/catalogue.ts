@@ -1,3 +1,4 @@
+import { surahMatcher } from './surahSearch';
 import type { Chapter } from './types';
 
 export type FilterId = 'all' | 'meccan' | 'medinan' | 'bookmarked';
@@ -20,17 +21,12 @@ export function bookmarkedSurahs(bookmarks: string[]): Set<number> {
 }
 
 export function filterChapters(chapters: Chapter[], filter: FilterId, search: string, bookmarked: Set<number>): Chapter[] {
-  const query = search.toLowerCase();
+  const matches = surahMatcher(search);
   return chapters.filter((c) => {
     if (filter === 'meccan' && c.revelation_place !== 'makkah') return false;
     if (filter === 'medinan' && c.revelation_place !== 'madinah') return false;
     if (filter === 'bookmarked' && !bookmarked.has(c.id)) return false;
-    if (!query) return true;
-    return (
-      String(c.name_simple ?? '').toLowerCase().includes(query) ||
-      String(c.translated_name?.name ?? '').toLowerCase().includes(query) ||
-      String(c.id) === query
-    );
+    return matches ? matches(c) : true;
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audioAddress, neighbourVerse } from './player';
+import { audioAddress, neighbourVerse, nextInWalk } from './player';
 import type { Verse } from './types';
 
 const v = (id: number, url?: string) => ({ id, verse_key: `1:${id}`, verse_number: id, page_number: 1, audio: url ? { url } : undefined }) as Verse;
@@ -28,4 +28,20 @@ describe('audioAddress', () => {
     ['', null],
     [undefined, null],
   ])('%s', (url, address) => expect(audioAddress('https://audio.example/', v(1, url))).toBe(address));
+});
+
+describe('nextInWalk', () => {
+  const list = [v(1), v(2), v(3), v(4)];
+  it.each([
+    ['no plan: the next verse', 2, null, 0, { id: 3, pass: 0 }],
+    ['inside the range: the next verse, same pass', 2, { from: 2, to: 3, times: 3 }, 1, { id: 3, pass: 1 }],
+    ['end of the range with passes left: back to its start', 3, { from: 2, to: 3, times: 3 }, 1, { id: 2, pass: 2 }],
+    ['end of the range, last pass: on past it', 3, { from: 2, to: 3, times: 3 }, 2, { id: 4, pass: 0 }],
+    ['one verse three times', 2, { from: 2, to: 2, times: 3 }, 0, { id: 2, pass: 1 }],
+    ['a plan of one time is no repeat', 2, { from: 2, to: 2, times: 1 }, 0, { id: 3, pass: 0 }],
+    ['the last verse ends the walk', 4, null, 0, null],
+  ] as const)('%s', (_, from, plan, pass, to) => {
+    const step = nextInWalk(list, v(from), plan, pass);
+    expect(step ? { id: step.verse.id, pass: step.pass } : null).toEqual(to);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupByPage, verseText, wordText } from './reading';
+import { groupByPage, verseEndMark, verseText, withoutEndMark, wordText } from './reading';
 import type { Verse } from './types';
 
 const FULL = { text_uthmani: 'U', text_indopak: 'I', text_uthmani_tajweed: 'T' };
@@ -33,4 +33,20 @@ describe('groupByPage', () => {
       [3, [1, 3]],
     ]);
   });
+});
+
+describe('the verse-end ornament', () => {
+  it.each([
+    [1, '\u06DD\u0661'],
+    [7, '\u06DD\u0667'],
+    [255, '\u06DD\u0662\u0665\u0665'],
+    [286, '\u06DD\u0662\u0668\u0666'],
+  ])('verse %i ends with %s', (n, mark) => expect(verseEndMark(n)).toBe(mark));
+
+  it.each([
+    ['the tajweed number', 'ٱلدِّينِ <span class=end>٤</span>', 'ٱلدِّينِ'],
+    ['a quoted class and trailing space', 'ٱلدِّينِ <span class="end">٤</span> ', 'ٱلدِّينِ'],
+    ['plain text keeps its letters', 'مَٰلِكِ يَوْمِ ٱلدِّينِ ', 'مَٰلِكِ يَوْمِ ٱلدِّينِ'],
+    ['an end mark in the middle stays', 'a <span class=end>١</span> b', 'a <span class=end>١</span> b'],
+  ])('drops %s', (_, markup, left) => expect(withoutEndMark(markup)).toBe(left));
 });

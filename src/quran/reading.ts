@@ -20,19 +20,32 @@ export function wordText(word: VerseWord, showTajweed: boolean, script: string):
 }
 
 export interface PageGroup {
-  page: number;
+  /** The printed page, or null for verses the answer gave no page (they get no caption). */
+  page: number | null;
   verses: Verse[];
 }
 
 /** Verses grouped by printed page, pages ascending, verses in the order received. */
 export function groupByPage(verses: Verse[]): PageGroup[] {
-  const groups = new Map<number, Verse[]>();
+  const groups = new Map<number | null, Verse[]>();
   for (const verse of verses) {
-    const list = groups.get(verse.page_number);
+    const page = typeof verse.page_number === 'number' ? verse.page_number : null;
+    const list = groups.get(page);
     if (list) list.push(verse);
-    else groups.set(verse.page_number, [verse]);
+    else groups.set(page, [verse]);
   }
-  return [...groups.entries()].sort((a, b) => a[0] - b[0]).map(([page, list]) => ({ page, verses: list }));
+  return [...groups.entries()].sort((a, b) => (a[0] ?? Infinity) - (b[0] ?? Infinity)).map(([page, list]) => ({ page, verses: list }));
 }
+
+const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
+
+/** The verse-end ornament: the end-of-verse sign followed by the number in Arabic-Indic digits. */
+export const verseEndMark = (n: number) => `\u06DD${String(n).replace(/[0-9]/g, (d) => ARABIC_INDIC[Number(d)])}`;
+
+// The API closes tajweed text with its own bare verse number; the reader draws the ornament instead.
+const API_END_MARK = /\s*<span\s+class\s*=\s*["']?end["']?\s*>[^<]*<\/span>\s*$/i;
+
+/** The verse's markup without the API's closing number or trailing space, so the ornament can hold on to its last word. */
+export const withoutEndMark = (markup: string) => markup.replace(API_END_MARK, '').trimEnd();
 
 export const verseNumberOf = (verseKey: string) => verseKey.split(':')[1] ?? '';

@@ -23,10 +23,14 @@ describe('parseRichText', () => {
 
   it.each([
     ['an image with a handler', '<img src=x onerror=alert(1)>after', 'after'],
-    ['a script', '<script>window.hit=1</script>', 'span{window.hit=1}'],
+    ['a script, content and all', 'a<script>window.hit=1</script>b', 'ab'],
+    ['a style sheet', '<STYLE type="text/css">body{display:none}</style >seen', 'seen'],
+    ['an object and a template', '<object data=x>fallback</object><template><b>t</b></template>ok', 'ok'],
+    ['markup-like text inside a script', '<script>if (a<b) x="</b>"</script>after', 'after'],
+    ['an unclosed script drops the rest', 'kept<script>never', 'kept'],
     ['a javascript link', '<a href="javascript:alert(1)" class=link>go</a>', 'span.link{go}'],
     ['a style and a handler beside the class', '<span class=ghunnah style="background:url(http://x)" onclick="x()">n</span>', 'span.ghunnah{n}'],
-    ['an iframe', '<iframe src="http://x"></iframe>text', 'span{}text'],
+    ['an iframe', '<iframe src="http://x">inner</iframe>text', 'text'],
     ['a self-closed svg', '<svg onload=alert(1) />ok', 'ok'],
   ])('keeps nothing live of %s', (_, markup, expected) => {
     expect(show(parseRichText(markup))).toBe(expected);

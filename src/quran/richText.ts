@@ -14,6 +14,8 @@ export interface RichElement {
 
 // Elements that never hold content: they are dropped with their attributes.
 const VOID = new Set(['img', 'br', 'hr', 'input', 'meta', 'link', 'source', 'embed', 'area', 'base', 'col', 'track', 'wbr', 'param']);
+// Elements whose content is code or another document, never text to read: dropped whole.
+const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'template']);
 const CLASS_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const TAG = /<(\/?)([A-Za-z][A-Za-z0-9_-]*)((?:\s+[^\s=>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*)\s*(\/?)>/y;
 const ATTRIBUTE = /([^\s=>/]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+))?/g;
@@ -79,6 +81,12 @@ export function parseRichText(markup: string): RichNode[] {
       continue;
     }
     if (VOID.has(name) || selfClosing) continue;
+    if (DROPPED.has(name)) {
+      const end = new RegExp(`</${name}\\s*>`, 'ig');
+      end.lastIndex = i;
+      i = end.exec(markup) ? end.lastIndex : markup.length;
+      continue;
+    }
     const element: RichElement = { tag: tagOf(name), classes: classesOf(attributes), children: [] };
     stack[stack.length - 1].element.children.push(element);
     stack.push({ name, element });
@@ -87,7 +95,9 @@ export function parseRichText(markup: string): RichNode[] {
   return root.children;
 }
 
-/** The text of the markup with every element removed. */
-export function plainText(nodes: RichNode[]): string {
-  return nodes.map((n) => (typeof n === 'string' ? n : plainText(n.children))).join('');
+/** The text of the markup with every element removed; footnote markers too, when asked. */
+export function plainText(nodes: RichNode[], withoutFootnotes = false): string {
+  return nodes
+    .map((n) => (typeof n === 'string' ? n : withoutFootnotes && n.tag === 'sup' ? '' : plainText(n.children, withoutFootnotes)))
+    .join('');
 }

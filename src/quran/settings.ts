@@ -17,6 +17,8 @@ export interface QuranSettings {
   mushafMode: boolean;
   mushafZoom: number;
   mushafTheme: string;
+  /** At the end of a surah, the recitation goes on with the next one. */
+  playOn: boolean;
   /** Fields a stored record holds beyond these are carried along. */
   [extra: string]: unknown;
 }
@@ -39,8 +41,10 @@ export const DEFAULT_SETTINGS: QuranSettings = {
   translationId: 20,
   audioSpeed: 1,
   mushafMode: true,
-  mushafZoom: 130,
+  // The page fits the screen's width; zooming in is the reader's choice.
+  mushafZoom: 100,
   mushafTheme: 'white',
+  playOn: false,
 };
 
 export const DEFAULT_TRANSLATION_ID = 20;

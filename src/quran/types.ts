@@ -23,6 +23,8 @@ export interface TranslationResource {
 
 export interface VerseWord {
   char_type_name?: string;
+  translation?: { text?: string } | null;
+  transliteration?: { text?: string } | null;
   text_uthmani?: string;
   text_uthmani_tajweed?: string;
   text_indopak?: string;
@@ -33,7 +35,7 @@ export interface Verse {
   id: number;
   verse_key: string;
   verse_number: number;
-  page_number: number;
+  page_number?: number;
   text_uthmani?: string;
   text_indopak?: string;
   text_uthmani_tajweed?: string;

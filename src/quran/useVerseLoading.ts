@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../platform/latest';
 import { log } from '../platform/log';
-import { fetchSurahVerses } from './api';
+import { failureOf, fetchSurahVerses, type LoadFailure } from './api';
 import { requestIds, type QuranSettings } from './settings';
 import type { Chapter, Verse } from './types';
 import { readCachedVerses, verseCacheKey, writeCachedVerses } from './verseCache';
@@ -19,8 +19,18 @@ interface Options {
  * network load with the loading state. Only the answer for the combination now in force
  * replaces the verse list; any whole answer still fills its own cache entry.
  */
-export function useVerseLoading({ chapter, settings, setVerses, onShown }: Options): { loading: boolean; retry(): void } {
+export interface VerseLoading {
+  loading: boolean;
+  /** The first page's verses are shown; the rest are on their way. */
+  partial: boolean;
+  failure: LoadFailure | null;
+  retry(): void;
+}
+
+export function useVerseLoading({ chapter, settings, setVerses, onShown }: Options): VerseLoading {
   const [loading, setLoading] = useState(true);
+  const [partial, setPartial] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const { translationId, reciterId } = requestIds(settings);
   const key = verseCacheKey(chapter.id, translationId, reciterId);
   const current = useLatest(key);
@@ -36,8 +46,13 @@ export function useVerseLoading({ chapter, settings, setVerses, onShown }: Optio
   const load = useCallback(async () => {
     const applies = () => mounted.current && current.current === key;
     const network = async (normal: boolean) => {
+      const showFirst = (first: Verse[]) => {
+        if (!normal || !applies()) return;
+        latest.current.setVerses(first);
+        setPartial(true);
+      };
       try {
-        const verses = await fetchSurahVerses(chapter, translationId, reciterId);
+        const verses = await fetchSurahVerses(chapter, translationId, reciterId, showFirst);
         if (applies()) {
           latest.current.setVerses(verses as Verse[]);
           if (normal) latest.current.onShown();
@@ -45,8 +60,12 @@ export function useVerseLoading({ chapter, settings, setVerses, onShown }: Optio
         writeCachedVerses(key, verses);
       } catch (err) {
         log.error('Quran Verses Error:', err);
+        if (normal && applies()) setFailure(failureOf(err));
       }
-      if (normal && applies()) setLoading(false);
+      if (normal && applies()) {
+        setLoading(false);
+        setPartial(false);
+      }
     };
     let cached: Verse[] | null = null;
     try {
@@ -70,8 +89,9 @@ export function useVerseLoading({ chapter, settings, setVerses, onShown }: Optio
 
   const retry = useCallback(() => {
     setLoading(true);
+    setFailure(null);
     void load();
   }, [load]);
 
-  return { loading, retry };
+  return { loading, partial, failure, retry };
 }

@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { memoryCache, setBoundedCache } from '../platform/cacheStore';
-import { readCachedVerses, UnreadableCacheError } from './verseCache';
+import { readCachedVerses, UnreadableCacheError, writeCachedVerses } from './verseCache';
 
 const cache = memoryCache({ maxEntries: 10, maxBytes: 1_000_000 });
 const restore = setBoundedCache('quran-verses', cache);
@@ -12,6 +12,13 @@ describe('readCachedVerses', () => {
     await cache.put('kept', JSON.stringify(verses));
     expect(await readCachedVerses('kept')).toEqual(verses);
     expect(await readCachedVerses('absent')).toBeNull();
+  });
+
+  it('reads back what it wrote, kept as a blob of parts', async () => {
+    const verses = [1, 2, 3].map((n) => ({ id: n, verse_key: `1:${n}`, verse_number: n, page_number: 1, text: 'a"b,c]' }));
+    writeCachedVerses('written', verses);
+    await vi.waitFor(async () => expect(await cache.get('written')).toBeInstanceOf(Blob));
+    expect(await readCachedVerses('written')).toEqual(verses);
   });
 
   it.each([

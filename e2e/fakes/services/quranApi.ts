@@ -1,5 +1,6 @@
 // Stand-in for the Quran text-and-audio API (version 4): chapters, recitations, translations and
-// verses by chapter, shaped as the public service answers. Like it, at most 50 verses per page.
+// verses by chapter and the text search, shaped as the public service answers. Like it, at most
+// 50 verses per page.
 import type { FakeAnswer, FakeService } from '../service';
 import { CHAPTERS } from '../quran/chapters';
 import { verseRecord } from '../quran/verses';
@@ -41,9 +42,11 @@ interface State {
   /** How verse pages answer: "good", "error", "garbage" or "silent"; "error-after-1" fails pages after the first. */
   verses: string;
   versesDelayMs: number;
+  /** Verse pages answer without their pagination. */
+  noPagination: boolean;
 }
 
-const initial = (): State => ({ omit: [], omitChapter: [], hostile: null, verses: 'good', versesDelayMs: 0 });
+const initial = (): State => ({ omit: [], omitChapter: [], hostile: null, verses: 'good', versesDelayMs: 0, noPagination: false });
 let state = initial();
 
 const json = (body: unknown, status = 200): FakeAnswer => ({ status, body: JSON.stringify(body) });
@@ -90,6 +93,7 @@ async function verses(url: URL, chapterId: number): Promise<FakeAnswer | null> {
   };
   const list = [];
   for (let v = first; v <= last; v++) list.push(verseRecord(chapterId, v, options));
+  if (state.noPagination) return json({ verses: list });
   return json({
     verses: list,
     pagination: {
@@ -102,6 +106,34 @@ async function verses(url: URL, chapterId: number): Promise<FakeAnswer | null> {
   });
 }
 
+/** The text search: verses whose translation or Arabic holds the query, the hits marked with <em>. */
+function search(url: URL): FakeAnswer {
+  const query = (url.searchParams.get('q') ?? '').trim();
+  const size = Math.min(50, Math.max(1, Number(url.searchParams.get('size')) || 20));
+  const options = { translationId: 20, reciterId: 7, omit: new Set<string>(), hostile: null };
+  const mark = (text: string) => text.split(query).join(`<em>${query}</em>`);
+  const results = [];
+  if (query) {
+    for (const chapter of CHAPTERS) {
+      for (let v = 1; v <= chapter.verses; v++) {
+        const record = verseRecord(chapter.id, v, options);
+        const arabic = String(record.text_uthmani);
+        const english = (record.translations as { text: string }[])[0].text;
+        if (!arabic.includes(query) && !english.toLowerCase().includes(query.toLowerCase())) continue;
+        results.push({
+          verse_key: record.verse_key,
+          verse_id: record.id,
+          text: mark(arabic),
+          highlighted: null,
+          words: [],
+          translations: [{ text: english, resource_id: 20, name: 'Saheeh International', language_name: 'english' }],
+        });
+      }
+    }
+  }
+  return json({ search: { query, total_results: results.length, current_page: 1, total_pages: Math.ceil(results.length / size), results: results.slice(0, size) } });
+}
+
 export const fake: FakeService = {
   offset: 10,
   name: 'quran-api',
@@ -110,6 +142,7 @@ export const fake: FakeService = {
     if (path === '/api/v4/chapters') return chapters();
     if (path === '/api/v4/resources/recitations') return json({ recitations: RECITATIONS });
     if (path === '/api/v4/resources/translations') return json({ translations: TRANSLATIONS });
+    if (path === '/api/v4/search') return search(url);
     const match = /^\/api\/v4\/verses\/by_chapter\/(\d+)$/.exec(path);
     if (match) {
       const answer = await verses(url, Number(match[1]));
@@ -124,6 +157,7 @@ export const fake: FakeService = {
     if ('hostile' in next) state.hostile = typeof next.hostile === 'string' ? next.hostile : null;
     if (typeof next.verses === 'string') state.verses = next.verses;
     if (typeof next.versesDelayMs === 'number') state.versesDelayMs = next.versesDelayMs;
+    if (typeof next.noPagination === 'boolean') state.noPagination = next.noPagination;
   },
   reset() {
     state = initial();

@@ -207,7 +207,62 @@ export const TEXT_KEYS = [
 
 export type TextKey = (typeof TEXT_KEYS)[number];
 
-/** One language's fixed texts: every text key, plus the five prayer names. */
+/** The Quran reader's texts; a {name} in a text is filled in by `fillText`. */
+export const QURAN_TEXT_KEYS = [
+  'buffering',
+  'notPlayed',
+  'skipVerse',
+  'repeat',
+  'fromVerse',
+  'toVerse',
+  'times',
+  'stopRepeating',
+  'playOn',
+  'loadingRest',
+  'failedOffline',
+  'failedUnreadable',
+  'pageFailed',
+  'retry',
+  'readAsText',
+  'download',
+  'downloaded',
+  'downloading',
+  'downloadNoRoom',
+  'downloadFailed',
+  'copy',
+  'share',
+  'copied',
+  'shared',
+  'copyFailed',
+  'verseEnd',
+  'wordByWord',
+  'wordByWordDetail',
+  'browseBy',
+  'surahs',
+  'juz',
+  'downloads',
+  'juzN',
+  'juzBegins',
+  'noDownloads',
+  'noDownloadsHint',
+  'downloadsTotal',
+  'deleteDownload',
+  'loadingDownloads',
+  'searchVerses',
+  'searching',
+  'searchOffline',
+  'searchUnreadable',
+  'noVersesFound',
+  'versesFound',
+  'openVerse',
+  'searchInText',
+  'versesFoundList',
+] as const;
+
+export type QuranTextKey = (typeof QURAN_TEXT_KEYS)[number];
+
+/** One language's fixed texts: every text key, the five prayer names and the Quran reader's texts. */
 export type LanguageTable = { readonly [K in TextKey]: string } & {
   readonly prayerNames: Readonly<Record<PrayerKey, string>>;
+  readonly quran: Readonly<Record<QuranTextKey, string>>;
 };

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { PRAYER_KEYS } from '../prayers';
-import { TEXT_KEYS, type LanguageTable } from './table';
+import { QURAN_TEXT_KEYS, TEXT_KEYS, type LanguageTable } from './table';
+import { fillText } from '../languageRules';
 import { en } from './en';
 import { ur } from './ur';
 import { ar } from './ar';
@@ -19,7 +20,7 @@ describe('language tables', () => {
   it.each(CODES)('%s has exactly the 200 keys, each with a non-empty text', (code) => {
     const table = TABLES[code];
     expect(TEXT_KEYS).toHaveLength(199);
-    expect(Object.keys(table).sort()).toEqual([...TEXT_KEYS, 'prayerNames'].sort());
+    expect(Object.keys(table).sort()).toEqual([...TEXT_KEYS, 'prayerNames', 'quran'].sort());
     for (const key of TEXT_KEYS) expect(table[key].trim(), key).not.toBe('');
     expect(Object.keys(table.prayerNames).sort()).toEqual([...PRAYER_KEYS].sort());
     for (const p of PRAYER_KEYS) expect(table.prayerNames[p].trim(), p).not.toBe('');
@@ -54,6 +55,21 @@ describe('language tables', () => {
       for (const code of CODES) expect(places(TABLES[code][key]), code).toEqual(places(en[key]));
     },
   );
+
+  it.each(CODES)('%s has every Quran reader text, with the same {names} to fill as English', (code) => {
+    const table = TABLES[code];
+    const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    expect(Object.keys(table.quran).sort()).toEqual([...QURAN_TEXT_KEYS].sort());
+    for (const key of QURAN_TEXT_KEYS) {
+      expect(table.quran[key].trim(), key).not.toBe('');
+      expect(names(table.quran[key]), key).toEqual(names(en.quran[key]));
+    }
+  });
+
+  it('fills names and leaves unknown ones as written', () => {
+    expect(fillText('Verse {verse} could not be played', { verse: '2:12' })).toBe('Verse 2:12 could not be played');
+    expect(fillText('{done} of {total} {x}', { done: 3, total: 7 })).toBe('3 of 7 {x}');
+  });
 
   it('English madeWithLove carries the emoji variation selector', () => {
     expect(en.madeWithLove).toBe('Made with \u2764\uFE0F for the Ummah');
