@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { relative } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -52,6 +55,34 @@ function filesUnder(dir: string): string[] {
     .map((entry) => relative(dir, `${entry.parentPath}/${entry.name}`).split('\\').join('/'));
 }
 
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the hashed assets, at the
+ * strongest settings, for the server to send as they are; a copy no smaller than its file is left out.
+ */
+const precompressAssets: Plugin = {
+  name: 'zorvia-precompress-assets',
+  apply: 'build',
+  async writeBundle(options) {
+    const assets = `${options.dir ?? 'dist'}/assets`;
+    const texts = filesUnder(assets).filter((name) => TEXT_FILE.test(name));
+    await Promise.all(
+      texts.map(async (name) => {
+        const file = `${assets}/${name}`;
+        const source = await readFile(file);
+        const copies = [
+          ['.br', await brotli(source, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY } })],
+          ['.gz', await gzipped(source, { level: zlibConstants.Z_BEST_COMPRESSION })],
+        ] as const;
+        for (const [suffix, copy] of copies) if (copy.length < source.length) await writeFile(file + suffix, copy);
+      }),
+    );
+  },
+};
+
 /**
  * Builds the offline worker as one classic script at the site root, after the app, with the
  * app build's hash in its cache name so every new build drops the old copies on activation,
@@ -95,7 +126,7 @@ function offlineWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devSettings, paintBeforeScript, offlineWorker()],
+  plugins: [react(), devSettings, paintBeforeScript, precompressAssets, offlineWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

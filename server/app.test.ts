@@ -1,8 +1,9 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type Server } from 'node:http';
+import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startServer } from './app';
@@ -25,8 +26,12 @@ beforeAll(async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'zorvia-app-'));
   const staticDir = path.join(folder, 'dist');
   mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
-  writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Zorvia</title>');
+  // Long enough to be worth compressing on the fly.
+  writeFileSync(path.join(staticDir, 'index.html'), `<!doctype html><title>Zorvia</title><!--${'page '.repeat(400)}-->`);
   writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+  // The build's copies, each marked so the test sees which one went out.
+  writeFileSync(path.join(staticDir, 'assets', 'app.js.br'), 'brotli copy');
+  writeFileSync(path.join(staticDir, 'assets', 'app.js.gz'), 'gzip copy');
   config = readServerConfig({ PORT: '0', DATA_DIR: path.join(folder, 'data'), ZORVIA_STATIC_DIR: staticDir });
   storage = await openSqliteStorage(config.dataDir);
   running = await startServer({ config, storage, log: (line) => logs.push(line) });
@@ -49,6 +54,53 @@ function get(rawPath: string, accept = 'text/html'): Promise<{ status: number; t
     req.end();
   });
 }
+
+function getRaw(rawPath: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compressed answers', () => {
+  it.each([
+    ['br, gzip', 'br', 'brotli copy'],
+    ['gzip, deflate', 'gzip', 'gzip copy'],
+    ['gzip;q=0.5, br;q=1', 'br', 'brotli copy'],
+    ['br;q=0, gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, 'console.log(1)'],
+    ['', undefined, 'console.log(1)'],
+  ])('sends a built file as its best copy for Accept-Encoding "%s"', async (accepted, encoding, body) => {
+    const answer = await getRaw('/assets/app.js', { 'accept-encoding': accepted });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.body.toString()).toBe(body);
+    expect(answer.headers['content-length']).toBe(String(body.length));
+    expect(answer.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // Each copy has a tag of its own, and a browser holding it is answered 304.
+    const again = await getRaw('/assets/app.js', { 'accept-encoding': accepted, 'if-none-match': String(answer.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+
+  it('compresses the page and the API answers as it sends them', async () => {
+    const page = await getRaw('/', { accept: 'text/html', 'accept-encoding': 'br, gzip' });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(brotliDecompressSync(page.body).toString()).toContain('<title>Zorvia</title>');
+    const gzipped = await getRaw('/', { accept: 'text/html', 'accept-encoding': 'gzip' });
+    expect(gunzipSync(gzipped.body).toString()).toContain('<title>Zorvia</title>');
+    const plain = await getRaw('/', { accept: 'text/html' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toContain('<title>Zorvia</title>');
+  });
+});
 
 describe('the server', () => {
   it.each([

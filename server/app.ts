@@ -9,6 +9,7 @@ import { sessionStoreFor, watchEndedSessions } from './auth/sessionStore';
 import { clientKeyOf } from './clientKey';
 import { createLimitedServer } from './connectionLimits';
 import { createCalendarFeedRouter } from './calendarFeed';
+import { compressAnswers, precompressedStatic } from './compressedFiles';
 import type { ServerConfig } from './config';
 import { createDocumentRouter, queryRateLimit } from './documents/http';
 import { attachLiveQueries } from './documents/live';
@@ -111,6 +112,7 @@ export function createApp({ config, storage, log = (line) => console.error(line)
       scriptHashes: () => page()?.scriptHashes ?? [],
     }),
   );
+  app.use(compressAnswers());
 
   const sessions = sessionStoreFor(config, storage, { log });
   const identify = createIdentify({ sessions, storage, log });
@@ -151,7 +153,7 @@ export function createApp({ config, storage, log = (line) => console.error(line)
   });
   app.use(
     '/assets',
-    express.static(path.join(config.staticDir, 'assets'), { immutable: true, maxAge: '1y', fallthrough: false }),
+    precompressedStatic(path.join(config.staticDir, 'assets'), { immutable: true, maxAge: '1y', fallthrough: false }),
   );
   // Every page path loads the app, which decides what the path shows; the offline worker keeps
   // the page document under its own name, so that path is answered here too.

@@ -65,7 +65,7 @@ export function precacheList(files: readonly string[]): string[] {
   const shell = new Set(APP_SHELL);
   const paths = files.map((f) => `/${f.replace(/^\/+/, '')}`);
   return [...new Set(paths)]
-    .filter((p) => !shell.has(p) && !/\.(html|map)$/.test(p) && p !== '/sw.js' && !/\.woff$/.test(p))
+    .filter((p) => !shell.has(p) && !/\.(html|map|br|gz)$/.test(p) && p !== '/sw.js' && !/\.woff$/.test(p))
     .sort();
 }
 
