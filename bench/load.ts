@@ -4,11 +4,10 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import express from 'express';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/app';
@@ -64,10 +63,23 @@ interface Visit {
   resources: string[];
 }
 
-async function visit(page: Page, url: string, waitFor: string): Promise<Visit> {
+/** What a visit waits for, beside its first contentful paint. */
+type Milestone = 'countdown' | 'heading';
+
+async function visit(page: Page, url: string, waitFor: Milestone): Promise<Visit> {
   await page.goto(url);
-  const painted = "performance.getEntriesByName('first-contentful-paint', 'paint').length > 0";
-  await page.waitForFunction(`${waitFor} && ${painted}`, undefined, { timeout: 30_000, polling: 50 });
+  // A function, not a string: the app's Content-Security-Policy forbids evaluating text.
+  await page.waitForFunction(
+    (milestone) => {
+      const reached =
+        milestone === 'countdown'
+          ? (window as unknown as { __countdown?: number }).__countdown !== undefined
+          : document.querySelector('h1') !== null;
+      return reached && performance.getEntriesByName('first-contentful-paint', 'paint').length > 0;
+    },
+    waitFor,
+    { timeout: 30_000, polling: 50 },
+  );
   return page.evaluate(() => {
     const w = window as unknown as { __splashEnd?: number; __countdown?: number };
     const until = w.__countdown ?? Infinity;
@@ -99,31 +111,46 @@ const warmRuns: Visit[] = [];
 const blankRuns: Visit[] = [];
 for (let i = 0; i < RUNS; i++) {
   const { context, page } = await slowedPage(browser, markMilestones);
-  appRuns.push(await visit(page, `${appBase}/`, 'window.__countdown !== undefined'));
+  appRuns.push(await visit(page, `${appBase}/`, 'countdown'));
   // The same tab again: a warm cache, as on the many daily opens after the first.
-  warmRuns.push(await visit(page, `${appBase}/`, 'window.__countdown !== undefined'));
+  warmRuns.push(await visit(page, `${appBase}/`, 'countdown'));
   await context.close();
 
   const blank = await slowedPage(browser);
-  blankRuns.push(await visit(blank.page, `${blankBase}/`, 'document.querySelector("h1") !== null'));
+  blankRuns.push(await visit(blank.page, `${blankBase}/`, 'heading'));
   await blank.context.close();
 }
 await browser.close();
 
-// First-route bytes: everything the first cold visit fetched until the countdown showed, gzipped here.
-const gz = new Map<string, number>();
-async function gzipBytes(url: string): Promise<number> {
-  if (!gz.has(url)) gz.set(url, gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length);
-  return gz.get(url)!;
+// First-route bytes: everything the first cold visit fetched until the countdown showed, as the
+// server sends it to a browser taking brotli or gzip.
+const ACCEPT_ENCODING = 'br, gzip';
+const wire = new Map<string, { bytes: number; encoding: string }>();
+function bytesOnTheWire(url: string): Promise<number> {
+  const known = wire.get(url);
+  if (known) return Promise.resolve(known.bytes);
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'Accept-Encoding': ACCEPT_ENCODING } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => {
+        wire.set(url, { bytes, encoding: res.headers['content-encoding'] ?? 'identity' });
+        resolve(bytes);
+      });
+      res.on('error', reject);
+    }).on('error', reject);
+  });
 }
 const kinds = { JavaScript: /\.js$/, CSS: /\.css$/, fonts: /\.woff2?$/ };
 const totals: Record<string, { bytes: number; files: number }> = {};
+totals.page = { bytes: await bytesOnTheWire(`${appBase}/`), files: 1 };
 for (const [kind, pattern] of Object.entries(kinds)) {
   const urls = appRuns[0].resources.filter((u) => pattern.test(new URL(u).pathname) && u.startsWith(appBase));
   let bytes = 0;
   for (const u of urls) {
-    bytes += await gzipBytes(u);
-    if (process.env.BENCH_LOAD_FILES) console.log(`  ${(gz.get(u)! / 1024).toFixed(1).padStart(6)} KB ${new URL(u).pathname}`);
+    bytes += await bytesOnTheWire(u);
+    const sent = wire.get(u)!;
+    if (process.env.BENCH_LOAD_FILES) console.log(`  ${(sent.bytes / 1024).toFixed(1).padStart(6)} KB ${sent.encoding.padEnd(8)} ${new URL(u).pathname}`);
   }
   totals[kind] = { bytes, files: urls.length };
 }
@@ -139,10 +166,12 @@ const median = (xs: number[]) => {
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const pick = (runs: Visit[], f: (v: Visit) => number | undefined) => median(runs.map((v) => f(v) ?? NaN));
 
-console.log(`first route, production build (gzip)`);
+const everything = Object.values(totals).reduce((sum, { bytes }) => sum + bytes, 0);
+console.log(`first route, production build, bytes on the wire (Accept-Encoding: ${ACCEPT_ENCODING}, answered ${wire.get(`${appBase}/`)?.encoding} for the page)`);
 for (const [kind, { bytes, files }] of Object.entries(totals)) {
   console.log(`  ${kind.padEnd(10)} ${(bytes / 1024).toFixed(1).padStart(6)} KB (${bytes} bytes) in ${files} file${files === 1 ? '' : 's'}`);
 }
+console.log(`  ${'in all'.padEnd(10)} ${(everything / 1024).toFixed(1).padStart(6)} KB`);
 console.log(`load, 390x844, CPU slowed 4x, median of ${RUNS} alternating runs (app / blank React page)`);
 for (const [label, f] of [
   ['first paint', (v: Visit) => v.firstPaint],

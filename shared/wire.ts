@@ -53,8 +53,14 @@ export type ClientMessage =
   | { op: 'unlisten'; id: number };
 
 export type ServerMessage =
-  /** The whole result set, sent at once and after every change that touches it; `seq` grows per listener. */
+  /** The whole result set, sent first and whenever the listener may not hold the answer before; `seq` grows per listener. */
   | { op: 'snapshot'; id: number; seq: number; docs: WireDoc[] }
+  /**
+   * What changed in a query's result since the answer numbered `since`: documents added or
+   * changed, and the ids that left it. The result is these applied to that answer, in the
+   * query's own order and limit.
+   */
+  | { op: 'changes'; id: number; seq: number; since: number; docs: WireDoc[]; removed: string[] }
   | { op: 'document'; id: number; seq: number; doc: WireDoc | null }
   | { op: 'error'; id: number; error: string };
 

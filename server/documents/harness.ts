@@ -7,7 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import express from 'express';
 import WebSocket from 'ws';
-import type { ServerMessage } from '../../shared/wire';
+import { applyChanges } from '../../shared/query';
+import type { Query, ServerMessage } from '../../shared/wire';
 import { ANONYMOUS, type Identity } from '../identity';
 import { openStorage } from '../storage/index';
 import { QUERY_FIELDS } from './rules';
@@ -142,9 +143,27 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
 
 /** A live-query connection that keeps every message it gets. */
 export class LiveClient {
+  /** Every message as it came over the socket. */
+  readonly received: ServerMessage[] = [];
+  /** What each message leaves a listener holding: a `changes` message shows as the snapshot it makes. */
   readonly messages: ServerMessage[] = [];
+  private readonly queries = new Map<number, Query>();
   private constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => this.messages.push(JSON.parse(String(data)) as ServerMessage));
+    ws.on('message', (data) => {
+      const message = JSON.parse(String(data)) as ServerMessage;
+      this.received.push(message);
+      this.messages.push(message.op === 'changes' ? this.applied(message) : message);
+    });
+  }
+
+  /** The answer a changes message makes of the one before it, which must be the one it names. */
+  private applied(message: Extract<ServerMessage, { op: 'changes' }>): ServerMessage {
+    const before = this.for(message.id).at(-1);
+    const query = this.queries.get(message.id);
+    if (before?.op !== 'snapshot' || before.seq !== message.since || !query) {
+      return { op: 'error', id: message.id, error: `Changes since ${message.since}, applied to ${JSON.stringify(before)}` };
+    }
+    return { op: 'snapshot', id: message.id, seq: message.seq, docs: applyChanges(before.docs, message.docs, message.removed, query) };
   }
 
   static async connect(
@@ -162,6 +181,10 @@ export class LiveClient {
   }
 
   send(message: unknown): void {
+    const listen = message as { op?: string; id?: number; target?: { kind?: string; query?: Query } };
+    if (listen.op === 'listen' && typeof listen.id === 'number' && listen.target?.kind === 'query' && listen.target.query) {
+      this.queries.set(listen.id, listen.target.query);
+    }
     this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
   }
 

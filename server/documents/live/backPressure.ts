@@ -101,16 +101,19 @@ export function createBackPressure({ slowReaderBytes, unconfirmedWindowBytes, st
     if (!target.loaded) return;
     if (target.unpublished) serialise(target);
     if (listener.seq === target.seq) return;
-    const tail = tailOf(target);
+    // A listener holding the answer before is sent only what changed since.
+    const changes = target.changes?.since === listener.seq && listener.changesHead ? target.changes : null;
+    const head = changes ? listener.changesHead! : listener.head;
+    const tail = changes ? changes.tail : tailOf(target);
     listener.seq = target.seq;
-    conn.sentBytes += listener.head.length + tail.length;
+    conn.sentBytes += head.length + tail.length;
     // Asked early, so a reader's pong is usually back before the window is used up.
     if (conn.sentBytes - conn.confirmedBytes > unconfirmedWindowBytes / 2) askForPong(conn);
     if (tail.length >= FRAGMENT_FROM_BYTES) {
-      send(conn, listener.head, false);
+      send(conn, head, false);
       send(conn, tail, true);
     } else {
-      send(conn, Buffer.concat([listener.head, tail]));
+      send(conn, Buffer.concat([head, tail]));
     }
     if (target.listeners.size === 1) target.tail = null;
   }

@@ -2,7 +2,7 @@ import { matchesQuery } from '../../storage/query';
 import type { Storage, StoredDoc } from '../../storage/types';
 import { describeError } from '../validate';
 import { createTimeSlicer } from '../timeSlice';
-import type { TargetRegistry } from './targets';
+import { sameVersion, type TargetRegistry } from './targets';
 import type { Listener, Target } from './types';
 
 // Change fan-out: bursts of changes are gathered per collection, each changed document is read
@@ -40,9 +40,6 @@ interface Work {
   /** Re-read everything: the change feed may have missed some (a reconnect). */
   everything: boolean;
 }
-
-const sameVersion = (a: StoredDoc, b: StoredDoc) =>
-  a.updateTime.seconds === b.updateTime.seconds && a.updateTime.nanoseconds === b.updateTime.nanoseconds;
 
 export function createFanOut({ storage, registry, deliver, coalesceMs }: FanOutOptions): FanOut {
   const work = new Map<string, Work>();

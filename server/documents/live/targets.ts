@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Query } from '../../../shared/wire';
 import { runQuery } from '../../storage/query';
 import type { StoredDoc } from '../../storage/types';
@@ -57,17 +56,46 @@ function buildTail(target: Target, parts: Buffer[]): Buffer {
   return target.tail;
 }
 
-/** Serialises a changed result once for all its listeners; an unchanged one keeps its seq and is not sent again. */
+/** Whether two copies of a document hold the same version of it. */
+export const sameVersion = (a: StoredDoc, b: StoredDoc) =>
+  a === b || (a.updateTime.seconds === b.updateTime.seconds && a.updateTime.nanoseconds === b.updateTime.nanoseconds);
+
+/** The documents added or changed since the last published result, and the ids it no longer holds. */
+function changesOf(target: Target): { docs: StoredDoc[]; removed: string[] } {
+  const docs: StoredDoc[] = [];
+  for (const [id, doc] of target.docs) {
+    const before = target.published.get(id);
+    if (!before || !sameVersion(before, doc)) docs.push(doc);
+  }
+  const removed = [...target.published.keys()].filter((id) => !target.docs.has(id));
+  return { docs, removed };
+}
+
+function changesTail(since: number, seq: number, { docs, removed }: { docs: StoredDoc[]; removed: string[] }): Buffer {
+  const parts: Buffer[] = [Buffer.from(`,"seq":${seq},"since":${since},"docs":`), OPEN_LIST];
+  docs.forEach((doc, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(jsonOf(doc));
+  });
+  parts.push(Buffer.from(`],"removed":${JSON.stringify(removed)}}`));
+  return Buffer.concat(parts);
+}
+
+/**
+ * Publishes a changed result once for all its listeners: a new seq, and for a query the changes
+ * since the answer before, which its listeners holding that answer are sent instead of the whole.
+ * An unchanged result keeps its seq and is not sent again.
+ */
 export function serialise(target: Target): void {
   target.unpublished = false;
-  const parts = resultParts(target);
-  const hash = createHash('sha256');
-  for (const part of parts) hash.update(part);
-  const digest = hash.digest('base64');
-  if (digest === target.digest) return;
-  target.digest = digest;
+  const changes = changesOf(target);
+  if (target.seq !== 0 && changes.docs.length === 0 && changes.removed.length === 0) return;
+  const since = target.seq;
   target.seq = nextSeq();
-  buildTail(target, parts);
+  target.published = new Map(target.docs);
+  target.changes = target.query && since !== 0 ? { since, tail: changesTail(since, target.seq, changes) } : null;
+  // Made when a listener needs the whole answer: most hold the one before and take the changes.
+  target.tail = null;
 }
 
 /** The shared tail of the target's current answer; a result held by one listener alone is made again when needed. */
@@ -112,8 +140,9 @@ export function createTargetRegistry(emptied: (collection: string) => void): Tar
           docs: new Map(),
           loaded: false,
           tail: null,
-          digest: null,
           seq: 0,
+          published: new Map(),
+          changes: null,
           unpublished: false,
           stale: false,
           closed: false,
@@ -124,7 +153,15 @@ export function createTargetRegistry(emptied: (collection: string) => void): Tar
         set.add(target);
       }
       const op = spec.docId !== undefined ? 'document' : 'snapshot';
-      const listener: Listener = { id, conn, target, head: Buffer.from(`{"op":"${op}","id":${id}`), seq: 0, signedIn };
+      const listener: Listener = {
+        id,
+        conn,
+        target,
+        head: Buffer.from(`{"op":"${op}","id":${id}`),
+        changesHead: spec.query ? Buffer.from(`{"op":"changes","id":${id}`) : null,
+        seq: 0,
+        signedIn,
+      };
       conn.listeners.set(id, listener);
       target.listeners.add(listener);
       return { listener, fresh };

@@ -17,10 +17,13 @@ export interface Target {
   /** The current result by id: every matching document, or the first `limit` of them. */
   docs: Map<string, StoredDoc>;
   loaded: boolean;
-  /** The message tail (`,"seq":N,"docs":...}`) all listeners share, and a digest of its result. */
+  /** The message tail (`,"seq":N,"docs":...}`) all listeners share. */
   tail: Buffer | null;
-  digest: string | null;
   seq: number;
+  /** The result as last published (at `seq`), against which the next one's changes are found. */
+  published: Map<string, StoredDoc>;
+  /** A query's changes since the answer before (`,"seq":N,"since":M,"docs":[...],"removed":[...]}`), for listeners holding that one. */
+  changes: { since: number; tail: Buffer } | null;
   /** The result changed while every listener was behind: it is serialised when one catches up. */
   unpublished: boolean;
   /**
@@ -37,6 +40,8 @@ export interface Listener {
   target: Target;
   /** `{"op":"snapshot","id":N`, fixed for the listener's life. */
   head: Buffer;
+  /** `{"op":"changes","id":N`, for a query listener. */
+  changesHead: Buffer | null;
   seq: number;
   /** Counted in the signed-in users' share of the total rather than the anonymous one. */
   signedIn: boolean;
