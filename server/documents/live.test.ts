@@ -20,6 +20,38 @@ type DocMessage = Extract<ServerMessage, { op: 'document' }>;
 const ids = (m: ServerMessage) => (m as Snapshot).docs.map((d) => d.id);
 const MOSQUES: Query = { collection: 'mosques', orderBy: { field: 'name', direction: 'asc' } };
 
+/** Writes one field, removes one, and moves a limited window, checking what each listener is sent. */
+async function followsChangesOnly(server: TestServer, client: LiveClient): Promise<void> {
+  for (const id of ['a', 'b', 'c', 'd']) await server.storage.set('mosques', id, { name: id.toUpperCase(), addr: 'x'.repeat(500) });
+  const firstTwo: Query = { ...MOSQUES, limit: 2 };
+  client.send({ op: 'listen', id: 1, target: { kind: 'query', query: MOSQUES } });
+  client.send({ op: 'listen', id: 2, target: { kind: 'query', query: firstTwo } });
+  await client.latest(1);
+  await client.latest(2);
+  const sentLast = (id: number) => client.received.filter((m) => m.id === id).at(-1);
+  const steps: [() => Promise<unknown>, Record<string, unknown>, Record<string, unknown>][] = [
+    // One field of one document: that document alone, to both.
+    [() => server.storage.update('mosques', 'b', { addr: 'y' }), { docs: [expect.objectContaining({ id: 'b' })], removed: [] }, { docs: [expect.objectContaining({ id: 'b' })], removed: [] }],
+    // Gone: its id alone; the window of two takes the next in line.
+    [() => server.storage.delete('mosques', 'a'), { docs: [], removed: ['a'] }, { docs: [expect.objectContaining({ id: 'c' })], removed: ['a'] }],
+    // Into the front of the window, pushing its last one out.
+    [() => server.storage.update('mosques', 'd', { name: 'AA' }), { docs: [expect.objectContaining({ id: 'd' })], removed: [] }, { docs: [expect.objectContaining({ id: 'd' })], removed: ['c'] }],
+  ];
+  for (const [write, whole, window] of steps) {
+    const seen = client.received.length;
+    await write();
+    for (const [id, query, expected] of [[1, MOSQUES, whole], [2, firstTwo, window]] as const) {
+      await until(() => client.received.slice(seen).some((m) => m.id === id), `the change for ${id}`);
+      expect((client.for(id).at(-1) as Snapshot).docs).toEqual(await server.storage.query(query));
+      expect(sentLast(id)).toEqual({ op: 'changes', id, seq: expect.any(Number), since: expect.any(Number), ...expected });
+    }
+  }
+  expect(ids(await client.latest(2))).toEqual(['d', 'b']);
+  // A listener that comes later starts from the whole answer.
+  client.send({ op: 'listen', id: 3, target: { kind: 'query', query: firstTwo } });
+  expect(await client.latest(3)).toMatchObject({ op: 'snapshot', docs: [{ id: 'd' }, { id: 'b' }] });
+}
+
 describe('live queries', () => {
   let server: TestServer;
   let queries: string[];
@@ -199,6 +231,10 @@ describe('live queries', () => {
         await client.latest(i + 1, (m) => m.op === 'snapshot' && ids(m).join() === fresh, `query ${i + 1} after ${op} ${id}: [${fresh}]`);
       }
     }
+  });
+
+  it('sends a listener holding the answer before only what changed: one document, a removal, a limited window moving', async () => {
+    await followsChangesOnly(server, await connect());
   });
 
   it('gathers a burst of writes and ends on the final state', async () => {
@@ -507,6 +543,15 @@ describe('live queries on PostgreSQL', () => {
   afterAll(async () => {
     await server?.close();
     await pg?.stop();
+  });
+
+  it('sends a listener holding the answer before only what changed', async () => {
+    const client = await LiveClient.connect(server);
+    try {
+      await followsChangesOnly(server, client);
+    } finally {
+      client.close();
+    }
   });
 
   it('delivers a write made by another server process sharing the database', async () => {
