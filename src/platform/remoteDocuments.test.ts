@@ -60,6 +60,36 @@ describe('live queries', () => {
     expect(seen).toEqual([['a', 'b']]);
   });
 
+  it('applies changes to the answer it holds, in the query\'s order and limit, and asks again for one it does not hold', () => {
+    const store = createRemoteDocumentStore('http://app.test');
+    const seen: string[][] = [];
+    const query = { collection: 'mosques', orderBy: { field: 'name', direction: 'asc' as const }, limit: 3 };
+    store.listenQuery(query, (docs) => seen.push(docs.map((d) => `${d.id}:${String(d.data.name)}`)), () => undefined);
+    const socket = FakeSocket.all[0];
+    socket.open();
+    // Changes before any answer are left for the whole one on its way.
+    socket.receive({ op: 'changes', id: 1, seq: 1, since: 0, docs: [doc('x', 'X')], removed: [] });
+    socket.receive({ op: 'snapshot', id: 1, seq: 2, docs: [doc('a', 'A'), doc('b', 'B'), doc('c', 'C')] });
+    // One changed document moves to the end; another leaves, and the next in line comes in.
+    socket.receive({ op: 'changes', id: 1, seq: 3, since: 2, docs: [doc('a', 'Z')], removed: [] });
+    socket.receive({ op: 'changes', id: 1, seq: 4, since: 3, docs: [doc('d', 'D')], removed: ['b'] });
+    // An added document at the front; a late, older message is dropped.
+    socket.receive({ op: 'changes', id: 1, seq: 5, since: 4, docs: [doc('e', 'A')], removed: ['a'] });
+    socket.receive({ op: 'changes', id: 1, seq: 4, since: 3, docs: [doc('q', 'Q')], removed: [] });
+    expect(seen).toEqual([
+      ['a:A', 'b:B', 'c:C'],
+      ['b:B', 'c:C', 'a:Z'],
+      ['c:C', 'd:D', 'a:Z'],
+      ['e:A', 'c:C', 'd:D'],
+    ]);
+    // Changes since an answer it never had: listened again, for the whole answer.
+    socket.receive({ op: 'changes', id: 1, seq: 9, since: 7, docs: [], removed: ['c'] });
+    expect(seen).toHaveLength(4);
+    expect(socket.sent.at(-1)).toEqual({ op: 'listen', id: 1, target: { kind: 'query', query } });
+    socket.receive({ op: 'snapshot', id: 1, seq: 1, docs: [doc('c', 'C')] });
+    expect(seen.at(-1)).toEqual(['c:C']);
+  });
+
   it('reconnects with growing back-off and subscribes again', () => {
     const store = createRemoteDocumentStore('https://app.test');
     const got: (string | null)[] = [];

@@ -1,3 +1,4 @@
+import { applyChanges } from '../../shared/query';
 import type { ClientMessage, DocData, LiveTarget, Query, ServerMessage, WireDoc } from '../../shared/wire';
 import type { DocumentSnapshot, DocumentStore } from './documents';
 import { reportLiveSocket } from './connection';
@@ -8,6 +9,8 @@ interface Listener {
   target: LiveTarget;
   /** The newest answer seen; older ones arriving late are dropped. */
   seq: number;
+  /** A query's result as of `seq`, to which the server's changes are applied. */
+  docs: WireDoc[];
   onDocs?: (docs: DocumentSnapshot[]) => void;
   onDoc?: (doc: DocumentSnapshot | null) => void;
   onError: (err: unknown) => void;
@@ -43,11 +46,8 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
     ws.onopen = () => {
       backoff = MIN_BACKOFF_MS;
       reportLiveSocket(true);
-      for (const [id, l] of listeners) {
-        // A new connection starts a new answer sequence.
-        l.seq = 0;
-        send({ op: 'listen', id, target: l.target });
-      }
+      // A new connection starts a new answer sequence.
+      for (const [id, l] of listeners) relisten(id, l);
     };
     ws.onmessage = (event) => deliver(event.data);
     ws.onclose = () => {
@@ -80,9 +80,31 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
       return;
     }
     if (message.seq <= listener.seq) return;
+    if (message.op === 'changes') {
+      if (listener.target.kind !== 'query' || !Array.isArray(message.docs) || !Array.isArray(message.removed)) return;
+      // With no answer held yet the whole one is on its way; changes still in flight from before are dropped.
+      if (listener.seq === 0) return;
+      if (message.since !== listener.seq) {
+        // Changes to an answer this copy does not hold: the whole answer is asked for again.
+        relisten(message.id, listener);
+        return;
+      }
+      listener.docs = applyChanges(listener.docs, message.docs, message.removed, listener.target.query);
+    } else if (message.op === 'snapshot') {
+      if (!Array.isArray(message.docs)) return;
+      listener.docs = message.docs;
+    } else if (message.op !== 'document') {
+      return;
+    }
     listener.seq = message.seq;
-    if (message.op === 'snapshot' && Array.isArray(message.docs)) listener.onDocs?.(message.docs.map(toSnapshot));
-    else if (message.op === 'document') listener.onDoc?.(message.doc ? toSnapshot(message.doc) : null);
+    if (message.op === 'document') listener.onDoc?.(message.doc ? toSnapshot(message.doc) : null);
+    else listener.onDocs?.(listener.docs.map(toSnapshot));
+  }
+
+  function relisten(id: number, listener: Listener) {
+    listener.seq = 0;
+    listener.docs = [];
+    send({ op: 'listen', id, target: listener.target });
   }
 
   function listen(listener: Listener) {
@@ -122,10 +144,10 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
       await requestJson(api(path(collection, id)), { method: 'DELETE' });
     },
     listenDocument(collection, id, onNext, onError) {
-      return listen({ target: { kind: 'doc', collection, id }, seq: 0, onDoc: onNext, onError });
+      return listen({ target: { kind: 'doc', collection, id }, seq: 0, docs: [], onDoc: onNext, onError });
     },
     listenQuery(query, onNext, onError, onInterrupted) {
-      return listen({ target: { kind: 'query', query }, seq: 0, onDocs: onNext, onError, onInterrupted });
+      return listen({ target: { kind: 'query', query }, seq: 0, docs: [], onDocs: onNext, onError, onInterrupted });
     },
   };
 }
