@@ -151,6 +151,30 @@ describe('access rules', () => {
     expect(missing).toMatchObject({ status: 200, body: { doc: null } });
   });
 
+  it.each([
+    ['a document', 'GET', '/api/docs/settings/branding', undefined],
+    ['a query', 'POST', '/api/query', { query: { collection: 'settings' } }],
+  ])('tags %s, answers 304 to a client holding that answer, and the whole again once it changed', async (_what, method, route, json) => {
+    const first = await call(server, method, route, { json });
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^W\/"[\w-]+"$/);
+    for (const holding of [tag, tag.replace(/^W\//, ''), `"other", ${tag}`]) {
+      const again = await call(server, method, route, { json, headers: { 'if-none-match': holding } });
+      expect(again.status).toBe(304);
+      expect(again.raw).toBe('');
+    }
+    expect((await call(server, method, route, { json, headers: { 'if-none-match': '"other"' } })).status).toBe(200);
+    // Refused before any tag is compared: a 304 must not tell an outsider the answer is unchanged.
+    expect((await call(server, 'GET', '/api/docs/admins/u1', { headers: { 'if-none-match': '*' } })).status).toBe(401);
+
+    await server.storage.update('settings', 'branding', { theme: '#0f766e' });
+    const changed = await call(server, method, route, { json, headers: { 'if-none-match': tag } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(tag);
+    expect(JSON.stringify(changed.body)).toContain('#0f766e');
+    await server.storage.update('settings', 'branding', { theme: '#14b8a6' });
+  });
+
   it('keeps a mosque document id and its id field the same', async () => {
     const as = 'admin:a1';
     expect((await call(server, 'PUT', '/api/docs/mosques/17', { as, json: { data: { id: 18, name: 'M' } } })).status).toBe(400);

@@ -8,6 +8,7 @@ import { DEFAULT_QUERIES_PER_MINUTE } from '../config';
 import { createQueryCache } from './queryCache';
 import { RateLimiter } from './rateLimit';
 import { RULES, reporterOf, type RateWindow, type WriteRule } from './rules';
+import { sendTagged, tagged } from './taggedAnswer';
 import {
   ApiError,
   BODY_LIMIT,
@@ -110,7 +111,7 @@ export function createDocumentRouter({
     }
     const { query, rules } = checkQuery(req.body.query);
     authorize(rules.query, identity);
-    res.type('json').send(await answers.answer(query));
+    sendTagged(req, res, await answers.answer(query));
   });
 
   router.get('/docs/:collection/:id', async (req, res) => {
@@ -118,7 +119,7 @@ export function createDocumentRouter({
     const rules = checkCollection(req.params.collection);
     const id = checkId(req.params.id);
     authorize(rules.get, identity, id);
-    res.json({ doc: await storage.get(req.params.collection, id) });
+    sendTagged(req, res, tagged(Buffer.from(JSON.stringify({ doc: await storage.get(req.params.collection, id) }))));
   });
 
   router.post('/docs/:collection', async (req, res) => {

@@ -1,6 +1,7 @@
 import type { Query } from '../../shared/wire';
 import { queryKey } from '../storage/query';
 import type { Storage } from '../storage/types';
+import { tagged, type TaggedAnswer } from './taggedAnswer';
 
 /**
  * The answers of one-shot queries, kept as the bytes sent until their collection changes: many
@@ -9,8 +10,8 @@ import type { Storage } from '../storage/types';
  * writes, within the change feed's delay for another process's.
  */
 export interface QueryCache {
-  /** `{"docs":[...]}` for the query, from the cache or one read shared by all who ask meanwhile. */
-  answer(query: Query): Promise<Buffer>;
+  /** `{"docs":[...]}` for the query and its tag, from the cache or one read shared by all who ask meanwhile. */
+  answer(query: Query): Promise<TaggedAnswer>;
   close(): void;
 }
 
@@ -19,7 +20,7 @@ const MAX_BYTES = 64 * 1024 * 1024;
 
 interface Entry {
   collection: string;
-  answer: Promise<Buffer>;
+  answer: Promise<TaggedAnswer>;
   /** Set once the read is done and still current. */
   bytes: number;
 }
@@ -42,17 +43,17 @@ export function createQueryCache(storage: Storage): QueryCache {
   ];
 
   function read(key: string, query: Query): Entry {
-    const entry: Entry = { collection: query.collection, bytes: 0, answer: Promise.resolve(Buffer.alloc(0)) };
+    const entry: Entry = { collection: query.collection, bytes: 0, answer: Promise.resolve(tagged(Buffer.alloc(0))) };
     entry.answer = storage.query(query).then(
       (docs) => {
-        const answer = Buffer.from(JSON.stringify({ docs }));
+        const answer = tagged(Buffer.from(JSON.stringify({ docs })));
         if (entries.get(key) !== entry) return answer;
-        if (answer.length > MAX_BYTES / 8) {
+        if (answer.body.length > MAX_BYTES / 8) {
           entries.delete(key);
           return answer;
         }
-        entry.bytes = answer.length;
-        bytes += answer.length;
+        entry.bytes = answer.body.length;
+        bytes += answer.body.length;
         // Oldest first out: a Map keeps insertion order, and a hit is moved to the end.
         for (const oldest of entries.keys()) {
           if (entries.size <= MAX_ENTRIES && bytes <= MAX_BYTES) break;
