@@ -13,6 +13,7 @@ import { openSqliteStorage } from '../server/storage/sqlite';
 import { seedMosques } from '../src/mosques/seed';
 
 const SIZES = [100, 1000, 5000];
+const formatBytes = (bytes: number) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`);
 const ROUNDS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const portOf = (server: Server) => (server.address() as AddressInfo).port;
@@ -37,10 +38,13 @@ function openClients(url: string, count: number, onMessage: (i: number, data: st
 
 async function liveFanOut(port: number, count: number, write: (round: number) => Promise<void>) {
   let pending = 0;
+  let received = 0;
   let done: () => void = () => undefined;
   const clients = await openClients(`ws://127.0.0.1:${port}/api/live`, count, (_i, data) => {
     // A prefix test, not a parse: the bare broadcast's clients do no parsing either.
-    if (data.startsWith('{"op":"snapshot"') && --pending === 0) done();
+    if (!data.startsWith('{"op":"snapshot"') && !data.startsWith('{"op":"changes"')) return;
+    received += Buffer.byteLength(data);
+    if (--pending === 0) done();
   });
   const arrivals = (n: number) => {
     pending = n;
@@ -49,6 +53,7 @@ async function liveFanOut(port: number, count: number, write: (round: number) =>
   let ready = arrivals(count);
   clients.forEach((ws) => ws.send(JSON.stringify({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosques' } } })));
   await ready;
+  received = 0;
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     ready = arrivals(count);
@@ -58,7 +63,7 @@ async function liveFanOut(port: number, count: number, write: (round: number) =>
     times.push(performance.now() - start);
   }
   clients.forEach((ws) => ws.close());
-  return median(times);
+  return { ms: median(times), bytesPerWrite: received / ROUNDS };
 }
 
 async function bareBroadcast(count: number, payload: string) {
@@ -86,13 +91,13 @@ async function bareBroadcast(count: number, payload: string) {
   return median(times);
 }
 
-async function readsPerSecond(url: string, body: string | null, concurrency = 16, seconds = 2) {
+async function readsPerSecond(url: string, body: string | null, headers: Record<string, string> = {}, concurrency = 16, seconds = 2) {
   const until = performance.now() + seconds * 1000;
   let count = 0;
   await Promise.all(
     Array.from({ length: concurrency }, async () => {
       while (performance.now() < until) {
-        const res = await fetch(url, body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body } : {});
+        const res = await fetch(url, body ? { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body } : { headers });
         await res.arrayBuffer();
         count++;
       }
@@ -117,14 +122,24 @@ for (const count of SIZES) {
     storage.update('mosques', '1', { addr: `Bench round ${count}-${round}` }).then(() => undefined),
   );
   const bare = await bareBroadcast(count, payload);
-  console.log(`  ${String(count).padStart(5)} listeners: write to last delivery ${live.toFixed(1)} ms; bare broadcast ${bare.toFixed(1)} ms`);
+  console.log(
+    `  ${String(count).padStart(5)} listeners: write to last delivery ${live.ms.toFixed(1)} ms; bare broadcast of a whole snapshot ${bare.toFixed(1)} ms; ` +
+      `${formatBytes(live.bytesPerWrite)} sent per one-field write (${formatBytes(live.bytesPerWrite / count)} per listener)`,
+  );
 }
 
 const base = `http://127.0.0.1:${port}`;
-const query = await readsPerSecond(`${base}/api/query`, JSON.stringify({ query: { collection: 'mosques' } }));
-const single = await readsPerSecond(`${base}/api/docs/mosques/7`, null);
+const directoryQuery = JSON.stringify({ query: { collection: 'mosques' } });
+const tagOfDirectory = (
+  await fetch(`${base}/api/query`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: directoryQuery })
+).headers.get('ETag')!;
+const identity = { 'Accept-Encoding': 'identity' };
+const query = await readsPerSecond(`${base}/api/query`, directoryQuery, identity);
+const compressed = await readsPerSecond(`${base}/api/query`, directoryQuery, { 'Accept-Encoding': 'br, gzip' });
+const revalidated = await readsPerSecond(`${base}/api/query`, directoryQuery, { ...identity, 'If-None-Match': tagOfDirectory });
+const single = await readsPerSecond(`${base}/api/docs/mosques/7`, null, identity);
 console.log('one-shot reads (16 concurrent clients)');
-console.log(`  whole directory (200 mosques): ${query.toFixed(0)} per second`);
+console.log(`  whole directory (200 mosques): ${query.toFixed(0)} per second uncompressed, ${compressed.toFixed(0)} compressed, ${revalidated.toFixed(0)} answered 304 to a client holding it`);
 console.log(`  one document: ${single.toFixed(0)} per second`);
 
 await running.close();

@@ -100,6 +100,24 @@ describe('compressed answers', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toContain('<title>Zorvia</title>');
   });
+
+  it('sends a kept query answer compressed as each client takes it', async () => {
+    for (let i = 0; i < 5; i++) await storage.set('mosques', `z${i}`, { name: `Masjid ${i}`, addr: 'Street '.repeat(50) });
+    const ask = (encoding: string) =>
+      fetch(`http://127.0.0.1:${port}/api/query`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
+        body: JSON.stringify({ query: { collection: 'mosques' } }),
+      });
+    // fetch decodes what it was sent, so the answers must read the same whichever way they came.
+    const answers = await Promise.all(['br', 'gzip', 'identity', 'br'].map(ask));
+    expect(answers.map((a) => a.headers.get('content-encoding'))).toEqual(['br', 'gzip', null, 'br']);
+    const bodies = await Promise.all(answers.map((a) => a.text()));
+    expect(new Set(bodies).size).toBe(1);
+    expect(JSON.parse(bodies[0]).docs).toHaveLength(5);
+    expect(answers.every((a) => /Accept-Encoding/i.test(a.headers.get('vary') ?? ''))).toBe(true);
+    for (let i = 0; i < 5; i++) await storage.delete('mosques', `z${i}`);
+  });
 });
 
 describe('the server', () => {

@@ -2,6 +2,7 @@ import compression from 'compression';
 import express, { type RequestHandler } from 'express';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 // Built files go out as the build's brotli or gzip copy beside them when the browser takes one;
@@ -13,9 +14,22 @@ export const PRECOMPRESSED = [
   { encoding: 'gzip', suffix: '.gz' },
 ] as const;
 
-/** Answers compressed on the fly: brotli at a quality cheap enough for every request. */
+/** Brotli at a quality cheap enough for answers compressed as they are sent. */
+const BROTLI_ON_THE_FLY = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+/** Below this an answer goes out as it is: compressing would barely shorten it. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/** Answers compressed on the fly, unless a route sent its own compressed copy. */
 export function compressAnswers(): RequestHandler {
-  return compression({ brotli: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } } });
+  return compression({ brotli: BROTLI_ON_THE_FLY, threshold: COMPRESS_FROM_BYTES });
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** One answer compressed as `compressAnswers` would, for a route that keeps the copy for many requests. */
+export function compressedCopy(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return encoding === 'br' ? brotli(body, BROTLI_ON_THE_FLY) : gzip(body);
 }
 
 const isFile = (file: string) =>

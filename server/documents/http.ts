@@ -111,7 +111,7 @@ export function createDocumentRouter({
     }
     const { query, rules } = checkQuery(req.body.query);
     authorize(rules.query, identity);
-    sendTagged(req, res, await answers.answer(query));
+    await sendTagged(req, res, await answers.answer(query));
   });
 
   router.get('/docs/:collection/:id', async (req, res) => {
@@ -119,7 +119,7 @@ export function createDocumentRouter({
     const rules = checkCollection(req.params.collection);
     const id = checkId(req.params.id);
     authorize(rules.get, identity, id);
-    sendTagged(req, res, tagged(Buffer.from(JSON.stringify({ doc: await storage.get(req.params.collection, id) }))));
+    await sendTagged(req, res, tagged(Buffer.from(JSON.stringify({ doc: await storage.get(req.params.collection, id) }))));
   });
 
   router.post('/docs/:collection', async (req, res) => {
