@@ -39,6 +39,8 @@ export interface Query {
 //   PUT    /api/docs/:collection/:id       { data: DocData }         -> { doc: WireDoc }   (whole write)
 //   PATCH  /api/docs/:collection/:id       { data: DocData }         -> { doc: WireDoc }   (field update; 404 if absent)
 //   DELETE /api/docs/:collection/:id                                 -> { ok: true }
+// Reads (GET of a document, POST /api/query) carry an ETag; sent back in If-None-Match, an
+// unchanged answer is 304 with no body.
 export interface ErrorBody {
   error: string;
 }
