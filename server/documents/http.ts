@@ -7,8 +7,10 @@ import type { ClientKeyOf } from '../clientKey';
 import { DEFAULT_QUERIES_PER_MINUTE } from '../config';
 import { createQueryCache } from './queryCache';
 import { RateLimiter } from './rateLimit';
-import { RULES, reporterOf, type RateWindow, type WriteRule } from './rules';
+import { RULES, isDirectoryAdministrator, reporterOf, type RateWindow, type WriteRule } from './rules';
 import {
+  docSubject,
+  querySubject,
   ApiError,
   BODY_LIMIT,
   apiErrorHandler,
@@ -74,11 +76,26 @@ export function createDocumentRouter({
     next();
   });
 
-  /** Authorises a write and returns its checked data. */
-  function checkWrite(rule: WriteRule, identity: Identity, body: unknown, id: string | undefined, partial: boolean): DocData {
-    authorize(rule.who, identity, id);
+  /**
+   * Authorises a write and returns its checked data. Who may write at all is settled before the
+   * body is read; a manager's mosque after, from the stored document and the one written.
+   */
+  async function checkWrite(
+    collection: string,
+    rule: WriteRule,
+    identity: Identity,
+    body: unknown,
+    id: string | undefined,
+    partial: boolean,
+  ): Promise<DocData> {
+    const managerWrite = rule.who === 'manager' && identity.uid !== null && identity.manages !== null && !isDirectoryAdministrator(identity);
+    if (!managerWrite) authorize(rule.who, identity, { docId: id });
     if (rule.who === 'nobody') throw new ApiError(403, 'Not allowed');
     const data = checkData(checkWriteBody(body), rule.schema, partial);
+    if (managerWrite) {
+      const stored = id === undefined ? null : await storage.get(collection, id);
+      authorize(rule.who, identity, docSubject(RULES[collection], id, stored?.data, data));
+    }
     const idField = rule.idField;
     if (idField && id !== undefined && Object.hasOwn(data, idField) && String(data[idField]) !== id) {
       throw new ApiError(400, `Field "${idField}" must match the document id`);
@@ -109,7 +126,7 @@ export function createDocumentRouter({
       throw new ApiError(400, 'Body must be a JSON object { query }');
     }
     const { query, rules } = checkQuery(req.body.query);
-    authorize(rules.query, identity);
+    authorize(rules.query, identity, querySubject(rules, query));
     res.type('json').send(await answers.answer(query));
   });
 
@@ -117,15 +134,18 @@ export function createDocumentRouter({
     const identity = await identify(req);
     const rules = checkCollection(req.params.collection);
     const id = checkId(req.params.id);
-    authorize(rules.get, identity, id);
-    res.json({ doc: await storage.get(req.params.collection, id) });
+    // A manager's read is judged by the document's mosque; other rules before anything is read.
+    if (rules.get !== 'manager') authorize(rules.get, identity, { docId: id });
+    const doc = await storage.get(req.params.collection, id);
+    if (rules.get === 'manager') authorize(rules.get, identity, docSubject(rules, id, doc?.data));
+    res.json({ doc });
   });
 
   router.post('/docs/:collection', async (req, res) => {
     const identity = await identify(req);
     const collection = req.params.collection;
     const rule = checkCollection(collection).add;
-    const data = checkWrite(rule, identity, req.body, undefined, false);
+    const data = await checkWrite(collection, rule, identity, req.body, undefined, false);
     const stamp = rule.who === 'nobody' ? undefined : rule.stampReporter;
     if (stamp) data[stamp.field] = reporterOf(identity, data[stamp.declaredName]);
     await limit(limiters.get(collection), req, res);
@@ -137,7 +157,7 @@ export function createDocumentRouter({
     const collection = req.params.collection;
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
-    const data = checkWrite(rules.set, identity, req.body, id, false);
+    const data = await checkWrite(collection, rules.set, identity, req.body, id, false);
     res.json({ doc: await storage.set(collection, id, data) });
   });
 
@@ -146,7 +166,7 @@ export function createDocumentRouter({
     const collection = req.params.collection;
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
-    const data = checkWrite(rules.update, identity, req.body, id, true);
+    const data = await checkWrite(collection, rules.update, identity, req.body, id, true);
     // An update that changes nothing is not written, so live listeners are not sent the same
     // document again.
     const existing = await storage.get(collection, id);
@@ -164,7 +184,8 @@ export function createDocumentRouter({
     const collection = req.params.collection;
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
-    authorize(rules.delete, identity, id);
+    const managed = rules.delete === 'manager' && !isDirectoryAdministrator(identity);
+    authorize(rules.delete, identity, managed ? docSubject(rules, id, (await storage.get(collection, id))?.data) : { docId: id });
     await storage.delete(collection, id);
     res.json({ ok: true });
   });
