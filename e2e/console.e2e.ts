@@ -64,7 +64,7 @@ const mosqueRows = (page: Page) => page.locator('.dev-mosque .dev-strong');
 
 test.beforeEach(async () => {
   await setDirectory([NOOR]);
-  await adminCli('grant-admin', '3001', '104');
+  await adminCli('grant-admin', '3001', '--directory');
 });
 
 test('an administrator adds, edits and deletes mosques, and another app follows each change without a reload', async ({ browser }) => {
