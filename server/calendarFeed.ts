@@ -6,7 +6,7 @@ import { readJamaatTime } from '../shared/jamaatTime';
 import { jamaatTimesOn, readMosqueRecord, type JamaatTimes } from '../shared/mosqueRecord';
 import { isValidId } from './documents/validate';
 import type { Storage } from './storage/types';
-import { wallClockIn } from './zonedClock';
+import { wallClockIn } from '../shared/zonedClock';
 
 /**
  * Each mosque's jamaat times as a calendar a phone can subscribe to, so that the phone itself

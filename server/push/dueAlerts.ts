@@ -2,7 +2,7 @@ import { jamaatAlertsOfDay, type JamaatAlert } from '../../shared/jamaatAlerts';
 import { jamaatTimesOn, readMosqueRecord, type MosqueRecord } from '../../shared/mosqueRecord';
 import { isKnownTimeZone } from '../calendarFeed';
 import type { Storage, StoredDoc } from '../storage/types';
-import { wallClockIn } from '../zonedClock';
+import { wallClockIn } from '../../shared/zonedClock';
 import { readStoredSubscription, SUBSCRIPTIONS, type PushSubscriptionRecord } from './subscription';
 
 /** An alert up to this many minutes late (a restart, a slow minute) is still sent. */
