@@ -174,6 +174,9 @@ export function createDocumentRouter({
       res.json({ doc: existing });
       return;
     }
+    const whole = rules.update.who === 'nobody' ? undefined : rules.update.schema.whole;
+    const problems = existing && whole ? whole({ ...existing.data, ...data }) : [];
+    if (problems.length > 0) throw new ApiError(400, problems.join('; '));
     const doc = existing && (await storage.update(collection, id, data));
     if (!doc) throw new ApiError(404, 'Not found');
     res.json({ doc });

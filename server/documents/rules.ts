@@ -1,3 +1,4 @@
+import { needsStartTimes, readSchedule, scheduleProblems } from '../../shared/jamaatSchedule';
 import type { Identity } from '../identity';
 
 /**
@@ -32,12 +33,16 @@ export type FieldType =
   | { type: 'map'; maxKeys: number; values: FieldType }
   /** SERVER_TIMESTAMP or a stored { seconds, nanoseconds }. */
   | { type: 'timestamp' }
-  | { type: 'either'; of: readonly FieldType[] };
+  | { type: 'either'; of: readonly FieldType[] }
+  /** A structure with a checker of its own, which names every problem. */
+  | { type: 'checked'; problems: (value: unknown) => string[] };
 
 export interface DocSchema {
   /** The only fields a document may hold. */
   fields: Readonly<Record<string, FieldType>>;
   required?: readonly string[];
+  /** What is wrong across fields of the whole document as it would be stored, after an update too. */
+  whole?: (doc: Readonly<Record<string, unknown>>) => string[];
 }
 
 export interface RateWindow {
@@ -99,7 +104,12 @@ export const MOSQUE_SCHEMA: DocSchema = {
     isLive: { type: 'boolean' },
     /** The mosque's own IANA time zone for its calendar feed; the server's setting otherwise. */
     tz: { type: 'text', min: 1, max: 64 },
+    schedule: { type: 'checked', problems: scheduleProblems },
   },
+  whole: (doc) =>
+    needsStartTimes(readSchedule(doc.schedule)) && !(Number.isFinite(doc.lat) && Number.isFinite(doc.lng))
+      ? ['A time counted from the start time needs the mosque\'s position: set its latitude and longitude first']
+      : [],
 };
 
 /** What a whole write (console, import) must carry. */

@@ -99,6 +99,7 @@ const KIND_OF: Record<FieldType['type'], string> = {
   map: 'object',
   timestamp: 'object',
   either: '',
+  checked: 'object',
 };
 const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
@@ -150,6 +151,8 @@ function valueProblems(value: unknown, type: FieldType, field: string): string[]
         (nanoseconds as number) < 1e9;
       return ok ? [] : [`Field ${field} must be a timestamp`];
     }
+    case 'checked':
+      return type.problems(value).map((problem) => `Field ${field}: ${problem}`);
     case 'either': {
       for (const alternative of type.of) if (valueProblems(value, alternative, field).length === 0) return [];
       // The complaint of the alternative of the value's own type says the most.
@@ -185,6 +188,8 @@ export function dataProblems(data: unknown, schema: DocSchema, partial = false):
   for (const field of schema.required ?? []) {
     if (!Object.hasOwn(data, field)) problems.push(`Missing field "${field}"`);
   }
+  // An update is judged whole once it is laid over the stored document (see wholeProblems).
+  if (!partial && problems.length === 0 && schema.whole) problems.push(...schema.whole(data));
   return problems;
 }
 
