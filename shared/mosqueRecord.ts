@@ -1,4 +1,5 @@
 import { isJamaatTime } from './jamaatTime';
+import { isTimeZoneName } from './zonedClock';
 import { dayIn, readSchedule, scheduledTimesOn, type JamaatSchedule } from './jamaatSchedule';
 
 /** The five daily prayers in order; the cycle wraps from isha to fajr. */
@@ -97,7 +98,8 @@ export function readMosqueRecord(raw: unknown): MosqueRecord | null {
     if (isObject(raw.fac)) record.fac = readFacilities(raw.fac);
     if (finite(raw.dist) && raw.dist >= 0) record.dist = raw.dist;
     if (typeof raw.isLive === 'boolean') record.isLive = raw.isLive;
-    if (typeof raw.tz === 'string' && raw.tz !== '') record.tz = raw.tz;
+    // A zone the clock does not know would stop every reader of the day's times.
+    if (typeof raw.tz === 'string' && raw.tz !== '' && isTimeZoneName(raw.tz)) record.tz = raw.tz;
   }
   readOnce.set(raw, record);
   return record;
@@ -121,7 +123,7 @@ export function jamaatTimesOn(record: TimedRecord | null | undefined, date: Date
   const fixed = isObject(j) ? readFixed(j) : NO_TIMES;
   const schedule = record?.schedule;
   if (!record || !schedule) return fixed;
-  const dayZone = record.tz ?? zone;
+  const dayZone = [record.tz, zone].find((name) => name !== undefined && isTimeZoneName(name));
   const key = `${dayZone ?? ''}|${dayIn(dayZone, date).isoDay}`;
   const known = scheduledOnce.get(record);
   if (known?.key === key) return known.times;

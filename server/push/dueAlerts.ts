@@ -77,7 +77,7 @@ export function createDueAlertIndex(defaultTimeZone: string) {
   const alertsOf = (sub: Subscriber, mosque: Mosque, day: string) => {
     if (sub.memo?.day !== day || sub.memo.version !== mosque.version) {
       // Noon UTC of the mosque's calendar day names that day in any zone.
-      const times = jamaatTimesOn(mosque.record, new Date(`${day}T12:00:00Z`));
+      const times = jamaatTimesOn(mosque.record, new Date(`${day}T12:00:00Z`), mosque.zone);
       const alerts = jamaatAlertsOfDay({ name: mosque.record.name, times }, sub.record.prayers, sub.record.lang);
       sub.memo = { day, version: mosque.version, alerts };
     }
