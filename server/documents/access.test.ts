@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_TIMESTAMP, type DocData } from '../../shared/wire';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../testing/postgres';
 import { call, dump, startTestServer, type TestServer } from './harness';
+import { HISTORY_LIMIT } from './history';
 
 // Roles, in the column order of the table below. `own` is the user whose uid is the id of the
 // `admins` document the table addresses; `user` is any other signed-in account; `stranger`
@@ -70,6 +71,15 @@ const TABLE: Record<string, Record<Op, string>> = {
     add: '403 403 403 403 403 403',
     set: '403 403 403 403 403 403',
     update: '401 403 403 403 200 200',
+    delete: '403 403 403 403 403 403',
+  },
+  // Written by the server alone; a manager reads their mosque's through a query naming it (below).
+  mosque_history: {
+    get: '401 403 403 403 403 200',
+    query: '401 403 403 403 403 200',
+    add: '403 403 403 403 403 403',
+    set: '403 403 403 403 403 403',
+    update: '403 403 403 403 403 403',
     delete: '403 403 403 403 403 403',
   },
   notifications: {
@@ -229,4 +239,48 @@ describe.each(['embedded', 'PostgreSQL'] as const)('access rules (%s store)', (s
     expect((await call(server, 'PATCH', '/api/docs/mosques/104', { as: 'admin:a1', json: { data: { j: { zuhr: '1:30 PM' } } } })).status).toBe(200);
     expect((await call(server, 'POST', '/api/query', { as: 'admin:a1', json: flagsOf(104) })).status).toBe(200);
   });
+
+  it('keeps every change of times and announcements, for the mosque\'s manager, the newest 200', async () => {
+    await server.storage.set('mosques', '201', { id: 201, name: 'Masjid Huda', lat: 51.5, lng: -0.12, j: { zuhr: '1:00 PM', maghrib: '6:00 PM' } });
+    const manager = 'manager:m5:201';
+    const patch = (data: DocData, as = manager) => call(server, 'PATCH', '/api/docs/mosques/201', { as, json: { data } });
+    expect((await patch({ schedule: { after: { maghrib: 5 } } })).status).toBe(200);
+    expect((await patch({ j: { zuhr: '1:00 PM', maghrib: '6:00 PM' }, schedule: { after: { maghrib: 5 }, changes: { '2027-03-29': { zuhr: '1:15 PM' } } } })).status).toBe(200);
+    // A change of the name alone is no change of times.
+    expect((await patch({ name: 'Masjid al-Huda' })).status).toBe(200);
+    const post = await call(server, 'POST', '/api/docs/announcements', { as: manager, json: { data: { ...ANNOUNCEMENT, mosqueId: 201 } } });
+    const postedId = (post.body as { doc: { id: string } }).doc.id;
+    expect((await call(server, 'DELETE', `/api/docs/announcements/${postedId}`, { as: manager })).status).toBe(200);
+
+    const stamp = (await server.storage.get('mosques', '201'))?.data.timesUpdated;
+    expect(stamp).toEqual({ byMosque: true, at: { seconds: expect.any(Number), nanoseconds: expect.any(Number) } });
+
+    const historyOf = { query: { collection: 'mosque_history', where: [{ field: 'mosqueId', value: '201' }], orderBy: { field: 'at', direction: 'desc' } } };
+    const answer = await call(server, 'POST', '/api/query', { as: manager, json: historyOf });
+    const entries = (answer.body as { docs: { data: DocData }[] }).docs.map((doc) => doc.data);
+    expect(entries.map((e) => [e.collection, e.before === null, e.after === null])).toEqual([
+      ['announcements', false, true],
+      ['announcements', true, false],
+      ['mosques', false, false],
+      ['mosques', false, false],
+    ]);
+    expect(entries[2]).toMatchObject({
+      docId: '201',
+      by: { uid: 'm5', role: 'manager' },
+      before: { schedule: { after: { maghrib: 5 } } },
+      after: { schedule: { changes: { '2027-03-29': { zuhr: '1:15 PM' } } } },
+    });
+    expect((await call(server, 'POST', '/api/query', { as: 'manager:m6:202', json: historyOf })).status).toBe(403);
+    expect((await call(server, 'POST', '/api/query', { as: 'admin:a1', json: historyOf })).status).toBe(200);
+
+    // A directory administrator's change is stamped as theirs; the stamp cannot be sent.
+    expect((await patch({ j: { zuhr: '1:30 PM' }, timesUpdated: { byMosque: true, at: { seconds: 1, nanoseconds: 0 } } }, 'admin:a1')).status).toBe(200);
+    expect((await server.storage.get('mosques', '201'))?.data.timesUpdated).toMatchObject({ byMosque: false });
+
+    // Only the newest changes are kept.
+    for (let i = 0; i < HISTORY_LIMIT; i++) await patch({ j: { zuhr: `1:${String(i % 60).padStart(2, '0')} PM`, asr: `${4 + Math.floor(i / 60)}:00 PM` } });
+    const kept = await server.storage.query({ collection: 'mosque_history', where: [{ field: 'mosqueId', value: '201' }] });
+    expect(kept).toHaveLength(HISTORY_LIMIT);
+    expect(kept.some((doc) => doc.data.collection === 'announcements')).toBe(false);
+  }, 60_000);
 });

@@ -5,6 +5,7 @@ import { fieldValue, jsonEquals } from '../storage/query';
 import type { Storage } from '../storage/types';
 import type { ClientKeyOf } from '../clientKey';
 import { DEFAULT_QUERIES_PER_MINUTE } from '../config';
+import { keepHistory, trackedChange, withTimesStamp } from './history';
 import { createQueryCache } from './queryCache';
 import { RateLimiter } from './rateLimit';
 import { RULES, isDirectoryAdministrator, reporterOf, type RateWindow, type WriteRule } from './rules';
@@ -149,7 +150,11 @@ export function createDocumentRouter({
     const stamp = rule.who === 'nobody' ? undefined : rule.stampReporter;
     if (stamp) data[stamp.field] = reporterOf(identity, data[stamp.declaredName]);
     await limit(limiters.get(collection), req, res);
-    res.status(201).json({ doc: await storage.add(collection, data) });
+    const rules = checkCollection(collection);
+    const change = trackedChange(rules, null, data);
+    const doc = await storage.add(collection, rules.history?.stampTimes ? withTimesStamp(data, change, null, identity) : data);
+    if (change) await keepHistory(storage, rules, collection, doc.id, change, identity);
+    res.status(201).json({ doc });
   });
 
   router.put('/docs/:collection/:id', async (req, res) => {
@@ -158,7 +163,11 @@ export function createDocumentRouter({
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
     const data = await checkWrite(collection, rules.set, identity, req.body, id, false);
-    res.json({ doc: await storage.set(collection, id, data) });
+    const stored = rules.history ? (await storage.get(collection, id))?.data : undefined;
+    const change = trackedChange(rules, stored, data);
+    const doc = await storage.set(collection, id, rules.history?.stampTimes ? withTimesStamp(data, change, stored, identity) : data);
+    if (change) await keepHistory(storage, rules, collection, id, change, identity);
+    res.json({ doc });
   });
 
   router.patch('/docs/:collection/:id', async (req, res) => {
@@ -177,8 +186,11 @@ export function createDocumentRouter({
     const whole = rules.update.who === 'nobody' ? undefined : rules.update.schema.whole;
     const problems = existing && whole ? whole({ ...existing.data, ...data }) : [];
     if (problems.length > 0) throw new ApiError(400, problems.join('; '));
-    const doc = existing && (await storage.update(collection, id, data));
+    if (!existing) throw new ApiError(404, 'Not found');
+    const change = trackedChange(rules, existing.data, { ...existing.data, ...data });
+    const doc = await storage.update(collection, id, rules.history?.stampTimes ? withTimesStamp(data, change, existing.data, identity) : data);
     if (!doc) throw new ApiError(404, 'Not found');
+    if (change) await keepHistory(storage, rules, collection, id, change, identity);
     res.json({ doc });
   });
 
@@ -188,8 +200,13 @@ export function createDocumentRouter({
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
     const managed = rules.delete === 'manager' && !isDirectoryAdministrator(identity);
-    authorize(rules.delete, identity, managed ? docSubject(rules, id, (await storage.get(collection, id))?.data) : { docId: id });
-    await storage.delete(collection, id);
+    if (!managed) authorize(rules.delete, identity, { docId: id });
+    const stored = managed || rules.history ? (await storage.get(collection, id))?.data : undefined;
+    if (managed) authorize(rules.delete, identity, docSubject(rules, id, stored));
+    const change = trackedChange(rules, stored, null);
+    if (await storage.delete(collection, id)) {
+      if (change) await keepHistory(storage, rules, collection, id, change, identity);
+    }
     res.json({ ok: true });
   });
 

@@ -77,6 +77,8 @@ export interface CollectionRules {
   queryFields: readonly string[];
   /** Where a document names its mosque, for `manager` rules: its own id, or a field. */
   managedBy?: 'docId' | 'mosqueId';
+  /** Fields whose every change is kept in the mosque's history (see history.ts). */
+  history?: { fields: readonly string[]; stampTimes?: boolean };
 }
 
 /** The `mosqueId` of a directory administrator's `admins` document. */
@@ -105,6 +107,8 @@ export const MOSQUE_SCHEMA: DocSchema = {
     /** The mosque's own IANA time zone for its calendar feed; the server's setting otherwise. */
     tz: { type: 'text', min: 1, max: 64 },
     schedule: { type: 'checked', problems: scheduleProblems },
+    // The server's own stamp (see history.ts): a sent value is replaced, so any is let through.
+    timesUpdated: { type: 'checked', problems: () => [] },
   },
   whole: (doc) =>
     needsStartTimes(readSchedule(doc.schedule)) && !(Number.isFinite(doc.lat) && Number.isFinite(doc.lng))
@@ -151,6 +155,17 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
     delete: 'admin',
     queryFields: ['id', 'name', 'addr', 'verified', 'dist', 'isLive'],
     managedBy: 'docId',
+    history: { fields: ['j', 'schedule'], stampTimes: true },
+  },
+  mosque_history: {
+    get: 'manager',
+    query: 'manager',
+    add: NOBODY,
+    set: NOBODY,
+    update: NOBODY,
+    delete: 'nobody',
+    queryFields: ['mosqueId', 'at'],
+    managedBy: 'mosqueId',
   },
   settings: {
     get: 'anyone',
@@ -199,6 +214,7 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
     delete: 'manager',
     queryFields: ['mosqueId', 'createdAt'],
     managedBy: 'mosqueId',
+    history: { fields: ['mosqueId', 'message'] },
   },
   community_qa: {
     get: 'anyone',
