@@ -36,6 +36,8 @@ export interface MosqueRecord {
   isLive?: boolean;
   /** The mosque's own IANA time zone, for its calendar feed. */
   tz?: string;
+  /** The server's stamp of the last change of the times: by the mosque's manager or not, and when (ms). */
+  timesUpdated?: { byMosque: boolean; at: number };
 }
 
 // C0 and C1 controls, DEL included: line breaks and the like have no place in a name or address.
@@ -97,6 +99,10 @@ export function readMosqueRecord(raw: unknown): MosqueRecord | null {
     if (schedule) record.schedule = schedule;
     if (isObject(raw.fac)) record.fac = readFacilities(raw.fac);
     if (finite(raw.dist) && raw.dist >= 0) record.dist = raw.dist;
+    const stamp = raw.timesUpdated;
+    if (isObject(stamp) && typeof stamp.byMosque === 'boolean' && isObject(stamp.at) && finite(stamp.at.seconds)) {
+      record.timesUpdated = { byMosque: stamp.byMosque, at: stamp.at.seconds * 1000 };
+    }
     if (typeof raw.isLive === 'boolean') record.isLive = raw.isLive;
     // A zone the clock does not know would stop every reader of the day's times.
     if (typeof raw.tz === 'string' && raw.tz !== '' && isTimeZoneName(raw.tz)) record.tz = raw.tz;
