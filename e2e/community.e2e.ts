@@ -98,7 +98,7 @@ test.describe('mailbox', () => {
     await startApp(watcher, { path: '/mailbox' });
     await expect(watcher.locator('.mail-card')).toHaveCount(1, { timeout: 5_000 });
 
-    await adminCli('grant-admin', '2001', '105');
+    await adminCli('grant-admin', '2001', '--directory');
     await nextProviderUser({ sub: '2001', name: 'Imam Bilal', email: 'bilal.imam@example.com' });
     await startApp(admin, { path: '/settings' });
     const popup = admin.waitForEvent('popup');

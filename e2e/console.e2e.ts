@@ -64,7 +64,7 @@ const mosqueRows = (page: Page) => page.locator('.dev-mosque .dev-strong');
 
 test.beforeEach(async () => {
   await setDirectory([NOOR]);
-  await adminCli('grant-admin', '3001', '104');
+  await adminCli('grant-admin', '3001', '--directory');
 });
 
 test('an administrator adds, edits and deletes mosques, and another app follows each change without a reload', async ({ browser }) => {
@@ -92,6 +92,8 @@ test('an administrator adds, edits and deletes mosques, and another app follows 
   expect(added).toEqual({
     id: expect.any(Number), name: 'Masjid Al-Huda', addr: 'Chakeri Road, Jajmau', dist: 0.5, lat: 26.4499, lng: 80.3319,
     j: { fajr: '05:00', zuhr: '13:30', asr: '17:00', maghrib: '19:00', isha: '20:30' },
+    // The server stamps who set the times: here the directory, not the mosque.
+    timesUpdated: { byMosque: false, at: { seconds: expect.any(Number), nanoseconds: expect.any(Number) } },
   });
   await expect.poll(() => watchedNames(watcher), { timeout: 5_000 }).toContain('Masjid Al-Huda');
 
@@ -163,7 +165,11 @@ test('a report is dismissed, and a wrong-time report is applied to the directory
   await expect(page.getByRole('heading', { name: 'Recent Flags (0)' })).toBeVisible();
   await expect(page.getByText('No active flags from users.')).toBeVisible();
   expect(dialogs.seen).toEqual(['alert:Changes synced to live database!']);
-  expect((await directory())[0]).toEqual({ ...NOOR, j: { ...NOOR.j, zuhr: '1:45 PM' } });
+  expect((await directory())[0]).toEqual({
+    ...NOOR,
+    j: { ...NOOR.j, zuhr: '1:45 PM' },
+    timesUpdated: { byMosque: false, at: { seconds: expect.any(Number), nanoseconds: expect.any(Number) } },
+  });
   await Promise.all([page.context().close(), reporter.context().close()]);
 });
 

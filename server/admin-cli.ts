@@ -4,7 +4,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { SERVER_TIMESTAMP, type DocData } from '../shared/wire';
-import { MOSQUE_WHOLE, type DocSchema } from './documents/rules';
+import { ANNOUNCEMENT_SCHEMA, DIRECTORY, MOSQUE_WHOLE, type DocSchema } from './documents/rules';
 import { ApiError, checkData, dataProblems, isPlainObject, isValidId } from './documents/validate';
 import { filesDirOf } from './config';
 import { storeObject } from './files';
@@ -14,14 +14,18 @@ import type { Storage } from './storage/types';
 const HELP = `Usage: npm run admin -- <command> [arguments]
 
 Commands:
-  grant-admin <uid> <mosqueId>       make an account the administrator of a mosque
-  revoke-admin <uid>                 remove an account's administrator rights
+  grant-admin <uid> <mosqueId>       make an account the manager of one mosque: its record, announcements,
+                                     reports and the questions addressed to it
+  grant-admin <uid> --directory      make an account a directory administrator (every mosque, the console)
+  revoke-admin <uid>                 remove an account's manager or administrator rights
+  list-admins                        print every manager and directory administrator
   post-notification --title <text> --body <text> [--mosque <name>] [--type janaza|alert|<other>]
                                      send an item to every user's mailbox
   post-announcement --mosque <id> --message <text>
                                      post an announcement on a mosque's page (--body is taken for --message)
-  post-answer --question <text> --answer <text> [--mosque <name>]
-                                     add an answered question to the community feed
+  post-answer --question <text> --answer <text> [--mosque <name>] [--mosque-id <id>]
+                                     add an answered question to the community feed; with --mosque-id
+                                     the question is addressed to that mosque, whose manager may answer it
   list-notifications | list-announcements | list-answers
                                      print the items of a feed, newest first: id, time and a summary
   remove-notification <id> | remove-announcement <id> | remove-answer <id>
@@ -59,12 +63,8 @@ const NOTIFICATION: DocSchema = {
   },
   required: ['title', 'body', 'mosqueName', 'type', 'timestamp', 'read'],
 };
-const ANNOUNCEMENT: DocSchema = {
-  fields: { mosqueId: text(128), message: text(4000), createdAt: { type: 'timestamp' } },
-  required: ['mosqueId', 'message', 'createdAt'],
-};
 const ANSWER: DocSchema = {
-  fields: { question: text(2000), answer: text(8000), mosqueName: text(200), createdAt: { type: 'timestamp' } },
+  fields: { question: text(2000), answer: text(8000), mosqueName: text(200), mosqueId: text(128), createdAt: { type: 'timestamp' } },
   required: ['question', 'answer', 'createdAt'],
 };
 const BRANDING: DocSchema = { fields: { appName: text(100), theme: text(9) } };
@@ -155,12 +155,24 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
   ...feedCommands(),
 
   'grant-admin'(argv) {
-    const { positionals } = args(argv, {}, [2, 2]);
+    const { values, positionals } = args(argv, { directory: { type: 'boolean' } }, [1, 2]);
+    if (!!values.directory === (positionals.length === 2)) throw new UsageError('Give a mosque id or --directory, one of them');
     const uid = id(positionals[0], 'uid');
-    const data = valid({ mosqueId: id(positionals[1], 'mosqueId') }, ADMIN);
+    const data = valid({ mosqueId: values.directory ? DIRECTORY : id(positionals[1], 'mosqueId') }, ADMIN);
     return async (storage) => {
       await storage.set('admins', uid, data);
-      return `${uid} now administers mosque ${data.mosqueId}`;
+      return values.directory ? `${uid} is now a directory administrator` : `${uid} now manages mosque ${data.mosqueId}`;
+    };
+  },
+
+  'list-admins'(argv) {
+    args(argv, {}, [0, 0]);
+    return async (storage) => {
+      const docs = await storage.query({ collection: 'admins' });
+      if (docs.length === 0) return 'No managers or directory administrators';
+      return docs
+        .map(({ id: uid, data }) => `${uid}  ${data.mosqueId === DIRECTORY ? 'directory administrator' : `manager of mosque ${String(data.mosqueId)}`}`)
+        .join('\n');
     };
   },
 
@@ -195,13 +207,13 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
         message: required(values.message ?? values.body, '--message'),
         createdAt: SERVER_TIMESTAMP,
       },
-      ANNOUNCEMENT,
+      ANNOUNCEMENT_SCHEMA,
     );
     return async (storage) => `Posted announcement ${(await storage.add('announcements', data)).id} for mosque ${data.mosqueId}`;
   },
 
   'post-answer'(argv) {
-    const { values } = args(argv, { question: { type: 'string' }, answer: { type: 'string' }, mosque: { type: 'string' } }, [0, 0]);
+    const { values } = args(argv, { question: { type: 'string' }, answer: { type: 'string' }, mosque: { type: 'string' }, 'mosque-id': { type: 'string' } }, [0, 0]);
     const data: Record<string, unknown> = {
       question: required(values.question, '--question'),
       answer: required(values.answer, '--answer'),
@@ -209,6 +221,7 @@ const COMMANDS: Record<string, (argv: string[]) => Run | Promise<Run>> = {
     };
     // Without a mosque the feed signs the answer "Mosque Admin".
     if (values.mosque !== undefined) data.mosqueName = values.mosque;
+    if (values['mosque-id'] !== undefined) data.mosqueId = id(values['mosque-id'], '--mosque-id');
     const checked = valid(data, ANSWER);
     return async (storage) => `Posted answer ${(await storage.add('community_qa', checked)).id}`;
   },

@@ -6,7 +6,8 @@ import path from 'node:path';
 import express from 'express';
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCalendarFeedRouter } from './calendarFeed';
+import { readMosqueRecord } from '../shared/mosqueRecord';
+import { buildJamaatCalendar, createCalendarFeedRouter } from './calendarFeed';
 import { openStorage } from './storage/index';
 import type { Storage } from './storage/types';
 
@@ -73,7 +74,7 @@ async function feed(id: string, query = '') {
 }
 
 describe('jamaat calendar feed', () => {
-  it('gives one daily event per readable jamaat time, in the mosque zone, with the chosen alarm', async () => {
+  it('gives one daily event per readable jamaat time, Jumu\'ah on Fridays, in the mosque zone, with the chosen alarm', async () => {
     await storage.set('mosques', '104', {
       id: 104,
       name: 'Masjid Noor',
@@ -89,22 +90,55 @@ describe('jamaat calendar feed', () => {
     const { calendar, events } = parseFeed(answer.text);
     expect(calendar.getFirstPropertyValue('refresh-interval')?.toString()).toBe('PT6H');
     expect(calendar.getFirstSubcomponent('vtimezone')?.getFirstPropertyValue('tzid')).toBe('Asia/Kolkata');
-    // The garbled maghrib time is left out; jumma is no daily prayer.
-    expect(events.map((e) => [e.uid, e.wall])).toEqual([
-      ['104-fajr@zorvia', '05:00'],
-      ['104-zuhr@zorvia', '13:30'],
-      ['104-asr@zorvia', '17:15'],
-      ['104-isha@zorvia', '20:15'],
+    // The garbled maghrib time is left out; Jumu'ah takes Zuhr's place on Fridays.
+    expect(events.map((e) => [e.uid, e.wall, e.rrule])).toEqual([
+      ['104-fajr@zorvia', '05:00', 'FREQ=DAILY'],
+      ['104-zuhr@zorvia', '13:30', 'FREQ=DAILY;BYDAY=SA,SU,MO,TU,WE,TH'],
+      ['104-jumma@zorvia', '13:45', 'FREQ=WEEKLY;BYDAY=FR'],
+      ['104-asr@zorvia', '17:15', 'FREQ=DAILY'],
+      ['104-isha@zorvia', '20:15', 'FREQ=DAILY'],
     ]);
+    // Each series starts on a day of its own rule, so no start adds an occurrence.
+    expect(events[1].utc.getUTCDay()).not.toBe(5);
+    expect(events[2].utc.getUTCDay()).toBe(5);
     for (const e of events) {
       expect(e.tzid).toBe('Asia/Kolkata');
-      expect(e.rrule).toBe('FREQ=DAILY');
       expect(e.alarm).toBe('-PT10M');
     }
     // India is UTC+5:30 all year: 13:30 there is 08:00 UTC.
     const zuhr = events[1];
     expect(zuhr.summary).toBe('Zuhr jamaat · Masjid Noor');
     expect([zuhr.utc.getUTCHours(), zuhr.utc.getUTCMinutes()]).toEqual([8, 0]);
+  });
+
+  it('writes times that change day by day for the next 60 days, and a dated change from its day', () => {
+    const record = readMosqueRecord({
+      id: 101,
+      name: 'Masjid Noor',
+      addr: '',
+      lat: 51.5074,
+      lng: -0.1278,
+      j: { zuhr: '1:00 PM', isha: '8:00 PM', jumma: '1:30 PM', maghrib: '6:00 PM' },
+      schedule: { after: { maghrib: 5 }, changes: { '2027-03-29': { zuhr: '1:15 PM' } } },
+    })!;
+    const text = buildJamaatCalendar({ ...record, id: '101', tz: 'Europe/London', changedAt: new Date('2027-03-01T00:00:00Z') }, 0, new Date('2027-03-20T09:00:00Z'));
+    const { events } = parseFeed(text);
+    const of = (key: string) => events.filter((e) => e.uid.startsWith(`101-${key}`));
+    // Isha is the same every day: one daily event.
+    expect(of('isha').map((e) => e.rrule)).toEqual(['FREQ=DAILY']);
+    // Maghrib moves with sunset: one event a day, each on its own date, none repeating.
+    const maghrib = of('maghrib');
+    expect(maghrib).toHaveLength(60);
+    expect(maghrib[0].uid).toBe('101-maghrib-2027-03-20@zorvia');
+    expect(maghrib[59].uid).toBe('101-maghrib-2027-05-18@zorvia');
+    expect(maghrib.every((e) => e.rrule === 'null')).toBe(true);
+    // Across the clock change of 28 March the wall-clock time jumps by about an hour.
+    const wall = (day: string) => maghrib.find((e) => e.uid === `101-maghrib-${day}@zorvia`)!.wall;
+    expect(wall('2027-03-27') < '18:40' && wall('2027-03-29') > '19:20').toBe(true);
+    // Zuhr changes on the 29th; Fridays (26 March, 2 April) keep Jumu'ah.
+    const zuhr = Object.fromEntries(of('zuhr').map((e) => [e.uid.slice(9, 19), e.wall]));
+    expect([zuhr['2027-03-28'], zuhr['2027-03-29'], zuhr['2027-03-26'], zuhr['2027-04-02']]).toEqual(['13:00', '13:15', undefined, undefined]);
+    expect(of('jumma').map((e) => [e.wall, e.rrule, e.utc.getUTCDay()])).toEqual([['13:30', 'FREQ=WEEKLY;BYDAY=FR', 5]]);
   });
 
   it('follows a directory change and a mosque zone of its own', async () => {

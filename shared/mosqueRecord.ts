@@ -1,4 +1,6 @@
 import { isJamaatTime } from './jamaatTime';
+import { isTimeZoneName } from './zonedClock';
+import { dayIn, readSchedule, scheduledTimesOn, type JamaatSchedule } from './jamaatSchedule';
 
 /** The five daily prayers in order; the cycle wraps from isha to fajr. */
 export const DAILY_PRAYERS = ['fajr', 'zuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -27,11 +29,15 @@ export interface MosqueRecord {
   verified?: boolean;
   /** Only times that read; absent when the stored record carries no map of times. */
   j?: JamaatTimes;
+  /** Rules and dated changes over `j` (see jamaatSchedule); only the parts that read. */
+  schedule?: JamaatSchedule;
   fac?: Facilities;
   dist?: number;
   isLive?: boolean;
   /** The mosque's own IANA time zone, for its calendar feed. */
   tz?: string;
+  /** The server's stamp of the last change of the times: by the mosque's manager or not, and when (ms). */
+  timesUpdated?: { byMosque: boolean; at: number };
 }
 
 // C0 and C1 controls, DEL included: line breaks and the like have no place in a name or address.
@@ -89,10 +95,17 @@ export function readMosqueRecord(raw: unknown): MosqueRecord | null {
   if (record) {
     if (typeof raw.verified === 'boolean') record.verified = raw.verified;
     if (isObject(raw.j)) record.j = readTimes(raw.j);
+    const schedule = readSchedule(raw.schedule);
+    if (schedule) record.schedule = schedule;
     if (isObject(raw.fac)) record.fac = readFacilities(raw.fac);
     if (finite(raw.dist) && raw.dist >= 0) record.dist = raw.dist;
+    const stamp = raw.timesUpdated;
+    if (isObject(stamp) && typeof stamp.byMosque === 'boolean' && isObject(stamp.at) && finite(stamp.at.seconds)) {
+      record.timesUpdated = { byMosque: stamp.byMosque, at: stamp.at.seconds * 1000 };
+    }
     if (typeof raw.isLive === 'boolean') record.isLive = raw.isLive;
-    if (typeof raw.tz === 'string' && raw.tz !== '') record.tz = raw.tz;
+    // A zone the clock does not know would stop every reader of the day's times.
+    if (typeof raw.tz === 'string' && raw.tz !== '' && isTimeZoneName(raw.tz)) record.tz = raw.tz;
   }
   readOnce.set(raw, record);
   return record;
@@ -100,16 +113,36 @@ export function readMosqueRecord(raw: unknown): MosqueRecord | null {
 
 const NO_TIMES: Readonly<JamaatTimes> = Object.freeze({});
 const readTimesOnce = new WeakMap<object, JamaatTimes>();
+// A clock asks for the same day many times a minute: the last day asked of each record is kept.
+const scheduledOnce = new WeakMap<object, { key: string; times: JamaatTimes }>();
+
+export type TimedRecord = Pick<MosqueRecord, 'j'> & Partial<Pick<MosqueRecord, 'schedule' | 'lat' | 'lng' | 'tz'>>;
 
 /**
- * The jamaat times a mosque holds on a date, each of them readable. Every reader of a day's times
- * (clock, alerts, leave reminders, backup choice, calendar feed, Ask, console) goes through here,
- * so that dated timetables change one place. Today every date has the record's own times.
+ * The jamaat times a mosque holds on the day of `date`, each of them readable. Every reader of a
+ * day's times (clock, alerts, leave reminders, backup choice, calendar feed, Ask, console, push)
+ * goes through here. The day is the mosque's own (its `tz`, else `zone`, else the local clock);
+ * its rules and dated changes apply, times a rule computes come as "HH:mm" on that clock.
  */
-export function jamaatTimesOn(record: Pick<MosqueRecord, 'j'> | null | undefined, _date: Date): Readonly<JamaatTimes> {
+export function jamaatTimesOn(record: TimedRecord | null | undefined, date: Date, zone?: string): Readonly<JamaatTimes> {
   const j: unknown = record?.j;
-  if (!isObject(j)) return NO_TIMES;
-  // Records that did not come through the reader (built in code, or by an older caller) are read here too.
+  const fixed = isObject(j) ? readFixed(j) : NO_TIMES;
+  const schedule = record?.schedule;
+  if (!record || !schedule) return fixed;
+  const dayZone = [record.tz, zone].find((name) => name !== undefined && isTimeZoneName(name));
+  const key = `${dayZone ?? ''}|${dayIn(dayZone, date).isoDay}`;
+  const known = scheduledOnce.get(record);
+  if (known?.key === key) return known.times;
+  const lat = record.lat ?? NaN;
+  const lng = record.lng ?? NaN;
+  // A schedule built in code is read as a stored one would be.
+  const times = scheduledTimesOn({ lat, lng, j: fixed, schedule: readSchedule(schedule) }, date, dayZone);
+  scheduledOnce.set(record, { key, times });
+  return times;
+}
+
+// Records that did not come through the reader (built in code, or by an older caller) are read here too.
+function readFixed(j: Record<string, unknown>): JamaatTimes {
   let times = readTimesOnce.get(j);
   if (!times) {
     times = readTimes(j);

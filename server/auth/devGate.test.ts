@@ -64,7 +64,7 @@ describe('the developer gate', () => {
     const passed = await check(gated, 'check', { id: DEV_ID, pin: DEV_PIN }, client(), jar);
     expect(passed.json()).toEqual({ ok: true });
     expect(passed.cookies).toEqual([]);
-    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false });
+    expect((await gated.request('/api/whoami', jar)).json()).toEqual({ uid: null, manages: null });
     const mosque = { data: { id: 'm1', name: 'Masjid' } };
     const writes = [
       gated.request('/api/docs/mosques/m1', jar, { ...postJson(mosque), method: 'PUT' }),

@@ -83,12 +83,12 @@ describe('redirect sign-in', () => {
     expect(await redirectResult(server, jar)).toEqual({ user: EXPECTED_USER });
     expect(await redirectResult(server, jar)).toEqual({ user: null });
     expect(await sessionUser(server, jar)).toEqual({ user: EXPECTED_USER, configured: true });
-    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: USER.sub, admin: false, name: USER.name, sessionId: expect.any(String) });
+    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: USER.sub, manages: null, name: USER.name, sessionId: expect.any(String) });
 
     const logout = await server.request('/api/auth/logout', jar, postJson({}));
     expect(logout.json()).toEqual({ ok: true });
     expect(await sessionUser(server, jar)).toEqual({ user: null, configured: true });
-    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: null, admin: false });
+    expect((await server.request('/api/whoami', jar)).json()).toEqual({ uid: null, manages: null });
   });
 
   it('builds every address from the public origin, whatever the request headers say', async () => {
@@ -309,7 +309,7 @@ describe('the fake provider', () => {
 
 describe('identity', () => {
   it('makes administrators only of accounts with a document in admins', async () => {
-    await server.storage.set('admins', 'admin-1', { note: 'granted' });
+    await server.storage.set('admins', 'admin-1', { mosqueId: '*' });
     const admin = new CookieJar();
     provider.setNextUser({ sub: 'admin-1', name: 'Admin', email: 'admin@example.com' });
     await signIn(server, admin);
@@ -317,11 +317,11 @@ describe('identity', () => {
     provider.setNextUser({ sub: 'user-2', name: 'User', email: 'user@example.com' });
     await signIn(server, other);
 
-    expect((await server.request('/api/whoami', admin)).json()).toEqual({ uid: 'admin-1', admin: true, name: 'Admin', sessionId: expect.any(String) });
-    expect((await server.request('/api/whoami', other)).json()).toEqual({ uid: 'user-2', admin: false, name: 'User', sessionId: expect.any(String) });
+    expect((await server.request('/api/whoami', admin)).json()).toEqual({ uid: 'admin-1', manages: '*', name: 'Admin', sessionId: expect.any(String) });
+    expect((await server.request('/api/whoami', other)).json()).toEqual({ uid: 'user-2', manages: null, name: 'User', sessionId: expect.any(String) });
 
     await server.storage.delete('admins', 'admin-1');
-    expect((await server.request('/api/whoami', admin)).json()).toMatchObject({ admin: false });
+    expect((await server.request('/api/whoami', admin)).json()).toMatchObject({ manages: null });
   });
 });
 

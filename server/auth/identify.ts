@@ -1,5 +1,6 @@
 import { ANONYMOUS, type Identify } from '../identity';
 import type { Storage } from '../storage/types';
+import { managedMosque } from '../documents/rules';
 import type { SessionStore } from './sessionStore';
 
 export interface IdentifyOptions {
@@ -9,8 +10,8 @@ export interface IdentifyOptions {
 }
 
 /**
- * Who sent a request, from its live server-side session. Administrator rights are looked
- * up in `admins` on every request, so granting or revoking takes effect at once. A session
+ * Who sent a request, from its live server-side session. Administrator and manager rights
+ * are looked up in `admins` on every request, so granting or revoking takes effect at once. A session
  * that cannot be read (storage away) fails the request rather than passing it as anonymous.
  */
 export function createIdentify({ sessions, storage, log }: IdentifyOptions): Identify {
@@ -19,13 +20,13 @@ export function createIdentify({ sessions, storage, log }: IdentifyOptions): Ide
     const session = await sessions.read(req);
     if (!session) return ANONYMOUS;
     const { user } = session;
-    let admin = false;
+    let manages: string | null = null;
     try {
-      admin = (await storage.get('admins', user.uid)) !== null;
+      manages = managedMosque((await storage.get('admins', user.uid))?.data);
     } catch (err) {
       // Without the lookup the request goes on without administrator rights.
       report(`Administrator lookup failed: ${err instanceof Error ? err.message : String(err)}`);
     }
-    return { uid: user.uid, admin, name: user.displayName || user.email || null, sessionId: session.id };
+    return { uid: user.uid, manages, name: user.displayName || user.email || null, sessionId: session.id };
   };
 }

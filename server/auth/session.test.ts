@@ -23,7 +23,7 @@ afterAll(async () => {
   await Promise.all([server.close(), provider.close()]);
 });
 
-const ANONYMOUS = { uid: null, admin: false };
+const ANONYMOUS = { uid: null, manages: null };
 
 async function whoami(cookie: string) {
   const jar = new CookieJar();
@@ -40,7 +40,7 @@ describe('the session cookie', () => {
     const jar = new CookieJar();
     await signIn(server, jar);
     const good = jar.values.get(SESSION_COOKIE)!;
-    expect((await whoami(good)).identity).toEqual({ uid: expect.any(String), admin: false, name: expect.any(String), sessionId: expect.any(String) });
+    expect((await whoami(good)).identity).toEqual({ uid: expect.any(String), manages: null, name: expect.any(String), sessionId: expect.any(String) });
 
     const [body, mac] = good.split('.');
     const payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));

@@ -1,13 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DocData } from '../../shared/wire';
+import { SERVER_TIMESTAMP, type DocData } from '../../shared/wire';
+import { startThrowawayPostgres, type ThrowawayPostgres } from '../testing/postgres';
 import { call, dump, startTestServer, type TestServer } from './harness';
+import { HISTORY_LIMIT } from './history';
 
 // Roles, in the column order of the table below. `own` is the user whose uid is the id of the
-// `admins` document the table addresses; `user` is any other signed-in account.
+// `admins` document the table addresses; `user` is any other signed-in account; `stranger`
+// manages another mosque (d2), `manager` the mosque every addressed document belongs to (d1).
 const ROLES = {
   anonymous: undefined,
   user: 'user:u2',
   own: 'user:u1',
+  stranger: 'manager:m2:d2',
+  manager: 'manager:m1:d1',
   admin: 'admin:a1',
 } as const;
 type Role = keyof typeof ROLES;
@@ -16,69 +21,81 @@ const ROLE_ORDER = Object.keys(ROLES) as Role[];
 type Op = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete';
 const OPS: Op[] = ['get', 'query', 'add', 'set', 'update', 'delete'];
 
-// Expected status per role, in ROLES order: anonymous, user, own, admin. The developer gate adds
-// no role here: a session that passed it is as anonymous as any other (see the gate's tests).
+// Expected status per role, in ROLES order: anonymous, user, own, stranger, manager, admin. The
+// developer gate adds no role here: a session that passed it is as anonymous as any other (see
+// the gate's tests). Queries here name no mosque: a manager's must (see below).
 const TABLE: Record<string, Record<Op, string>> = {
   mosques: {
-    get: '200 200 200 200',
-    query: '200 200 200 200',
-    add: '401 403 403 201',
-    set: '401 403 403 200',
-    update: '401 403 403 200',
-    delete: '401 403 403 200',
+    get: '200 200 200 200 200 200',
+    query: '200 200 200 200 200 200',
+    add: '401 403 403 403 403 201',
+    set: '401 403 403 403 200 200',
+    update: '401 403 403 403 200 200',
+    delete: '401 403 403 403 403 200',
   },
   settings: {
-    get: '200 200 200 200',
-    query: '200 200 200 200',
-    add: '403 403 403 403',
-    set: '403 403 403 403',
-    update: '403 403 403 403',
-    delete: '403 403 403 403',
+    get: '200 200 200 200 200 200',
+    query: '200 200 200 200 200 200',
+    add: '403 403 403 403 403 403',
+    set: '403 403 403 403 403 403',
+    update: '403 403 403 403 403 403',
+    delete: '403 403 403 403 403 403',
   },
   admins: {
-    get: '401 403 200 403',
-    query: '403 403 403 403',
-    add: '403 403 403 403',
-    set: '403 403 403 403',
-    update: '403 403 403 403',
-    delete: '403 403 403 403',
+    get: '401 403 200 403 403 403',
+    query: '403 403 403 403 403 403',
+    add: '403 403 403 403 403 403',
+    set: '403 403 403 403 403 403',
+    update: '403 403 403 403 403 403',
+    delete: '403 403 403 403 403 403',
   },
   flags: {
-    get: '401 403 403 200',
-    query: '401 403 403 200',
-    add: '201 201 201 201',
-    set: '403 403 403 403',
-    update: '403 403 403 403',
-    delete: '401 403 403 200',
+    get: '401 403 403 403 200 200',
+    query: '401 403 403 403 403 200',
+    add: '201 201 201 201 201 201',
+    set: '403 403 403 403 403 403',
+    update: '403 403 403 403 403 403',
+    delete: '401 403 403 403 200 200',
   },
   announcements: {
-    get: '200 200 200 200',
-    query: '200 200 200 200',
-    add: '403 403 403 403',
-    set: '403 403 403 403',
-    update: '403 403 403 403',
-    delete: '403 403 403 403',
+    get: '200 200 200 200 200 200',
+    query: '200 200 200 200 200 200',
+    add: '401 403 403 403 201 201',
+    set: '401 403 403 403 200 200',
+    update: '401 403 403 403 200 200',
+    delete: '401 403 403 403 200 200',
   },
   community_qa: {
-    get: '200 200 200 200',
-    query: '200 200 200 200',
-    add: '403 403 403 403',
-    set: '403 403 403 403',
-    update: '403 403 403 403',
-    delete: '403 403 403 403',
+    get: '200 200 200 200 200 200',
+    query: '200 200 200 200 200 200',
+    add: '403 403 403 403 403 403',
+    set: '403 403 403 403 403 403',
+    update: '401 403 403 403 200 200',
+    delete: '403 403 403 403 403 403',
+  },
+  // Written by the server alone; a manager reads their mosque's through a query naming it (below).
+  mosque_history: {
+    get: '401 403 403 403 403 200',
+    query: '401 403 403 403 403 200',
+    add: '403 403 403 403 403 403',
+    set: '403 403 403 403 403 403',
+    update: '403 403 403 403 403 403',
+    delete: '403 403 403 403 403 403',
   },
   notifications: {
-    get: '200 200 200 200',
-    query: '200 200 200 200',
-    add: '403 403 403 403',
-    set: '403 403 403 403',
-    update: '403 403 403 403',
-    delete: '401 403 403 200',
+    get: '200 200 200 200 200 200',
+    query: '200 200 200 200 200 200',
+    add: '403 403 403 403 403 403',
+    set: '403 403 403 403 403 403',
+    update: '403 403 403 403 403 403',
+    delete: '401 403 403 403 403 200',
   },
 };
 const COLLECTIONS = Object.keys(TABLE);
 
-const FLAG: DocData = { mosqueId: 3, mosqueName: 'Masjid', timestamp: 1_700_000_000_000, reason: 'Incorrect Location', userId: 'Anonymous' };
+const FLAG: DocData = { mosqueId: 'd1', mosqueName: 'Masjid', timestamp: 1_700_000_000_000, reason: 'Incorrect Location', userId: 'Anonymous' };
+
+const ANNOUNCEMENT: DocData = { mosqueId: 'd1', message: 'Eid prayer at 7', createdAt: SERVER_TIMESTAMP };
 
 /** The document each collection's cases address, and bodies that pass its schema where it has one. */
 const DOC_ID: Record<string, string> = { admins: 'u1', settings: 'branding' };
@@ -86,6 +103,8 @@ const docId = (collection: string) => DOC_ID[collection] ?? 'd1';
 const WRITE: Partial<Record<string, Partial<Record<Op, DocData>>>> = {
   mosques: { add: { name: 'New' }, set: { id: 'd1', name: 'Renamed' }, update: { name: 'Again' } },
   flags: { add: FLAG },
+  announcements: { add: ANNOUNCEMENT, set: ANNOUNCEMENT, update: { message: 'Eid prayer at 8' } },
+  community_qa: { update: { answer: 'Answered by the mosque' } },
 };
 const body = (collection: string, op: Op): DocData => WRITE[collection]?.[op] ?? { name: 'x' };
 
@@ -114,24 +133,33 @@ const cases = COLLECTIONS.flatMap((collection) =>
   }),
 );
 
-describe('access rules', () => {
+describe.each(['embedded', 'PostgreSQL'] as const)('access rules (%s store)', (store) => {
   let server: TestServer;
+  let pg: ThrowawayPostgres | undefined;
 
   beforeAll(async () => {
+    if (store === 'PostgreSQL') pg = await startThrowawayPostgres();
     // Every role adds a report here; the flood limit has its own test.
-    server = await startTestServer({ rateLimits: { flags: [{ max: 1000, windowMs: 60_000 }] }, queryRateLimit: [{ max: 10_000, windowMs: 60_000 }] });
+    server = await startTestServer({
+      databaseUrl: pg?.url,
+      rateLimits: { flags: [{ max: 1000, windowMs: 60_000 }] },
+      queryRateLimit: [{ max: 10_000, windowMs: 60_000 }],
+    });
     const seed: [string, string, DocData][] = [
       ['mosques', 'd1', { id: 'd1', name: 'Masjid', lat: 26.4, lng: 80.4 }],
       ['settings', 'branding', { appName: 'Zorvia', theme: '#14b8a6' }],
       ['admins', 'u1', { mosqueId: 'd1' }],
       ['flags', 'd1', FLAG],
-      ['announcements', 'd1', { mosqueId: 'd1', message: 'Eid prayer at 7' }],
-      ['community_qa', 'd1', { question: 'Q', answer: 'A' }],
+      ['announcements', 'd1', { mosqueId: 'd1', message: 'Eid prayer at 7', createdAt: { seconds: 1, nanoseconds: 0 } }],
+      ['community_qa', 'd1', { question: 'Q', answer: 'A', mosqueId: 'd1' }],
       ['notifications', 'd1', { title: 'T', body: 'B', mosqueName: 'Masjid', type: 'alert', read: false }],
     ];
     for (const [collection, id, data] of seed) await server.storage.set(collection, id, data);
+  }, 60_000);
+  afterAll(async () => {
+    await server?.close();
+    await pg?.stop();
   });
-  afterAll(() => server.close());
 
   // Sequential, in table order: the deletes come after the writes they would otherwise disturb.
   it.each(cases)('$role $op $collection -> $status', async ({ collection, op, role, status }) => {
@@ -199,4 +227,84 @@ describe('access rules', () => {
     // The stamp is the server's alone.
     expect((await add(undefined, { ...FLAG, reporter: { name: 'Admin', verified: true } })).status).toBe(400);
   });
+
+  it('keeps a manager to their mosque, saying why, and a directory administrator to none', async () => {
+    await server.storage.set('mosques', '101', { id: 101, name: 'Masjid Noor' });
+    await server.storage.set('mosques', '104', { id: 104, name: 'Bilal Masjid' });
+    await server.storage.set('flags', 'f101', { ...FLAG, mosqueId: 101 });
+    await server.storage.set('flags', 'f104', { ...FLAG, mosqueId: 104 });
+    await server.storage.set('announcements', 'a104', { ...ANNOUNCEMENT, mosqueId: 104, createdAt: { seconds: 2, nanoseconds: 0 } });
+    const manager = 'manager:m9:101';
+    const flagsOf = (mosqueId: number) => ({ query: { collection: 'flags', where: [{ field: 'mosqueId', value: mosqueId }] } });
+
+    expect((await call(server, 'PATCH', '/api/docs/mosques/101', { as: manager, json: { data: { j: { zuhr: '1:15 PM' } } } })).status).toBe(200);
+    const refused = await call(server, 'PATCH', '/api/docs/mosques/104', { as: manager, json: { data: { j: { zuhr: '1:15 PM' } } } });
+    expect(refused).toMatchObject({ status: 403, body: { error: 'This account manages mosque 101, not mosque 104' } });
+    expect((await server.storage.get('mosques', '104'))?.data).toEqual({ id: 104, name: 'Bilal Masjid' });
+
+    // Reports: only a query naming the mosque, only documents about it.
+    const own = await call(server, 'POST', '/api/query', { as: manager, json: flagsOf(101) });
+    expect((own.body as { docs: { id: string }[] }).docs.map((doc) => doc.id)).toEqual(['f101']);
+    expect((await call(server, 'POST', '/api/query', { as: manager, json: flagsOf(104) })).status).toBe(403);
+    expect((await call(server, 'GET', '/api/docs/flags/f104', { as: manager })).status).toBe(403);
+    expect((await call(server, 'DELETE', '/api/docs/flags/f104', { as: manager })).status).toBe(403);
+    expect((await call(server, 'DELETE', '/api/docs/flags/f101', { as: manager })).status).toBe(200);
+
+    // Announcements: not another mosque's, and none moved to another mosque.
+    const post = await call(server, 'POST', '/api/docs/announcements', { as: manager, json: { data: { ...ANNOUNCEMENT, mosqueId: 101 } } });
+    expect(post.status).toBe(201);
+    const postedId = (post.body as { doc: { id: string } }).doc.id;
+    expect((await call(server, 'PATCH', `/api/docs/announcements/${postedId}`, { as: manager, json: { data: { mosqueId: 104 } } })).status).toBe(403);
+    expect((await call(server, 'POST', '/api/docs/announcements', { as: manager, json: { data: { ...ANNOUNCEMENT, mosqueId: 104 } } })).status).toBe(403);
+    expect((await call(server, 'DELETE', '/api/docs/announcements/a104', { as: manager })).status).toBe(403);
+    expect(await server.storage.get('announcements', 'a104')).not.toBeNull();
+
+    // The directory administrator reaches every mosque, with or without a filter.
+    expect((await call(server, 'PATCH', '/api/docs/mosques/104', { as: 'admin:a1', json: { data: { j: { zuhr: '1:30 PM' } } } })).status).toBe(200);
+    expect((await call(server, 'POST', '/api/query', { as: 'admin:a1', json: flagsOf(104) })).status).toBe(200);
+  });
+
+  it('keeps every change of times and announcements, for the mosque\'s manager, the newest 200', async () => {
+    await server.storage.set('mosques', '201', { id: 201, name: 'Masjid Huda', lat: 51.5, lng: -0.12, j: { zuhr: '1:00 PM', maghrib: '6:00 PM' } });
+    const manager = 'manager:m5:201';
+    const patch = (data: DocData, as = manager) => call(server, 'PATCH', '/api/docs/mosques/201', { as, json: { data } });
+    expect((await patch({ schedule: { after: { maghrib: 5 } } })).status).toBe(200);
+    expect((await patch({ j: { zuhr: '1:00 PM', maghrib: '6:00 PM' }, schedule: { after: { maghrib: 5 }, changes: { '2027-03-29': { zuhr: '1:15 PM' } } } })).status).toBe(200);
+    // A change of the name alone is no change of times.
+    expect((await patch({ name: 'Masjid al-Huda' })).status).toBe(200);
+    const post = await call(server, 'POST', '/api/docs/announcements', { as: manager, json: { data: { ...ANNOUNCEMENT, mosqueId: 201 } } });
+    const postedId = (post.body as { doc: { id: string } }).doc.id;
+    expect((await call(server, 'DELETE', `/api/docs/announcements/${postedId}`, { as: manager })).status).toBe(200);
+
+    const stamp = (await server.storage.get('mosques', '201'))?.data.timesUpdated;
+    expect(stamp).toEqual({ byMosque: true, at: { seconds: expect.any(Number), nanoseconds: expect.any(Number) } });
+
+    const historyOf = { query: { collection: 'mosque_history', where: [{ field: 'mosqueId', value: '201' }], orderBy: { field: 'at', direction: 'desc' } } };
+    const answer = await call(server, 'POST', '/api/query', { as: manager, json: historyOf });
+    const entries = (answer.body as { docs: { data: DocData }[] }).docs.map((doc) => doc.data);
+    expect(entries.map((e) => [e.collection, e.before === null, e.after === null])).toEqual([
+      ['announcements', false, true],
+      ['announcements', true, false],
+      ['mosques', false, false],
+      ['mosques', false, false],
+    ]);
+    expect(entries[2]).toMatchObject({
+      docId: '201',
+      by: { uid: 'm5', role: 'manager' },
+      before: { schedule: { after: { maghrib: 5 } } },
+      after: { schedule: { changes: { '2027-03-29': { zuhr: '1:15 PM' } } } },
+    });
+    expect((await call(server, 'POST', '/api/query', { as: 'manager:m6:202', json: historyOf })).status).toBe(403);
+    expect((await call(server, 'POST', '/api/query', { as: 'admin:a1', json: historyOf })).status).toBe(200);
+
+    // A directory administrator's change is stamped as theirs; the stamp cannot be sent.
+    expect((await patch({ j: { zuhr: '1:30 PM' }, timesUpdated: { byMosque: true, at: { seconds: 1, nanoseconds: 0 } } }, 'admin:a1')).status).toBe(200);
+    expect((await server.storage.get('mosques', '201'))?.data.timesUpdated).toMatchObject({ byMosque: false });
+
+    // Only the newest changes are kept.
+    for (let i = 0; i < HISTORY_LIMIT; i++) await patch({ j: { zuhr: `1:${String(i % 60).padStart(2, '0')} PM`, asr: `${4 + Math.floor(i / 60)}:00 PM` } });
+    const kept = await server.storage.query({ collection: 'mosque_history', where: [{ field: 'mosqueId', value: '201' }] });
+    expect(kept).toHaveLength(HISTORY_LIMIT);
+    expect(kept.some((doc) => doc.data.collection === 'announcements')).toBe(false);
+  }, 60_000);
 });

@@ -146,9 +146,21 @@ describe('admin command line', () => {
     client.close();
   });
 
+  it('grants both kinds of rights and lists them', async () => {
+    expect((await admin('grant-admin', 'm1', '101')).stdout).toContain('m1 now manages mosque 101');
+    expect((await admin('grant-admin', 'd1', '--directory')).stdout).toContain('d1 is now a directory administrator');
+    expect((await server.storage.get('admins', 'd1'))?.data).toEqual({ mosqueId: '*' });
+    const listed = (await admin('list-admins')).stdout;
+    expect(listed).toContain('m1  manager of mosque 101');
+    expect(listed).toContain('d1  directory administrator');
+    await admin('revoke-admin', 'm1');
+    await admin('revoke-admin', 'd1');
+  });
+
   it.each([
     [['grant-admin', 'a/b', '1'], 'uid must be'],
-    [['grant-admin', 'g2'], 'Wrong number of arguments'],
+    [['grant-admin', 'g2'], 'Give a mosque id or --directory'],
+    [['grant-admin', 'g2', '101', '--directory'], 'Give a mosque id or --directory'],
     [['post-notification', '--title', 'Eid'], '--body is required'],
     [['set-branding', '--theme', 'teal'], '--theme must be a colour'],
     [['post-answer', '--question', 'Q', '--answer', 'A', '--votes', '3'], "Unknown option '--votes'"],

@@ -11,7 +11,7 @@ import { applyChanges } from '../../shared/query';
 import type { Query, ServerMessage } from '../../shared/wire';
 import { ANONYMOUS, type Identity } from '../identity';
 import { openStorage } from '../storage/index';
-import { QUERY_FIELDS } from './rules';
+import { DIRECTORY, QUERY_FIELDS } from './rules';
 import type { Storage } from '../storage/types';
 import { createDocumentRouter, type DocumentRouterOptions } from './http';
 import { attachLiveQueries, type LiveOptions, type LiveQueries } from './live';
@@ -19,12 +19,13 @@ import { attachLiveQueries, type LiveOptions, type LiveQueries } from './live';
 export const AS_HEADER = 'x-test-as';
 export const CLIENT_HEADER = 'x-test-client';
 
-/** `user:<uid>` or `admin:<uid>`; anything else is anonymous. */
+/** `user:<uid>`, `admin:<uid>` (directory) or `manager:<uid>:<mosqueId>`; anything else is anonymous. */
 export function fakeIdentity(req: IncomingMessage): Promise<Identity> {
   const as = String(req.headers[AS_HEADER] ?? '');
-  const [role, uid = null] = as.split(':');
-  if (role === 'user') return Promise.resolve({ uid, admin: false });
-  if (role === 'admin') return Promise.resolve({ uid, admin: true });
+  const [role, uid = null, mosqueId = null] = as.split(':');
+  if (role === 'user') return Promise.resolve({ uid, manages: null });
+  if (role === 'admin') return Promise.resolve({ uid, manages: DIRECTORY });
+  if (role === 'manager') return Promise.resolve({ uid, manages: mosqueId });
   return Promise.resolve(ANONYMOUS);
 }
 

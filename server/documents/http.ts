@@ -5,11 +5,14 @@ import { fieldValue, jsonEquals } from '../storage/query';
 import type { Storage } from '../storage/types';
 import type { ClientKeyOf } from '../clientKey';
 import { DEFAULT_QUERIES_PER_MINUTE } from '../config';
+import { keepHistory, trackedChange, withTimesStamp } from './history';
 import { createQueryCache } from './queryCache';
 import { RateLimiter } from './rateLimit';
-import { RULES, reporterOf, type RateWindow, type WriteRule } from './rules';
+import { RULES, isDirectoryAdministrator, reporterOf, type RateWindow, type WriteRule } from './rules';
 import { sendTagged, tagged } from './taggedAnswer';
 import {
+  docSubject,
+  querySubject,
   ApiError,
   BODY_LIMIT,
   apiErrorHandler,
@@ -75,11 +78,26 @@ export function createDocumentRouter({
     next();
   });
 
-  /** Authorises a write and returns its checked data. */
-  function checkWrite(rule: WriteRule, identity: Identity, body: unknown, id: string | undefined, partial: boolean): DocData {
-    authorize(rule.who, identity, id);
+  /**
+   * Authorises a write and returns its checked data. Who may write at all is settled before the
+   * body is read; a manager's mosque after, from the stored document and the one written.
+   */
+  async function checkWrite(
+    collection: string,
+    rule: WriteRule,
+    identity: Identity,
+    body: unknown,
+    id: string | undefined,
+    partial: boolean,
+  ): Promise<DocData> {
+    const managerWrite = rule.who === 'manager' && identity.uid !== null && identity.manages !== null && !isDirectoryAdministrator(identity);
+    if (!managerWrite) authorize(rule.who, identity, { docId: id });
     if (rule.who === 'nobody') throw new ApiError(403, 'Not allowed');
     const data = checkData(checkWriteBody(body), rule.schema, partial);
+    if (managerWrite) {
+      const stored = id === undefined ? null : await storage.get(collection, id);
+      authorize(rule.who, identity, docSubject(RULES[collection], id, stored?.data, data));
+    }
     const idField = rule.idField;
     if (idField && id !== undefined && Object.hasOwn(data, idField) && String(data[idField]) !== id) {
       throw new ApiError(400, `Field "${idField}" must match the document id`);
@@ -110,7 +128,7 @@ export function createDocumentRouter({
       throw new ApiError(400, 'Body must be a JSON object { query }');
     }
     const { query, rules } = checkQuery(req.body.query);
-    authorize(rules.query, identity);
+    authorize(rules.query, identity, querySubject(rules, query));
     await sendTagged(req, res, await answers.answer(query));
   });
 
@@ -118,19 +136,26 @@ export function createDocumentRouter({
     const identity = await identify(req);
     const rules = checkCollection(req.params.collection);
     const id = checkId(req.params.id);
-    authorize(rules.get, identity, id);
-    await sendTagged(req, res, tagged(Buffer.from(JSON.stringify({ doc: await storage.get(req.params.collection, id) }))));
+    // A manager's read is judged by the document's mosque; other rules before anything is read.
+    if (rules.get !== 'manager') authorize(rules.get, identity, { docId: id });
+    const doc = await storage.get(req.params.collection, id);
+    if (rules.get === 'manager') authorize(rules.get, identity, docSubject(rules, id, doc?.data));
+    await sendTagged(req, res, tagged(Buffer.from(JSON.stringify({ doc }))));
   });
 
   router.post('/docs/:collection', async (req, res) => {
     const identity = await identify(req);
     const collection = req.params.collection;
     const rule = checkCollection(collection).add;
-    const data = checkWrite(rule, identity, req.body, undefined, false);
+    const data = await checkWrite(collection, rule, identity, req.body, undefined, false);
     const stamp = rule.who === 'nobody' ? undefined : rule.stampReporter;
     if (stamp) data[stamp.field] = reporterOf(identity, data[stamp.declaredName]);
     await limit(limiters.get(collection), req, res);
-    res.status(201).json({ doc: await storage.add(collection, data) });
+    const rules = checkCollection(collection);
+    const change = trackedChange(rules, null, data);
+    const doc = await storage.add(collection, rules.history?.stampTimes ? withTimesStamp(data, change, null, identity) : data);
+    if (change) await keepHistory(storage, rules, collection, doc.id, change, identity);
+    res.status(201).json({ doc });
   });
 
   router.put('/docs/:collection/:id', async (req, res) => {
@@ -138,8 +163,12 @@ export function createDocumentRouter({
     const collection = req.params.collection;
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
-    const data = checkWrite(rules.set, identity, req.body, id, false);
-    res.json({ doc: await storage.set(collection, id, data) });
+    const data = await checkWrite(collection, rules.set, identity, req.body, id, false);
+    const stored = rules.history ? (await storage.get(collection, id))?.data : undefined;
+    const change = trackedChange(rules, stored, data);
+    const doc = await storage.set(collection, id, rules.history?.stampTimes ? withTimesStamp(data, change, stored, identity) : data);
+    if (change) await keepHistory(storage, rules, collection, id, change, identity);
+    res.json({ doc });
   });
 
   router.patch('/docs/:collection/:id', async (req, res) => {
@@ -147,7 +176,7 @@ export function createDocumentRouter({
     const collection = req.params.collection;
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
-    const data = checkWrite(rules.update, identity, req.body, id, true);
+    const data = await checkWrite(collection, rules.update, identity, req.body, id, true);
     // An update that changes nothing is not written, so live listeners are not sent the same
     // document again.
     const existing = await storage.get(collection, id);
@@ -155,8 +184,14 @@ export function createDocumentRouter({
       res.json({ doc: existing });
       return;
     }
-    const doc = existing && (await storage.update(collection, id, data));
+    const whole = rules.update.who === 'nobody' ? undefined : rules.update.schema.whole;
+    const problems = existing && whole ? whole({ ...existing.data, ...data }) : [];
+    if (problems.length > 0) throw new ApiError(400, problems.join('; '));
+    if (!existing) throw new ApiError(404, 'Not found');
+    const change = trackedChange(rules, existing.data, { ...existing.data, ...data });
+    const doc = await storage.update(collection, id, rules.history?.stampTimes ? withTimesStamp(data, change, existing.data, identity) : data);
     if (!doc) throw new ApiError(404, 'Not found');
+    if (change) await keepHistory(storage, rules, collection, id, change, identity);
     res.json({ doc });
   });
 
@@ -165,8 +200,14 @@ export function createDocumentRouter({
     const collection = req.params.collection;
     const rules = checkCollection(collection);
     const id = checkId(req.params.id);
-    authorize(rules.delete, identity, id);
-    await storage.delete(collection, id);
+    const managed = rules.delete === 'manager' && !isDirectoryAdministrator(identity);
+    if (!managed) authorize(rules.delete, identity, { docId: id });
+    const stored = managed || rules.history ? (await storage.get(collection, id))?.data : undefined;
+    if (managed) authorize(rules.delete, identity, docSubject(rules, id, stored));
+    const change = trackedChange(rules, stored, null);
+    if (await storage.delete(collection, id)) {
+      if (change) await keepHistory(storage, rules, collection, id, change, identity);
+    }
     res.json({ ok: true });
   });
 

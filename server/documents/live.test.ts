@@ -8,6 +8,7 @@ import WebSocket, { WebSocketServer } from 'ws';
 import type { Query, ServerMessage, WireDoc } from '../../shared/wire';
 import { openStorage } from '../storage/index';
 import type { Storage } from '../storage/types';
+import { managedMosque } from './rules';
 import pgLib from 'pg';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../testing/postgres';
 import { AS_HEADER, CLIENT_HEADER, LiveClient, call, fakeIdentity, startTestServer, until, type TestServer } from './harness';
@@ -450,11 +451,11 @@ describe('live queries that no client can stall', () => {
     const identify: Identify = async (req: IncomingMessage) => {
       const uid = String(req.headers[AS_HEADER] ?? '').replace(/^user:/, '') || null;
       if (!uid) return ANONYMOUS;
-      return { uid, admin: (await storageRef!.get('admins', uid)) !== null };
+      return { uid, manages: managedMosque((await storageRef!.get('admins', uid))?.data) };
     };
     const s = await start({ live: { identify } });
     storageRef = s.storage;
-    await s.storage.set('admins', 'r1', { mosqueId: '1' });
+    await s.storage.set('admins', 'r1', { mosqueId: '*' });
     const client = await LiveClient.connect(s, 'user:r1');
     client.send({ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'flags' } } });
     expect(await client.latest(1)).toMatchObject({ op: 'snapshot', docs: [] });
@@ -468,9 +469,26 @@ describe('live queries that no client can stall', () => {
     expect(client.messages.filter((m) => m.op === 'snapshot')).toHaveLength(1);
 
     // Granted again, the same socket may listen at once.
-    await s.storage.set('admins', 'r1', { mosqueId: '1' });
+    await s.storage.set('admins', 'r1', { mosqueId: '*' });
     client.send({ op: 'listen', id: 3, target: { kind: 'query', query: { collection: 'flags' } } });
     expect(await client.latest(3)).toMatchObject({ op: 'snapshot', docs: [expect.objectContaining({ data: expect.objectContaining({ reason: 'Other Issue' }) })] });
+    client.close();
+  });
+
+  it('holds a manager\'s listens to their mosque, as the HTTP reads', async () => {
+    const s = await start();
+    await s.storage.set('flags', 'f1', { mosqueId: 101, timestamp: 1, reason: 'Other Issue' });
+    await s.storage.set('flags', 'f2', { mosqueId: 104, timestamp: 2, reason: 'Other Issue' });
+    const client = await LiveClient.connect(s, 'manager:m1:101');
+    const flagsOf = (value: number) => ({ kind: 'query', query: { collection: 'flags', where: [{ field: 'mosqueId', value }] } });
+    client.send({ op: 'listen', id: 1, target: flagsOf(101) });
+    expect(await client.latest(1)).toMatchObject({ op: 'snapshot', docs: [expect.objectContaining({ id: 'f1' })] });
+    client.send({ op: 'listen', id: 2, target: flagsOf(104) });
+    expect(await client.latest(2)).toEqual({ op: 'error', id: 2, error: 'This account manages mosque 101, not mosque 104' });
+    client.send({ op: 'listen', id: 3, target: { kind: 'doc', collection: 'flags', id: 'f2' } });
+    expect(await client.latest(3)).toMatchObject({ op: 'error', id: 3 });
+    client.send({ op: 'listen', id: 4, target: { kind: 'doc', collection: 'flags', id: 'f1' } });
+    expect(await client.latest(4)).toMatchObject({ doc: { id: 'f1' } });
     client.close();
   });
 
@@ -479,7 +497,7 @@ describe('live queries that no client can stall', () => {
       live: {
         identify: async (req) => {
           const [uid, sessionId] = String(req.headers[AS_HEADER] ?? '').split('/');
-          return uid ? { uid, admin: false, sessionId } : ANONYMOUS;
+          return uid ? { uid, manages: null, sessionId } : ANONYMOUS;
         },
       },
     });

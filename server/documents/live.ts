@@ -80,7 +80,7 @@ export function attachLiveQueries(server: Server, options: LiveOptions): LiveQue
     reload: (target) => fanOut.load(target),
   });
   const fanOut = createFanOut({ storage, registry, deliver: backPressure.deliver, coalesceMs: options.coalesceMs ?? 10 });
-  const protocol = createProtocol({ identify, registry, admission, fanOut, backPressure });
+  const protocol = createProtocol({ identify, storage, registry, admission, fanOut, backPressure });
 
   const unsubscribe = [
     storage.onChange((change) => {

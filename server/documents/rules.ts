@@ -1,3 +1,4 @@
+import { needsStartTimes, readSchedule, scheduleProblems } from '../../shared/jamaatSchedule';
 import type { Identity } from '../identity';
 
 /**
@@ -11,8 +12,13 @@ export type Who =
   | 'signedIn'
   /** A signed-in user, on the document whose id is their own uid. */
   | 'ownDoc'
-  /** A signed-in administrator (a document in `admins`); the developer gate grants nothing. */
+  /** A directory administrator (`admins` document with `mosqueId` "*"); the developer gate grants nothing. */
   | 'admin'
+  /**
+   * A directory administrator, or the manager of the mosque every document touched belongs to
+   * (see `CollectionRules.managedBy`); a query must name that mosque in an equality filter.
+   */
+  | 'manager'
   /** Written only by the admin command line, which opens the storage itself. */
   | 'nobody';
 
@@ -27,12 +33,16 @@ export type FieldType =
   | { type: 'map'; maxKeys: number; values: FieldType }
   /** SERVER_TIMESTAMP or a stored { seconds, nanoseconds }. */
   | { type: 'timestamp' }
-  | { type: 'either'; of: readonly FieldType[] };
+  | { type: 'either'; of: readonly FieldType[] }
+  /** A structure with a checker of its own, which names every problem. */
+  | { type: 'checked'; problems: (value: unknown) => string[] };
 
 export interface DocSchema {
   /** The only fields a document may hold. */
   fields: Readonly<Record<string, FieldType>>;
   required?: readonly string[];
+  /** What is wrong across fields of the whole document as it would be stored, after an update too. */
+  whole?: (doc: Readonly<Record<string, unknown>>) => string[];
 }
 
 export interface RateWindow {
@@ -65,7 +75,14 @@ export interface CollectionRules {
   delete: Who;
   /** The only fields queries may filter or order on. */
   queryFields: readonly string[];
+  /** Where a document names its mosque, for `manager` rules: its own id, or a field. */
+  managedBy?: 'docId' | 'mosqueId';
+  /** Fields whose every change is kept in the mosque's history (see history.ts). */
+  history?: { fields: readonly string[]; stampTimes?: boolean };
 }
+
+/** The `mosqueId` of a directory administrator's `admins` document. */
+export const DIRECTORY = '*';
 
 const NOBODY: WriteRule = { who: 'nobody' };
 
@@ -89,11 +106,30 @@ export const MOSQUE_SCHEMA: DocSchema = {
     isLive: { type: 'boolean' },
     /** The mosque's own IANA time zone for its calendar feed; the server's setting otherwise. */
     tz: { type: 'text', min: 1, max: 64 },
+    schedule: { type: 'checked', problems: scheduleProblems },
+    // The server's own stamp (see history.ts): a sent value is replaced, so any is let through.
+    timesUpdated: { type: 'checked', problems: () => [] },
   },
+  whole: (doc) =>
+    needsStartTimes(readSchedule(doc.schedule)) && !(Number.isFinite(doc.lat) && Number.isFinite(doc.lng))
+      ? ['A time counted from the start time needs the mosque\'s position: set its latitude and longitude first']
+      : [],
 };
 
 /** What a whole write (console, import) must carry. */
 export const MOSQUE_WHOLE: DocSchema = { ...MOSQUE_SCHEMA, required: ['name'] };
+
+export const ANNOUNCEMENT_SCHEMA: DocSchema = {
+  fields: {
+    mosqueId: { type: 'either', of: [{ type: 'number' }, { type: 'text', min: 1, max: 128 }] },
+    message: { type: 'text', min: 1, max: 4000 },
+    createdAt: { type: 'timestamp' },
+  },
+  required: ['mosqueId', 'message', 'createdAt'],
+};
+
+/** What a mosque's manager may change of a question addressed to the mosque. */
+const ANSWER_UPDATE: DocSchema = { fields: { answer: { type: 'text', min: 1, max: 8000 } } };
 
 export const FLAG_SCHEMA: DocSchema = {
   fields: {
@@ -114,10 +150,22 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
     get: 'anyone',
     query: 'anyone',
     add: { who: 'admin', schema: MOSQUE_WHOLE },
-    set: { who: 'admin', schema: MOSQUE_WHOLE, idField: 'id' },
-    update: { who: 'admin', schema: MOSQUE_SCHEMA, idField: 'id' },
+    set: { who: 'manager', schema: MOSQUE_WHOLE, idField: 'id' },
+    update: { who: 'manager', schema: MOSQUE_SCHEMA, idField: 'id' },
     delete: 'admin',
     queryFields: ['id', 'name', 'addr', 'verified', 'dist', 'isLive'],
+    managedBy: 'docId',
+    history: { fields: ['j', 'schedule'], stampTimes: true },
+  },
+  mosque_history: {
+    get: 'manager',
+    query: 'manager',
+    add: NOBODY,
+    set: NOBODY,
+    update: NOBODY,
+    delete: 'nobody',
+    queryFields: ['mosqueId', 'at'],
+    managedBy: 'mosqueId',
   },
   settings: {
     get: 'anyone',
@@ -138,8 +186,8 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
     queryFields: [],
   },
   flags: {
-    get: 'admin',
-    query: 'admin',
+    get: 'manager',
+    query: 'manager',
     // Reports need no session; the per-address limit keeps a script from filling the list.
     add: {
       who: 'anyone',
@@ -153,26 +201,31 @@ export const RULES: Readonly<Record<string, CollectionRules>> = {
     },
     set: NOBODY,
     update: NOBODY,
-    delete: 'admin',
+    delete: 'manager',
     queryFields: ['mosqueId', 'mosqueName', 'timestamp', 'reason', 'prayer', 'userId'],
+    managedBy: 'mosqueId',
   },
   announcements: {
     get: 'anyone',
     query: 'anyone',
-    add: NOBODY,
-    set: NOBODY,
-    update: NOBODY,
-    delete: 'nobody',
+    add: { who: 'manager', schema: ANNOUNCEMENT_SCHEMA },
+    set: { who: 'manager', schema: ANNOUNCEMENT_SCHEMA },
+    update: { who: 'manager', schema: { fields: ANNOUNCEMENT_SCHEMA.fields } },
+    delete: 'manager',
     queryFields: ['mosqueId', 'createdAt'],
+    managedBy: 'mosqueId',
+    history: { fields: ['mosqueId', 'message'] },
   },
   community_qa: {
     get: 'anyone',
     query: 'anyone',
     add: NOBODY,
     set: NOBODY,
-    update: NOBODY,
+    // Questions addressed to a mosque carry its `mosqueId`; its manager writes the answer.
+    update: { who: 'manager', schema: ANSWER_UPDATE },
     delete: 'nobody',
-    queryFields: ['createdAt', 'mosqueName'],
+    queryFields: ['createdAt', 'mosqueName', 'mosqueId'],
+    managedBy: 'mosqueId',
   },
   notifications: {
     get: 'anyone',
@@ -207,7 +260,38 @@ export function reporterOf(identity: Identity, declaredName: unknown): Reporter 
   return { name: typed || 'Anonymous', verified: false };
 }
 
-export function permits(who: Who, identity: Identity, docId?: string): boolean {
+/**
+ * What a request touches, for `ownDoc` and `manager` rules: the document's id, and the mosque of
+ * every document involved (stored and written; for a query, the one its filter names). An empty
+ * list of mosques means the request touches no one mosque.
+ */
+export interface Subject {
+  docId?: string;
+  /** Undefined stands for a document that names no mosque, which no manager may touch. */
+  mosques?: readonly (string | undefined)[];
+}
+
+/** A stored mosque id (number or text) as text; undefined for anything else. */
+export function mosqueIdText(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** The mosque a document belongs to, as text; undefined when it names none. */
+export function mosqueOf(rules: CollectionRules, docId: string | undefined, data: Readonly<Record<string, unknown>> | null | undefined): string | undefined {
+  if (rules.managedBy === 'docId') return docId;
+  return rules.managedBy ? mosqueIdText(data?.[rules.managedBy]) : undefined;
+}
+
+/** What an `admins` document grants: "*", a mosque's id, or (no usable `mosqueId`) nothing. */
+export function managedMosque(adminDoc: Readonly<Record<string, unknown>> | null | undefined): string | null {
+  return mosqueIdText(adminDoc?.mosqueId) ?? null;
+}
+
+export const isDirectoryAdministrator = (identity: Identity): boolean => identity.uid !== null && identity.manages === DIRECTORY;
+
+export function permits(who: Who, identity: Identity, subject: Subject = {}): boolean {
+  const { docId, mosques } = subject;
   switch (who) {
     case 'anyone':
       return true;
@@ -216,7 +300,10 @@ export function permits(who: Who, identity: Identity, docId?: string): boolean {
     case 'ownDoc':
       return identity.uid !== null && docId !== undefined && identity.uid === docId;
     case 'admin':
-      return identity.uid !== null && identity.admin;
+      return isDirectoryAdministrator(identity);
+    case 'manager':
+      if (isDirectoryAdministrator(identity)) return true;
+      return identity.uid !== null && identity.manages !== null && !!mosques?.length && mosques.every((mosque) => mosque === identity.manages);
     case 'nobody':
       return false;
   }

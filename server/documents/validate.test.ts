@@ -155,6 +155,32 @@ describe('refused jamaat times', () => {
   });
 });
 
+describe('refused timetables', () => {
+  it('say what cannot be followed and keep what was stored', async () => {
+    const server = await startTestServer();
+    try {
+      const stored = { name: 'Unplaced', j: { maghrib: '6:00 PM' } };
+      await server.storage.set('mosques', 'm2', stored);
+      const refusal = async (method: string, data: DocData) => {
+        const answer = await call(server, method, '/api/docs/mosques/m2', write(data));
+        expect(answer.status).toBe(400);
+        return (answer.body as { error: string }).error;
+      };
+      // No position, no start time: refused whether written whole or laid over the stored record.
+      expect(await refusal('PUT', { ...stored, schedule: { after: { maghrib: 5 } } })).toContain("needs the mosque's position");
+      expect(await refusal('PATCH', { schedule: { after: { maghrib: 5 } } })).toContain("needs the mosque's position");
+      expect(await refusal('PATCH', { schedule: { after: { maghrib: 121 } } })).toContain('Maghrib must be 0 to 120 minutes');
+      expect(await refusal('PATCH', { schedule: { changes: { '2027-13-01': { zuhr: '1:15 PM' } } } })).toContain('date written YYYY-MM-DD');
+      expect((await server.storage.get('mosques', 'm2'))?.data).toEqual(stored);
+      // With a position the same rule is taken, and a fixed dated change needs none.
+      expect((await call(server, 'PATCH', '/api/docs/mosques/m2', write({ schedule: { changes: { '2027-03-29': { zuhr: '1:15 PM' } } } }))).status).toBe(200);
+      expect((await call(server, 'PATCH', '/api/docs/mosques/m2', write({ lat: 51.5, lng: -0.12, schedule: { after: { maghrib: 5 } } }))).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('unexpected failures', () => {
   it('answer 500 with no detail and log one line', async () => {
     const failing = (storage: Storage): Storage => ({

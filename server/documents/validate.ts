@@ -3,7 +3,7 @@ import type { DocData, Filter, JsonValue, Query } from '../../shared/wire';
 import { isJamaatTime, JAMAAT_TIME_FORMS } from '../../shared/jamaatTime';
 import { hasControlCharacters } from '../../shared/mosqueRecord';
 import type { Identity } from '../identity';
-import { permits, rulesFor, type CollectionRules, type DocSchema, type FieldType, type Who } from './rules';
+import { DIRECTORY, mosqueIdText, mosqueOf, permits, rulesFor, type CollectionRules, type DocSchema, type FieldType, type Subject, type Who } from './rules';
 import { answerUnavailable } from '../unavailable';
 
 /** A request the server refuses; the message is safe to show the client. */
@@ -37,11 +37,44 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 /** Field names are echoed in errors only when they look like field names. */
 const quoted = (name: string) => (FIELD_PATTERN.test(name) ? `"${name}"` : '');
 
-/** Refuses unless the rule lets this identity in; 401 when signing in could help, else 403. */
-export function authorize(who: Who, identity: Identity, docId?: string): void {
-  if (permits(who, identity, docId)) return;
+/**
+ * Refuses unless the rule lets this identity in; 401 when signing in could help, else 403, with
+ * the reason when a mosque's manager reaches beyond their mosque.
+ */
+export function authorize(who: Who, identity: Identity, subject: Subject = {}): void {
+  if (permits(who, identity, subject)) return;
   if (who !== 'nobody' && identity.uid === null) throw new ApiError(401, 'Sign-in required');
+  if (who === 'manager' && identity.manages !== null && identity.manages !== DIRECTORY) {
+    const other = subject.mosques?.find((mosque) => mosque !== identity.manages);
+    throw new ApiError(
+      403,
+      other === undefined
+        ? `This account manages mosque ${identity.manages} and may only reach that mosque's documents`
+        : `This account manages mosque ${identity.manages}, not mosque ${other}`,
+    );
+  }
   throw new ApiError(403, 'Not allowed');
+}
+
+/** What a query touches: the mosque its equality filter on the collection's mosque field names. */
+export function querySubject(rules: CollectionRules, query: Query): Subject {
+  const field = rules.managedBy === 'docId' ? 'id' : rules.managedBy;
+  const filter = field ? query.where?.find((f) => f.field === field) : undefined;
+  return { mosques: filter ? [mosqueIdText(filter.value)] : [] };
+}
+
+/**
+ * What a request on one document touches: the mosque of the stored document, when there is one,
+ * and of what is written, when it names one (an update that leaves the field alone does not).
+ */
+export function docSubject(rules: CollectionRules, docId: string | undefined, stored: DocData | null | undefined, written?: DocData): Subject {
+  const mosques: (string | undefined)[] = [];
+  if (stored) mosques.push(mosqueOf(rules, docId, stored));
+  if (written && (rules.managedBy === 'docId' || (rules.managedBy && Object.hasOwn(written, rules.managedBy)))) {
+    mosques.push(mosqueOf(rules, docId, written));
+  }
+  if (!stored && !written && rules.managedBy === 'docId') mosques.push(docId);
+  return { docId, mosques };
 }
 
 export function checkCollection(name: unknown): CollectionRules {
@@ -66,6 +99,7 @@ const KIND_OF: Record<FieldType['type'], string> = {
   map: 'object',
   timestamp: 'object',
   either: '',
+  checked: 'object',
 };
 const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
@@ -117,6 +151,8 @@ function valueProblems(value: unknown, type: FieldType, field: string): string[]
         (nanoseconds as number) < 1e9;
       return ok ? [] : [`Field ${field} must be a timestamp`];
     }
+    case 'checked':
+      return type.problems(value).map((problem) => `Field ${field}: ${problem}`);
     case 'either': {
       for (const alternative of type.of) if (valueProblems(value, alternative, field).length === 0) return [];
       // The complaint of the alternative of the value's own type says the most.
@@ -152,6 +188,8 @@ export function dataProblems(data: unknown, schema: DocSchema, partial = false):
   for (const field of schema.required ?? []) {
     if (!Object.hasOwn(data, field)) problems.push(`Missing field "${field}"`);
   }
+  // An update is judged whole once it is laid over the stored document (see wholeProblems).
+  if (!partial && problems.length === 0 && schema.whole) problems.push(...schema.whole(data));
   return problems;
 }
 

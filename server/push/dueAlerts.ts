@@ -2,7 +2,7 @@ import { jamaatAlertsOfDay, type JamaatAlert } from '../../shared/jamaatAlerts';
 import { jamaatTimesOn, readMosqueRecord, type MosqueRecord } from '../../shared/mosqueRecord';
 import { isKnownTimeZone } from '../calendarFeed';
 import type { Storage, StoredDoc } from '../storage/types';
-import { wallClockIn } from '../zonedClock';
+import { wallClockIn } from '../../shared/zonedClock';
 import { readStoredSubscription, SUBSCRIPTIONS, type PushSubscriptionRecord } from './subscription';
 
 /** An alert up to this many minutes late (a restart, a slow minute) is still sent. */
@@ -74,10 +74,10 @@ export function createDueAlertIndex(defaultTimeZone: string) {
     set.add(id);
   };
 
-  const alertsOf = (sub: Subscriber, mosque: Mosque, day: string) => {
+  /** `day` is the mosque's calendar day at the moment `at`, which names it in the mosque's zone. */
+  const alertsOf = (sub: Subscriber, mosque: Mosque, day: string, at: Date) => {
     if (sub.memo?.day !== day || sub.memo.version !== mosque.version) {
-      // Noon UTC of the mosque's calendar day names that day in any zone.
-      const times = jamaatTimesOn(mosque.record, new Date(`${day}T12:00:00Z`));
+      const times = jamaatTimesOn(mosque.record, at, mosque.zone);
       const alerts = jamaatAlertsOfDay({ name: mosque.record.name, times }, sub.record.prayers, sub.record.lang);
       sub.memo = { day, version: mosque.version, alerts };
     }
@@ -118,7 +118,7 @@ export function createDueAlertIndex(defaultTimeZone: string) {
         for (const id of ids) {
           const sub = subscribers.get(id)!;
           const since = Math.floor(sub.since / 60_000) * 60_000;
-          for (const alert of alertsOf(sub, mosque, clock.isoDay)) {
+          for (const alert of alertsOf(sub, mosque, clock.isoDay, at)) {
             const late = clock.minuteOfDay - alert.minute;
             if (late < 0 || late > CATCH_UP_MINUTES || minuteStart - late * 60_000 < since) continue;
             due.push({ sub, alert, day: clock.isoDay, key: `${id}-${alert.prayer}-${alert.kind}` });

@@ -7,6 +7,7 @@ import { documents } from '../platform/documents';
 import { log } from '../platform/log';
 import { failureText, loadConsoleLists, NOT_ADMINISTRATOR, reportCorrection, type ConsoleFlag, type ConsoleLists } from './consoleData';
 import { FlagRow, MosqueFields, MosqueRow, SaveCancel } from './consoleRows';
+import { MosqueHistory } from './MosqueHistory';
 import { editForm, formRecord, newMosqueForm, validateForm, withField, type FormErrors, type FormField, type MosqueForm } from './mosqueForm';
 import type { SessionAdministrator } from './sessionAdministrator';
 
@@ -126,6 +127,13 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
       if (editing.flagId) await deleteFlag(editing.flagId, setLists);
     });
 
+  // A restore changes the times under the open form: it closes, and the row shows the restored times.
+  const restored = useCallback((record: MosqueRecord) => {
+    setLists((l) => l && { ...l, mosques: l.mosques.map((m) => (matchesStoredId(m, String(record.id)) ? record : m)) });
+    setEditing(null);
+    dialogs().alert('Earlier times restored.');
+  }, []);
+
   const edit = useCallback((mosque: MosqueRecord) => setEditing({ id: mosque.id, form: editForm(mosque), errors: {} }), []);
 
   const apply = (flag: ConsoleFlag) => {
@@ -211,6 +219,7 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
                 {editing.flagId && <p className="dev-notice">Saving applies the report and dismisses it.</p>}
                 <MosqueFields form={editing.form} errors={editing.errors} onChange={onEditChange} />
                 <SaveCancel busy={busy} onSave={() => void save()} onCancel={() => setEditing(null)} />
+                <MosqueHistory mosque={mosque} onRestored={restored} />
               </li>
             ) : (
               <MosqueRow key={String(mosque.id)} mosque={mosque} onEdit={edit} onDelete={remove} />

@@ -27,6 +27,12 @@ function AccessLine({ access }: { access: SessionAdministrator }) {
           {access.account.displayName ?? access.account.email ?? access.account.uid} is not an administrator: changes will be refused.
         </p>
       );
+    case 'manager':
+      return (
+        <p className="dev-access is-refused" dir="auto">
+          {access.account.displayName ?? access.account.email ?? access.account.uid} manages mosque {access.mosqueId}: changes to other mosques will be refused.
+        </p>
+      );
     case 'admin':
       return (
         <p className="dev-access" dir="auto">

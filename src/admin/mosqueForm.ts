@@ -38,10 +38,13 @@ export function newMosqueForm(now: number = Date.now()): MosqueForm {
 const coordinateText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The edit form of a record: every time it already holds, and `extra` times (a report's) on top. */
+/**
+ * The edit form of a record: every fixed time it holds, and `extra` times (a report's) on top.
+ * Rules and dated changes stay in the record as they are: today's computed times are not fixed ones.
+ */
 export function editForm(record: MosqueRecord, extra: Record<string, string> = {}): MosqueForm {
   const j: Record<string, string> = {};
-  for (const [key, value] of Object.entries(jamaatTimesOn(record, new Date()))) j[key] = text(value);
+  for (const [key, value] of Object.entries(jamaatTimesOn({ j: record.j }, new Date()))) j[key] = text(value);
   return { base: record, name: text(record.name), addr: text(record.addr), lat: coordinateText(record.lat), lng: coordinateText(record.lng), j: { ...j, ...extra } };
 }
 

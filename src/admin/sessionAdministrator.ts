@@ -7,12 +7,17 @@ import { signIn } from '../platform/signIn';
 /**
  * Whether the account of this browser's session may change shared data: the server grants it to
  * accounts with a document in `admins`, whatever role the app shows (the developer gate replaces
- * the app's user, not the session). "unknown" when the lookup failed; the server still decides.
+ * the app's user, not the session): "admin" for a directory administrator (`mosqueId` "*"),
+ * "manager" for one mosque's manager. "unknown" when the lookup failed; the server still decides.
  */
 export type SessionAdministrator =
   | { state: 'checking' }
   | { state: 'signed-out' }
-  | { state: 'user' | 'admin' | 'unknown'; account: SessionUser };
+  | { state: 'user' | 'admin' | 'unknown'; account: SessionUser }
+  | { state: 'manager'; account: SessionUser; mosqueId: string };
+
+/** The `mosqueId` of a directory administrator's `admins` document. */
+export const DIRECTORY = '*';
 
 export function useSessionAdministrator(): SessionAdministrator {
   const [check, setCheck] = useState<SessionAdministrator>({ state: 'checking' });
@@ -29,14 +34,18 @@ export function useSessionAdministrator(): SessionAdministrator {
         documents()
           .getDocument('admins', account.uid)
           .then(
-            (doc): 'admin' | 'user' => (doc ? 'admin' : 'user'),
-            (err: unknown) => {
+            (doc): SessionAdministrator => {
+              const mosqueId = doc ? String(doc.data.mosqueId ?? '') : '';
+              if (!doc) return { state: 'user', account };
+              return mosqueId === DIRECTORY ? { state: 'admin', account } : { state: 'manager', account, mosqueId };
+            },
+            (err: unknown): SessionAdministrator => {
               log.warn('Administrator check failed:', err);
-              return 'unknown' as const;
+              return { state: 'unknown', account };
             },
           )
-          .then((state) => {
-            if (asked === latest) setCheck({ state, account });
+          .then((check) => {
+            if (asked === latest) setCheck(check);
           });
       });
     } catch (err) {

@@ -1,6 +1,6 @@
 /** The start of each prayer at the mosque, worked out on the device with the method of its region. */
 import { hasCoordinates, type MosqueRecord } from '../mosques';
-import { prayerTimesAt } from '../tools';
+import { prayerTimesAt } from '../../shared/prayerCalculation';
 import type { DisplayKey } from './mosqueTimes';
 
 const valid = (date: Date) => (Number.isNaN(date.getTime()) ? null : date);

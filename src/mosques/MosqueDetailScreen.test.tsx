@@ -210,6 +210,17 @@ describe('MosqueDetailScreen', () => {
     );
   });
 
+  it('says when the mosque itself set its times, and nothing when the directory did', () => {
+    const setBy = (byMosque: boolean) => ({ id: 'abc', name: 'Hosted Masjid', addr: '', lat: 1, lng: 2, j: TIMES, timesUpdated: { byMosque, at: { seconds: Date.UTC(2026, 11, 12, 9) / 1000, nanoseconds: 0 } } });
+    undo.push(setPreferenceStore(createMemoryStore({ 'cached-mosques': JSON.stringify({ data: [setBy(true)], timestamp: Date.now() }) })));
+    open('abc', null, fakeStore().store);
+    expect(screen.getByTestId('times-set-by-mosque').textContent).toBe('Times set by the mosque, updated 12 Dec');
+    cleanup();
+    undo.push(setPreferenceStore(createMemoryStore({ 'cached-mosques': JSON.stringify({ data: [setBy(false)], timestamp: Date.now() }) })));
+    open('abc', null, fakeStore().store);
+    expect(screen.queryByTestId('times-set-by-mosque')).toBeNull();
+  });
+
   it.each<[string, AppUser]>([
     ['the developer', { role: 'dev', email: 'dev@zorvia' }],
     ['a stored administrator sign-in', { role: 'admin', mosqueId: '2' }],

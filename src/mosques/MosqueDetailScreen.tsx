@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { BadgeCheck, Navigation } from 'lucide-react';
 import { useNavigate, useParams } from '../platform/router';
 import { useAuth } from '../auth';
-import { useLanguage } from '../i18n';
+import { documentLanguage, fillText, useLanguage } from '../i18n';
 import { playAppSound } from '../platform/appSounds';
 import { dialogs } from '../platform/dialogs';
 import { preferences } from '../platform/preferences';
@@ -101,9 +101,15 @@ interface DetailProps {
   clock: ReturnType<typeof useJamaatClock>;
 }
 
+/** "12 Dec": day before month, in the language's own words and digits. */
+function dayAndMonth(ms: number, lang: string): string {
+  const tag = documentLanguage(lang);
+  return new Date(ms).toLocaleDateString(tag === 'en' || tag === 'hi-Latn' ? 'en-GB' : tag, { day: 'numeric', month: 'short' });
+}
+
 function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: DetailProps) {
   const navigate = useNavigate();
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const { user } = useAuth();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [gateOpen, setGateOpen] = useState(false);
@@ -159,6 +165,11 @@ function MosqueDetail({ record, inDirectory, announcements, onBack, clock }: Det
           {record.addr && typeof record.addr === 'string' && (
             <p className="dt-addr" dir="auto">
               {record.addr}
+            </p>
+          )}
+          {record.timesUpdated?.byMosque && (
+            <p className="dt-times-set" data-testid="times-set-by-mosque">
+              {fillText(t.timesSetByMosque, { date: dayAndMonth(record.timesUpdated.at, lang) })}
             </p>
           )}
           <dl className="dt-facts">

@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
-import { calculationChoiceFor, CALCULATION_METHODS, NIGHT_RULES, type CalculationSettings, type MethodId, type NightRuleId, type Position } from './fastingTimes';
+import { calculationChoiceFor, CALCULATION_METHODS, type MethodId, type NightRuleId, type Position } from '../../shared/prayerCalculation';
+import { NIGHT_RULES, type CalculationSettings } from './fastingTimes';
 
 interface Props {
   position: Position;

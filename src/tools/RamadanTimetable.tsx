@@ -1,7 +1,8 @@
 import { Printer } from 'lucide-react';
 import { printPage } from '../platform/print';
 import { sehriEndsAt } from './fastingDay';
-import { fastingTimesFor, type CalculationSettings, type Position } from './fastingTimes';
+import type { Position } from '../../shared/prayerCalculation';
+import { fastingTimesFor, type CalculationSettings } from './fastingTimes';
 import { sameLocalDay } from './hijri';
 import { formatUsTime, ramadanDays, type RamadanSeason } from './ramadan';
 

@@ -5,7 +5,8 @@
  */
 import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import type { MosqueRecord } from '../mosques';
-import { fastingTimesFor, type CalculationSettings, type FastingTimes, type Position } from './fastingTimes';
+import type { Position } from '../../shared/prayerCalculation';
+import { fastingTimesFor, type CalculationSettings, type FastingTimes } from './fastingTimes';
 import { addDays } from './hijri';
 import { formatUsTime, shiftClockTime } from './ramadan';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calculationChoiceFor, fastingTimesFor, readCalculationSettings, type MethodId } from './fastingTimes';
+import { calculationChoiceFor, type MethodId } from '../../shared/prayerCalculation';
+import { fastingTimesFor, readCalculationSettings } from './fastingTimes';
 import { sunAtDepression, SUNSET_DEPRESSION } from './testing/praytimes';
 
 // Each method's published dawn angle and its minutes after sunset for maghrib (Diyanet's seven).

@@ -2,7 +2,8 @@ import type { RawData } from 'ws';
 import type { Query } from '../../../shared/wire';
 import { ANONYMOUS, type Identify, type Identity } from '../../identity';
 import type { CollectionRules } from '../rules';
-import { ApiError, authorize, checkCollection, checkId, checkQuery, describeError, isPlainObject } from '../validate';
+import type { Storage } from '../../storage/types';
+import { ApiError, authorize, checkCollection, checkId, checkQuery, describeError, docSubject, isPlainObject, querySubject } from '../validate';
 import type { Admission } from './admission';
 import type { BackPressure } from './backPressure';
 import type { FanOut } from './fanOut';
@@ -14,6 +15,7 @@ import { CLOSE_POLICY, closeConn, type Conn, type Listener } from './types';
 
 export interface ProtocolDeps {
   identify: Identify;
+  storage: Storage;
   registry: TargetRegistry;
   admission: Admission;
   fanOut: FanOut;
@@ -43,13 +45,15 @@ function checkTarget(raw: unknown): TargetSpec & { rules: CollectionRules } {
   throw new ApiError(400, 'Invalid target');
 }
 
-function authorizeTarget(target: { collection: string; docId?: string; query?: Query }, identity: Identity): void {
+/** As the HTTP reads: a manager's listen on one document is judged by that document's mosque. */
+async function authorizeTarget(target: { collection: string; docId?: string; query?: Query }, identity: Identity, storage: Storage): Promise<void> {
   const rules = checkCollection(target.collection);
-  if (target.query) authorize(rules.query, identity);
-  else authorize(rules.get, identity, target.docId);
+  if (target.query) authorize(rules.query, identity, querySubject(rules, target.query));
+  else if (rules.get !== 'manager') authorize(rules.get, identity, { docId: target.docId });
+  else authorize(rules.get, identity, docSubject(rules, target.docId, target.docId ? (await storage.get(target.collection, target.docId))?.data : null));
 }
 
-export function createProtocol({ identify, registry, admission, fanOut, backPressure }: ProtocolDeps): Protocol {
+export function createProtocol({ identify, storage, registry, admission, fanOut, backPressure }: ProtocolDeps): Protocol {
   function send(conn: Conn, message: object): void {
     if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(message));
   }
@@ -67,7 +71,7 @@ export function createProtocol({ identify, registry, admission, fanOut, backPres
   async function listen(conn: Conn, id: number, rawTarget: unknown): Promise<void> {
     const spec = checkTarget(rawTarget);
     const identity = await identityNow(conn);
-    authorizeTarget(spec, identity);
+    await authorizeTarget(spec, identity, storage);
     const signedIn = identity.uid !== null;
     admission.check(conn, signedIn);
     if (conn.ws.readyState !== conn.ws.OPEN) return;
@@ -134,7 +138,7 @@ export function createProtocol({ identify, registry, admission, fanOut, backPres
         const identity = await identityNow(conn).catch(() => ANONYMOUS);
         for (const listener of [...conn.listeners.values()]) {
           try {
-            authorizeTarget(listener.target, identity);
+            await authorizeTarget(listener.target, identity, storage);
           } catch (err) {
             removeListener(listener);
             send(conn, { op: 'error', id: listener.id, error: (err as Error).message });

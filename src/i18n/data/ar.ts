@@ -208,6 +208,7 @@ export const ar: LanguageTable = {
   leaveSwitch: 'ذكّرني حين يحين وقت الخروج',
   leaveSwitchSub: 'إلى {mosque}: مدة المشي من آخر مكان كنت فيه، مع {minutes} دقيقة احتياطًا. يحتاج إلى موقعك.',
   minutesToSpare: 'دقائق الاحتياط',
+  timesSetByMosque: 'الأوقات حدّدها المسجد، آخر تحديث {date}',
   quran: {
     buffering: 'جارٍ التحميل المؤقت…',
     notPlayed: 'تعذّر تشغيل الآية {verse}',

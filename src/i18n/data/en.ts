@@ -208,6 +208,7 @@ export const en: LanguageTable = {
   leaveSwitch: 'Remind me when it is time to leave',
   leaveSwitchSub: 'For {mosque}: your walk from where you last were, plus {minutes} min to spare. Needs your location.',
   minutesToSpare: 'MINUTES TO SPARE',
+  timesSetByMosque: 'Times set by the mosque, updated {date}',
   quran: {
     buffering: 'Buffering…',
     notPlayed: 'Verse {verse} could not be played',

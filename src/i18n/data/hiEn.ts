@@ -208,6 +208,7 @@ export const hiEn: LanguageTable = {
   leaveSwitch: 'Nikalne ka waqt ho to yaad dilaayein',
   leaveSwitchSub: '{mosque} ke liye: aapki aakhri jagah se paidal waqt, aur {minutes} minat ki gunjaish. Aapki location chahiye.',
   minutesToSpare: 'GUNJAISH KE MINAT',
+  timesSetByMosque: 'Auqaat masjid ne khud tay kiye, update {date}',
   quran: {
     buffering: 'Buffering ho raha hai…',
     notPlayed: 'Aayat {verse} chal nahin saki',

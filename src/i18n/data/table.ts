@@ -203,6 +203,7 @@ export const TEXT_KEYS = [
   'leaveSwitch',
   'leaveSwitchSub',
   'minutesToSpare',
+  'timesSetByMosque',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -17,9 +17,9 @@ function read(table: LanguageTable, path: string): string {
 }
 
 describe('language tables', () => {
-  it.each(CODES)('%s has exactly the 200 keys, each with a non-empty text', (code) => {
+  it.each(CODES)('%s has exactly the 201 keys, each with a non-empty text', (code) => {
     const table = TABLES[code];
-    expect(TEXT_KEYS).toHaveLength(199);
+    expect(TEXT_KEYS).toHaveLength(200);
     expect(Object.keys(table).sort()).toEqual([...TEXT_KEYS, 'prayerNames', 'quran'].sort());
     for (const key of TEXT_KEYS) expect(table[key].trim(), key).not.toBe('');
     expect(Object.keys(table.prayerNames).sort()).toEqual([...PRAYER_KEYS].sort());

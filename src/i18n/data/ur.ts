@@ -208,6 +208,7 @@ export const ur: LanguageTable = {
   leaveSwitch: 'نکلنے کا وقت ہو تو یاد دلائیں',
   leaveSwitchSub: '{mosque} کے لیے: آپ کی آخری جگہ سے پیدل وقت، اور {minutes} منٹ کی گنجائش۔ آپ کا مقام درکار ہے۔',
   minutesToSpare: 'گنجائش کے منٹ',
+  timesSetByMosque: 'اوقات مسجد نے خود مقرر کیے، تازہ کاری {date}',
   quran: {
     buffering: 'بفر ہو رہا ہے…',
     notPlayed: 'آیت {verse} نہیں چل سکی',

@@ -19,6 +19,16 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+/** True for a zone name the clock library knows. */
+export function isTimeZoneName(zone: string): boolean {
+  try {
+    formatterFor(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export interface WallClock {
   year: number;
   month: number;

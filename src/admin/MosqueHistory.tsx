@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import type { JsonValue } from '../../shared/wire';
+import { readSchedule } from '../../shared/jamaatSchedule';
+import { readMosqueRecord, type MosqueRecord } from '../../shared/mosqueRecord';
+import { documents } from '../platform/documents';
+import { log } from '../platform/log';
+
+/** One kept change of a mosque's times or announcements, as the server wrote it. */
+export interface HistoryEntry {
+  id: string;
+  collection: string;
+  at: number | null;
+  by: string;
+  byMosque: boolean;
+  before: Record<string, JsonValue> | null;
+  after: Record<string, JsonValue> | null;
+}
+
+const isObject = (v: unknown): v is Record<string, JsonValue> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export function readHistoryEntry(id: string, data: Record<string, unknown>): HistoryEntry {
+  const by = isObject(data.by) ? data.by : {};
+  const at = isObject(data.at) && typeof data.at.seconds === 'number' ? data.at.seconds * 1000 : null;
+  return {
+    id,
+    collection: typeof data.collection === 'string' ? data.collection : '',
+    at,
+    by: typeof by.name === 'string' ? by.name : typeof by.uid === 'string' ? by.uid : 'unknown',
+    byMosque: by.role === 'manager',
+    before: isObject(data.before) ? data.before : null,
+    after: isObject(data.after) ? data.after : null,
+  };
+}
+
+const label = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
+const AFTER_WHAT: Record<string, string> = { fajr: 'dawn', zuhr: 'zawal', asr: 'Asr begins', maghrib: 'sunset', isha: 'Isha begins' };
+const setting = (key: string, value: unknown) => (typeof value === 'number' ? `${label(key)} ${value} min after ${AFTER_WHAT[key] ?? 'start'}` : `${label(key)} ${String(value)}`);
+
+/** A side of a change in one line: the fixed times, the rules, each dated change; or the message. */
+export function describeSide(collection: string, side: Record<string, JsonValue> | null): string {
+  if (!side) return '(none)';
+  if (collection === 'announcements') return typeof side.message === 'string' ? `“${side.message}”` : '(none)';
+  const parts: string[] = [];
+  if (isObject(side.j)) for (const [key, value] of Object.entries(side.j)) parts.push(setting(key, value));
+  const schedule = readSchedule(side.schedule);
+  for (const [key, value] of Object.entries(schedule?.after ?? {})) parts.push(setting(key, value));
+  for (const [day, settings] of Object.entries(schedule?.changes ?? {}).sort()) {
+    parts.push(`from ${day}: ${Object.entries(settings).map(([key, value]) => setting(key, value)).join(', ')}`);
+  }
+  return parts.join('; ') || '(none)';
+}
+
+/** The times a kept version held, as a field update that puts them back. */
+export function restoreFields(entry: HistoryEntry): { j: Record<string, JsonValue>; schedule: Record<string, JsonValue> } {
+  const side = entry.before;
+  return { j: isObject(side?.j) ? side.j : {}, schedule: isObject(side?.schedule) ? side.schedule : {} };
+}
+
+/**
+ * The kept changes of one mosque, newest first, each with what it replaced; a change of times can
+ * be undone by putting the earlier version back (itself kept as a change).
+ */
+export function MosqueHistory({ mosque, onRestored }: { mosque: MosqueRecord; onRestored: (record: MosqueRecord) => void }) {
+  const [entries, setEntries] = useState<HistoryEntry[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const mosqueId = String(mosque.id);
+
+  useEffect(
+    () =>
+      documents().listenQuery(
+        { collection: 'mosque_history', where: [{ field: 'mosqueId', value: mosqueId }], orderBy: { field: 'at', direction: 'desc' }, limit: 50 },
+        (docs) => setEntries(docs.map((doc) => readHistoryEntry(doc.id, doc.data))),
+        (err) => {
+          log.warn('History failed:', err);
+          setError('The history could not be read.');
+        },
+      ),
+    [mosqueId],
+  );
+
+  const restore = async (entry: HistoryEntry) => {
+    const fields = restoreFields(entry);
+    try {
+      await documents().update('mosques', mosqueId, fields);
+      const record = readMosqueRecord({ ...mosque, ...fields });
+      if (record) onRestored(record);
+    } catch (err) {
+      log.warn('Restore failed:', err);
+      setError(err instanceof Error ? `Not restored: ${err.message}` : 'Not restored.');
+    }
+  };
+
+  return (
+    <section className="dev-history" aria-label="History">
+      <h3 className="dev-history-title">History</h3>
+      {error && (
+        <p className="dev-notice" role="alert">
+          {error}
+        </p>
+      )}
+      {entries?.length === 0 && <p className="dev-history-empty">No changes kept yet.</p>}
+      <ol className="dev-history-list">
+        {entries?.map((entry) => (
+          <li key={entry.id} className="dev-history-entry">
+            <p className="dev-history-when" dir="auto">
+              {entry.at === null ? '' : new Date(entry.at).toLocaleString()} · {entry.by}
+              {entry.byMosque ? ' (mosque)' : ' (directory)'} · {entry.collection === 'announcements' ? 'announcement' : 'times'}
+            </p>
+            <p className="dev-history-change" dir="auto">
+              {describeSide(entry.collection, entry.before)} → {describeSide(entry.collection, entry.after)}
+            </p>
+            {entry.collection === 'mosques' && entry.before && (
+              <button type="button" className="dev-history-restore" onClick={() => void restore(entry)}>
+                RESTORE
+              </button>
+            )}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
