@@ -1,9 +1,9 @@
 // Cost of one jamaat-clock tick: the status of every mosque, the sorted list and the backup search.
-import { performance } from 'node:perf_hooks';
 import { findBackupMosque, getMosqueStatus, sortMosques } from '../src/mosques/clock';
 import { reachFor, reachLine, type WalkTime } from '../src/mosques/reachability';
 import { seedMosques } from '../src/mosques/seed';
 import type { MosqueRecord } from '../src/mosques/types';
+import { timed } from './timing';
 
 function directory(size: number): MosqueRecord[] {
   return Array.from({ length: size }, (_, i) => {
@@ -30,17 +30,6 @@ function listTick(list: MosqueRecord[], now: Date, walks: Map<string, WalkTime> 
   return shown;
 }
 
-function timed(run: () => void, runs: number): { median: number; p95: number } {
-  for (let i = 0; i < 50; i++) run(); // warm up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return { median: samples[Math.floor(runs / 2)], p95: samples[Math.floor(runs * 0.95)] };
-}
 
 const afternoon = () => {
   const now = new Date();
@@ -51,7 +40,7 @@ const afternoon = () => {
 function measure(size: number): { median: number; p95: number } {
   const list = directory(size);
   const now = afternoon();
-  return timed(() => tick(list, now), size >= 1000 ? 200 : 1000);
+  return timed(() => tick(list, now), size >= 1000 ? 200 : 1000, 50);
 }
 
 console.log('jamaat clock tick (statuses + sortMosques + findBackupMosque)');
@@ -64,8 +53,8 @@ for (const size of [10, 100, 1000]) {
   const list = directory(200);
   const now = afternoon();
   const walks = new Map(list.map((m, i) => [String(m.id), { minutes: 5 + (i % 30), estimated: i % 7 === 0 }]));
-  const plain = timed(() => listTick(list, now, null), 1000);
-  const reach = timed(() => listTick(list, now, walks), 1000);
+  const plain = timed(() => listTick(list, now, null), 1000, 50);
+  const reach = timed(() => listTick(list, now, walks), 1000, 50);
   console.log('ALL MOSQUES tick over 200 mosques (sortMosques + each card\'s status), no DOM');
   console.log(`  without walks: median ${plain.median.toFixed(3)} ms, p95 ${plain.p95.toFixed(3)} ms`);
   console.log(`  with 200 walks (reach + leave-by line per card): median ${reach.median.toFixed(3)} ms, p95 ${reach.p95.toFixed(3)} ms`);

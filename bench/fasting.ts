@@ -1,20 +1,9 @@
 // Cost of what the Ramadan and calendar screens work out when they draw: a month's timetable
 // (each day's true dawn and maghrib) and a Hijri month's grid from the Umm al-Qura table.
-import { performance } from 'node:perf_hooks';
 import { fastingTimesFor } from '../src/tools/fastingTimes';
 import { hijriMonthDays } from '../src/tools/hijri';
+import { timed } from './timing';
 
-function timed(run: () => void, runs: number): { median: number; p95: number } {
-  for (let i = 0; i < 20; i++) run(); // warm up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return { median: samples[Math.floor(runs / 2)], p95: samples[Math.floor(runs * 0.95)] };
-}
 
 const line = (label: string, { median, p95 }: { median: number; p95: number }) =>
   console.log(`  ${label}: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms`);
