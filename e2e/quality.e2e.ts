@@ -57,7 +57,8 @@ test.beforeAll(async () => {
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
       `--remote-debugging-port=${DEBUG_PORT}`, `--user-data-dir=${profile}`, 'about:blank',
     ],
-    { stdio: 'ignore' },
+    // Its own process group, so its helpers (crash handler, utility processes) end with it.
+    { stdio: 'ignore', detached: true },
   );
   browser = await chromium.connectOverCDP(await debuggerAddress());
   context = browser.contexts()[0]!;
@@ -73,10 +74,15 @@ test.afterAll(async () => {
   await browser?.close();
   if (browserProcess && browserProcess.exitCode === null) {
     const exited = new Promise((resolve) => browserProcess.once('exit', resolve));
-    browserProcess.kill();
+    process.kill(-browserProcess.pid!, 'SIGTERM');
     await exited;
   }
-  rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  try {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch (error) {
+    // A helper still writing into the profile must not fail the audits; the folder is in tmp.
+    console.warn(`Could not remove the Lighthouse profile ${profile}: ${String(error)}`);
+  }
 });
 
 async function audit(url: string, categories: string[]) {
