@@ -117,7 +117,7 @@ async function startLocalServer(): Promise<ThrowawayPostgres> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvia-pg-'));
   if (owner) chownSync(dir, owner.uid, owner.gid);
   const dataDir = path.join(dir, 'data');
-  const port = await freePort();
+  let port = await freePort();
 
   const stopNow = () => {
     try {
@@ -129,20 +129,32 @@ async function startLocalServer(): Promise<ThrowawayPostgres> {
   };
   // A test run that dies without stop() must not leave a server behind.
   process.once('exit', stopNow);
+  const readLog = () => {
+    try {
+      return readFileSync(path.join(dir, 'log'), 'utf8').slice(-2000);
+    } catch {
+      return ''; // no log yet
+    }
+  };
 
   try {
     await run(...command('initdb', ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']));
-    // Durability is pointless for a throwaway database; skipping fsync keeps the tests quick.
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-    await run(...command('pg_ctl', ['-D', dataDir, '-l', path.join(dir, 'log'), '-o', options, '-w', '-t', '30', 'start']));
+    // The free port can be taken by another process before the server binds it: try a new one.
+    for (let attempt = 1; ; attempt++) {
+      // Durability is pointless for a throwaway database; skipping fsync keeps the tests quick.
+      const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+      try {
+        await run(...command('pg_ctl', ['-D', dataDir, '-l', path.join(dir, 'log'), '-o', options, '-w', '-t', '30', 'start']));
+        break;
+      } catch (error) {
+        const taken = /Address already in use/.test(readLog());
+        if (!taken || attempt === 3) throw error;
+        port = await freePort();
+      }
+    }
   } catch (error) {
     process.removeListener('exit', stopNow);
-    let log = '';
-    try {
-      log = readFileSync(path.join(dir, 'log'), 'utf8').slice(-2000);
-    } catch {
-      // no log yet
-    }
+    const log = readLog();
     stopNow();
     const detail = (error as { stderr?: string }).stderr || (error as Error).message;
     throw new Error(`Could not start a throwaway PostgreSQL: ${detail}${log ? `\n${log}` : ''}`);
