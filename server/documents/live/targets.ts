@@ -104,7 +104,7 @@ export function tailOf(target: Target): Buffer {
 }
 
 export interface TargetRegistry {
-  /** A new listener on the spec's target, made when nobody holds it yet (`fresh`: it must be loaded). */
+  /** A new listener on the target the listen message describes, made when nobody holds it yet (`fresh`: it must be loaded). */
   add(conn: Conn, id: number, spec: TargetSpec, signedIn: boolean): { listener: Listener; fresh: boolean };
   /** Ends a listener; its target goes with the last one. False when it was already gone. */
   remove(listener: Listener): boolean;
