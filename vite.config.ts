@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precacheList } from './src/offline/strategy';
+import { glyphSubsets } from './buildPlugins/glyphSubsets';
 
 // The production server writes the settings into the page; the development server loads them
 // from the backend it proxies.
@@ -95,7 +96,7 @@ function offlineWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devSettings, paintBeforeScript, offlineWorker()],
+  plugins: [react(), glyphSubsets(), devSettings, paintBeforeScript, offlineWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,
