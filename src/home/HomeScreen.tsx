@@ -16,6 +16,7 @@ import {
 import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { usePageHidden } from '../platform/pageVisibility';
 import { useSteady } from '../platform/steady';
 import { onStoreChanged } from '../platform/storeEvents';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
@@ -177,8 +178,9 @@ function HomeDashboard() {
 }
 
 export default function HomeScreen() {
+  const hidden = usePageHidden();
   return (
-    <div className="home-screen">
+    <div className={`home-screen${hidden ? ' is-page-hidden' : ''}`}>
       <StillBackground />
       <HomeErrorBoundary>
         <HomeDashboard />
