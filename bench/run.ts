@@ -6,6 +6,8 @@ await import('./live');
 console.log('');
 await import('./mosquesTab');
 console.log('');
+await import('./tabs');
+console.log('');
 await import('./attacks');
 console.log('');
 await import('./load');

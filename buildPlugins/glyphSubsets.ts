@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, relative, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { GLYPH_TEXTS, type GlyphText } from '../src/platform/fonts/glyphTexts';
+import { GLYPH_TEXTS, type GlyphText } from './glyphTexts';
 
 const require = createRequire(import.meta.url);
 // Written where the stylesheet can point at them, so the build hashes and ships them as any font.

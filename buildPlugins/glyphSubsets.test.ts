@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { unicodeRangeOf } from '../../../buildPlugins/glyphSubsets';
+import { unicodeRangeOf } from './glyphSubsets';
 import { GLYPH_TEXTS } from './glyphTexts';
 
 describe('the texts of the cut faces', () => {
   it('hold the basmala exactly as the splash shows it', () => {
-    const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+    const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
     const shown = /<p class="splash-basmala"[^>]*>([^<]*)<\/p>/.exec(page)?.[1];
     expect(shown).toBe(GLYPH_TEXTS.basmala);
   });

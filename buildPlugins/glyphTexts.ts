@@ -1,9 +1,9 @@
-import { en } from '../../i18n/data/en';
-import { hiEn } from '../../i18n/data/hiEn';
+import { en } from '../src/i18n/data/en';
+import { hiEn } from '../src/i18n/data/hiEn';
 
 /**
  * The texts the first screen sets in a face it would otherwise fetch whole: the build cuts those
- * faces down to these letters (see buildPlugins/glyphSubsets.ts and fonts/firstScreen.css).
+ * faces down to these letters (see glyphSubsets.ts and src/platform/fonts/firstScreen.css).
  */
 export const GLYPH_TEXTS = {
   /** The splash's line, as index.html writes it. */
