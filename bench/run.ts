@@ -8,6 +8,8 @@ await import('./mosquesTab');
 console.log('');
 await import('./tabs');
 console.log('');
+await import('./homeTick');
+console.log('');
 await import('./attacks');
 console.log('');
 await import('./load');

@@ -3,11 +3,14 @@
 // session (cold) and a return to it (warm), beside a tap on a blank page that changes one text.
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { serveFake } from '../e2e/fakes/service';
+import { fake as quranApi } from '../e2e/fakes/services/quranApi';
 import { startServer } from '../server/app';
 import { readServerConfig } from '../server/config';
 import { openSqliteStorage } from '../server/storage/sqlite';
@@ -16,8 +19,20 @@ const RUNS = 5;
 const work = mkdtempSync(path.join(tmpdir(), 'zorvia-bench-tabs-'));
 const outDir = path.join(work, 'dist');
 await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const listening = (server: Server) =>
+  new Promise<number>((resolve) => server.once('listening', () => resolve((server.address() as AddressInfo).port)));
+const quranFake = serveFake(quranApi, 0);
+const apiPort = await listening(quranFake);
 const storage = await openSqliteStorage(path.join(work, 'data'));
-const config = { ...readServerConfig({ DATA_DIR: path.join(work, 'data'), ZORVIA_STATIC_DIR: outDir, ZORVIA_OSRM_API: 'http://127.0.0.1:9' }), port: 0 };
+const config = {
+  ...readServerConfig({
+    DATA_DIR: path.join(work, 'data'),
+    ZORVIA_STATIC_DIR: outDir,
+    ZORVIA_OSRM_API: 'http://127.0.0.1:9',
+    ZORVIA_QURAN_API: `http://127.0.0.1:${apiPort}`,
+  }),
+  port: 0,
+};
 const running = await startServer({ config, storage });
 const base = `http://127.0.0.1:${(running.server.address() as AddressInfo).port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
@@ -40,7 +55,11 @@ function tapToPaint(page: Page, tap: () => Promise<void>, shown: string): Promis
       }),
     shown,
   );
-  return tap().then(() => painted);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${shown} never showed`)), 20_000)));
+  return tap()
+    .then(() => Promise.race([painted, late]))
+    .finally(() => clearTimeout(timer));
 }
 
 const TABS = [
@@ -74,6 +93,8 @@ for (let run = 0; run < RUNS; run++) {
       await page.waitForTimeout(1500);
     }
   }
+  // Away from the app's origin, whose CSP would refuse the inline handler.
+  await page.goto('about:blank');
   await page.setContent('<button type="button" onclick="this.textContent = \'Tapped\'">Tap</button>');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   blank.push(await tapToPaint(page, () => page.click('button'), 'button'));
@@ -81,6 +102,7 @@ for (let run = 0; run < RUNS; run++) {
 }
 await browser.close();
 await running.close();
+await new Promise((resolve) => quranFake.close(resolve));
 rmSync(work, { recursive: true, force: true });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
