@@ -8,6 +8,7 @@ import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precacheList } from './src/offline/strategy';
+import { glyphSubsets } from './buildPlugins/glyphSubsets';
 
 // The production server writes the settings into the page; the development server loads them
 // from the backend it proxies.
@@ -126,7 +127,7 @@ function offlineWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devSettings, paintBeforeScript, precompressAssets, offlineWorker()],
+  plugins: [react(), glyphSubsets(), devSettings, paintBeforeScript, precompressAssets, offlineWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -142,7 +143,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'shared/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'shared/**/*.test.ts', 'buildPlugins/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },

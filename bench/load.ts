@@ -120,6 +120,21 @@ for (let i = 0; i < RUNS; i++) {
   blankRuns.push(await visit(blank.page, `${blankBase}/`, 'heading'));
   await blank.context.close();
 }
+
+// Fonts on the first route: every face the home had fetched once its fonts were ready. Font files
+// are compressed already, so their own bytes are what travels.
+async function firstRouteFonts(): Promise<{ bytes: number; files: string[] }> {
+  const { context, page } = await slowedPage(browser, markMilestones);
+  await visit(page, `${appBase}/`, 'countdown');
+  await page.evaluate(() => document.fonts.ready);
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((r) => ({ name: r.name, size: (r as PerformanceResourceTiming).encodedBodySize })),
+  );
+  await context.close();
+  const fonts = entries.filter((r) => /\.woff2?$/.test(new URL(r.name).pathname));
+  return { bytes: fonts.reduce((sum, r) => sum + r.size, 0), files: fonts.map((r) => new URL(r.name).pathname) };
+}
+const fonts = await firstRouteFonts();
 await browser.close();
 
 // First-route bytes: everything the first cold visit fetched until the countdown showed, as the
@@ -172,6 +187,8 @@ for (const [kind, { bytes, files }] of Object.entries(totals)) {
   console.log(`  ${kind.padEnd(10)} ${(bytes / 1024).toFixed(1).padStart(6)} KB (${bytes} bytes) in ${files} file${files === 1 ? '' : 's'}`);
 }
 console.log(`  ${'in all'.padEnd(10)} ${(everything / 1024).toFixed(1).padStart(6)} KB`);
+console.log(`  fonts once drawn ${(fonts.bytes / 1024).toFixed(1).padStart(6)} KB in ${fonts.files.length} files (goal: at most 80 KB)`);
+if (process.env.BENCH_LOAD_FILES) fonts.files.forEach((file) => console.log(`    ${file}`));
 console.log(`load, 390x844, CPU slowed 4x, median of ${RUNS} alternating runs (app / blank React page)`);
 for (const [label, f] of [
   ['first paint', (v: Visit) => v.firstPaint],

@@ -32,7 +32,8 @@ async function shoot(page: Page, name: string) {
   await frame.evaluate((el) => el.scrollTo(0, 0));
 }
 
-const clockCard = (page: Page) => page.getByRole('button', { name: 'Find nearby mosques' });
+// Its name is what it shows (the prayer, its time and the countdown), so it is found by its mark.
+const clockCard = (page: Page) => page.getByTestId('clock-card');
 
 test.describe('the jamaat of the default mosque', () => {
   test('at 14:00 Madina Masjid shows asr with three and a quarter hours to go, in light and dark', async ({ page }) => {

@@ -19,7 +19,8 @@ async function openAt(page: Page, time: string, path: string, store: Record<stri
   await page.clock.setFixedTime(kanpur(time));
 }
 
-const clockCard = (page: Page) => page.getByRole('button', { name: 'Find nearby mosques' });
+// Its name is what it shows (the prayer, its time and the countdown), so it is found by its mark.
+const clockCard = (page: Page) => page.getByTestId('clock-card');
 const good = (id: string, name: string, zuhr = '1:30 PM') => ({
   id,
   name,

@@ -19,6 +19,8 @@ const SCREENS = [
   '/tasbeeh', '/adhkar', '/names', '/qibla',
 ];
 const MIN_SCORE = 0.95;
+/** Screens whose performance is printed, for a returning and for a first visit. */
+const PERFORMANCE_SCREENS = ['/', '/quran'];
 const DEBUG_PORT = E2E.base + 40;
 
 const RETURNING: Record<string, string> = { 'app-initialized': 'true', onboarded: 'true', 'default-mosque-id': '1' };
@@ -31,12 +33,12 @@ let browserProcess: ChildProcess;
 let browser: Browser;
 let context: BrowserContext;
 
-async function debuggerAddress(): Promise<string> {
+async function debuggerAddress(port: number): Promise<string> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     try {
-      const res = await fetch(`http://127.0.0.1:${DEBUG_PORT}/json/version`);
-      if (res.ok) return `http://127.0.0.1:${DEBUG_PORT}`;
+      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (res.ok) return `http://127.0.0.1:${port}`;
     } catch {
       // not listening yet
     }
@@ -45,22 +47,36 @@ async function debuggerAddress(): Promise<string> {
   }
 }
 
-test.beforeAll(async () => {
-  profile = mkdtempSync(path.join(tmpdir(), 'zorvia-quality-'));
-  // Started as a user's browser would be rather than by the test runner, whose start turns off
-  // the back-forward cache. Lighthouse drives it over its debugging port, in the profile seeded here.
-  browserProcess = spawn(
+/** A Chromium started as a user's browser would be, in its own profile, for Lighthouse to drive. */
+async function launchChromium(port: number, userDataDir: string): Promise<ChildProcess> {
+  const child = spawn(
     chromiumPath(),
     [
       '--headless',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      `--remote-debugging-port=${DEBUG_PORT}`, `--user-data-dir=${profile}`, 'about:blank',
+      `--remote-debugging-port=${port}`, `--user-data-dir=${userDataDir}`, 'about:blank',
     ],
     // Its own process group, so its helpers (crash handler, utility processes) end with it.
     { stdio: 'ignore', detached: true },
   );
-  browser = await chromium.connectOverCDP(await debuggerAddress());
+  await debuggerAddress(port);
+  return child;
+}
+
+async function stopChromium(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  process.kill(-child.pid!, 'SIGTERM');
+  await exited;
+}
+
+test.beforeAll(async () => {
+  profile = mkdtempSync(path.join(tmpdir(), 'zorvia-quality-'));
+  // Started as a user's browser would be rather than by the test runner, whose start turns off
+  // the back-forward cache. Lighthouse drives it over its debugging port, in the profile seeded here.
+  browserProcess = await launchChromium(DEBUG_PORT, profile);
+  browser = await chromium.connectOverCDP(`http://127.0.0.1:${DEBUG_PORT}`);
   context = browser.contexts()[0]!;
   const page = await context.newPage();
   await page.goto(E2E.appUrl);
@@ -72,11 +88,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await browser?.close();
-  if (browserProcess && browserProcess.exitCode === null) {
-    const exited = new Promise((resolve) => browserProcess.once('exit', resolve));
-    process.kill(-browserProcess.pid!, 'SIGTERM');
-    await exited;
-  }
+  await stopChromium(browserProcess);
   try {
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   } catch (error) {
@@ -85,10 +97,11 @@ test.afterAll(async () => {
   }
 });
 
-async function audit(url: string, categories: string[]) {
+/** Audits an address in the seeded profile, or with `firstVisit` after clearing the origin's storage. */
+async function audit(url: string, categories: string[], { port = DEBUG_PORT, firstVisit = false } = {}) {
   const result = await lighthouse(
     url,
-    { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: categories, onlyAudits: REQUIRED_AUDITS, disableStorageReset: true },
+    { port, output: 'json', logLevel: 'error', onlyCategories: categories, onlyAudits: REQUIRED_AUDITS, disableStorageReset: !firstVisit },
     {
       extends: 'lighthouse:default',
       settings: {
@@ -102,6 +115,34 @@ async function audit(url: string, categories: string[]) {
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   return result.lhr;
 }
+
+type Report = Awaited<ReturnType<typeof audit>>;
+
+/** The score and the figures it is made of, so a low one shows where its time goes. */
+function performanceLine(lhr: Report): string {
+  const figure = (id: string) => `${id} ${lhr.audits[id]?.displayValue ?? '-'}`;
+  const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+  return [`performance ${score}`, ...['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift', 'interactive'].map(figure), figure('total-byte-weight')].join(', ');
+}
+
+test('a first visit is audited in a fresh profile, with nothing stored and no worker', async () => {
+  test.setTimeout(240_000);
+  const freshProfile = mkdtempSync(path.join(tmpdir(), 'zorvia-quality-first-'));
+  const port = DEBUG_PORT + 1;
+  const fresh = await launchChromium(port, freshProfile);
+  try {
+    for (const screen of PERFORMANCE_SCREENS) {
+      // Lighthouse's storage reset clears the origin (and its worker) before each address, so the
+      // second is a first visit too.
+      const lhr = await audit(`${E2E.appUrl}${screen}`, ['performance'], { port, firstVisit: true });
+      expect(lhr.runtimeError, screen).toBeUndefined();
+      console.log(`Lighthouse on ${screen}, first visit: ${performanceLine(lhr)}`);
+    }
+  } finally {
+    await stopChromium(fresh);
+    rmSync(freshProfile, { recursive: true, force: true, maxRetries: 5 });
+  }
+});
 
 test('the app is installable by Chromium’s own check', async () => {
   const page = await context.newPage();
@@ -119,7 +160,7 @@ test('the app is installable by Chromium’s own check', async () => {
 for (const screen of SCREENS) {
   test(`accessibility and best practices on ${screen}`, async () => {
     test.setTimeout(120_000);
-    const categories = screen === '/' ? ['accessibility', 'best-practices', 'performance'] : ['accessibility', 'best-practices'];
+    const categories = PERFORMANCE_SCREENS.includes(screen) ? ['accessibility', 'best-practices', 'performance'] : ['accessibility', 'best-practices'];
     const lhr = await audit(`${E2E.appUrl}${screen}`, categories);
     const failing = (id: string) =>
       (lhr.categories[id]?.auditRefs ?? [])
@@ -130,10 +171,7 @@ for (const screen of SCREENS) {
           const where = items.map((item) => JSON.stringify((item.node as { snippet?: string } | undefined)?.snippet ?? item.description ?? item.url ?? item.source ?? '')).join(', ');
           return `${a.id}: ${a.title} [${where}]`;
         });
-    if (screen === '/') {
-      const fcp = lhr.audits['first-contentful-paint']?.displayValue;
-      console.log(`Lighthouse on ${screen}: performance ${Math.round((lhr.categories.performance?.score ?? 0) * 100)}, first contentful paint ${fcp}`);
-    }
+    if (PERFORMANCE_SCREENS.includes(screen)) console.log(`Lighthouse on ${screen}, returning visit: ${performanceLine(lhr)}`);
     for (const id of ['accessibility', 'best-practices']) {
       const score = lhr.categories[id]?.score ?? 0;
       expect(score, `${id} on ${screen}; failing audits: ${failing(id).join('; ')}`).toBeGreaterThanOrEqual(MIN_SCORE);

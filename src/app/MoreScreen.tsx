@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { Settings } from 'lucide-react';
-import { motion } from 'motion/react';
 import { useNavigate } from '../platform/router';
 import { keyOrText, useLanguage } from '../i18n';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
@@ -34,14 +33,11 @@ export default function MoreScreen() {
             <h2 className="more-heading">{keyOrText(t, section.heading)}</h2>
             <div className="more-grid">
               {section.tiles.map(({ id, title, sub, Icon, accent }, i) => (
-                <motion.button
+                <button
                   key={id}
                   type="button"
                   className="more-tile"
-                  style={{ '--accent': accent } as CSSProperties}
-                  initial={{ opacity: 0, y: 14 }}
-                  animate={{ opacity: 1, y: 0 }}
-                  transition={{ delay: s * 0.1 + i * 0.08, duration: 0.35, ease: 'easeOut' }}
+                  style={{ '--accent': accent, '--rise-delay': `${s * 100 + i * 80}ms` } as CSSProperties}
                   onClick={() => navigate(`/${id}`)}
                 >
                   <span className="more-tile-icon" aria-hidden="true">
@@ -49,7 +45,7 @@ export default function MoreScreen() {
                   </span>
                   <span className="more-tile-title">{keyOrText(t, title)}</span>
                   <span className="more-tile-sub">{keyOrText(t, sub)}</span>
-                </motion.button>
+                </button>
               ))}
             </div>
           </section>

@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../platform/fonts/interface.css';
-// The splash's basmala is Arabic.
-import '../platform/fonts/arabic.css';
+import '../platform/fonts/firstScreen.css';
 import '../theme/global.css';
 import './app.css';
 import { markAppLoad } from '../platform/browserHistory';

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useAuth } from '../auth';
 import { PRAYER_KEYS, useLanguage } from '../i18n';
 import {
@@ -6,6 +6,7 @@ import {
   countdownPrayer,
   reachFor,
   reachLine,
+  useDirectoryVersion,
   useJamaatClock,
   useKnownPosition,
   useSteadyWalk,
@@ -16,6 +17,7 @@ import {
 import { jamaatTimesOn } from '../../shared/mosqueRecord';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { usePageHidden } from '../platform/pageVisibility';
 import { useSteady } from '../platform/steady';
 import { onStoreChanged } from '../platform/storeEvents';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
@@ -91,8 +93,11 @@ function HomeDashboard() {
   const dayKey = now.toDateString();
   const figures = useRecordFigures(dayKey);
 
-  // Read afresh on every tick, so a new directory snapshot shows within a second.
-  const list = readMosqueList(now.getTime());
+  // Read again when the directory changes (a new snapshot, or the moment it turns stale), not on
+  // every tick.
+  const directoryVersion = useDirectoryVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for what is read
+  const list = useMemo(() => readMosqueList(), [directoryVersion]);
   const mosque = pickDefaultMosque(list, storedId);
   const status = clock.getMosqueStatus(mosque);
 
@@ -101,7 +106,14 @@ function HomeDashboard() {
   const walks = useWalks(known.position, list);
   const walkOf = walks ? (m: MosqueRecord) => walks.get(String(m.id)) ?? null : null;
   const mainWalk = useSteadyWalk(reachLine(walkOf ? reachFor(status, now.getTime(), walkOf(mosque)) : null));
-  const backupChoice = chooseBackup(mosque, list, now, clock.getMosqueStatus, walkOf);
+  // Jamaat times are whole minutes, so which mosque can stand in changes only as a minute turns;
+  // with walks known it also rests on the slack of each walk, which counts seconds.
+  const choiceMoment = walks ? now.getTime() : Math.floor(now.getTime() / 60_000);
+  const backupChoice = useMemo(
+    () => chooseBackup(mosque, list, now, clock.getMosqueStatus, walkOf),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the moment stands for `now` and the clock
+    [mosque, list, walks, choiceMoment],
+  );
   const backup = backupChoice?.mosque ?? null;
   const backupWalk = useSteadyWalk(reachLine(backupChoice?.reach ?? null));
   const backupStatus = backup ? clock.getMosqueStatus(backup) : null;
@@ -177,8 +189,9 @@ function HomeDashboard() {
 }
 
 export default function HomeScreen() {
+  const hidden = usePageHidden();
   return (
-    <div className="home-screen">
+    <div className={`home-screen${hidden ? ' is-page-hidden' : ''}`}>
       <StillBackground />
       <HomeErrorBoundary>
         <HomeDashboard />

@@ -30,7 +30,6 @@ export const ClockCard = memo(function ClockCard({
     <button
       type="button"
       className="home-clock"
-      aria-label="Find nearby mosques"
       data-testid="clock-card"
       onClick={() => navigate('/mosques')}
     >

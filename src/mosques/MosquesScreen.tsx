@@ -1,5 +1,5 @@
 import { FilledText, useLanguage } from '../i18n';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, LocateFixed, Map as MapIcon, Navigation, Search } from 'lucide-react';
 import { useNavigate } from '../platform/router';
 import { useAuth } from '../auth';
@@ -8,15 +8,7 @@ import { dialogs } from '../platform/dialogs';
 import { documents } from '../platform/documents';
 import { useLatest } from '../platform/latest';
 import { log } from '../platform/log';
-import {
-  GlyphMarker,
-  MapFitter,
-  MapResizer,
-  MapView,
-  RouteLine,
-  StandardTiles,
-  type MapFrame,
-} from '../platform/map';
+import type { MapFrame } from '../platform/map';
 import { preferences } from '../platform/preferences';
 import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { NearScreen, NearScreenList } from '../theme/NearScreen';
@@ -49,9 +41,8 @@ const FIRST_DRAWN_CARDS = 12;
 const CARD_HEIGHT_ESTIMATE = 150;
 type Tab = 'nearby' | 'list';
 
-// The user marker's markup is this app's own; nothing from outside goes into icon HTML.
-const USER_ICON = '<span class="user-pulse"></span><span class="user-dot"></span>';
-const MOSQUE_ICON = '<span class="mosque-pin">🕌</span>';
+// The map's code (Leaflet) comes when the map is first shown, not with the screen.
+const NearbyMap = lazy(() => import('./NearbyMap'));
 
 /** React keys for records whose ids may repeat (a number and its text, or a copied document). */
 function keyed(list: MosqueRecord[]): { key: string; mosque: MosqueRecord }[] {
@@ -325,47 +316,16 @@ export default function MosquesScreen() {
         >
           {mapShown ? (
             <div className="map-panel">
-              <MapView
-                className="map-box"
-                label="Map of nearby mosques"
-                center={position ?? MAP_DEFAULT_CENTER}
-                zoom={15}
-                zoomControl={false}
-              >
-                <StandardTiles />
-                <MapResizer token={mapShown} />
-                {route.length > 0 && (
-                  <RouteLine positions={route} color="#14b8a6" weight={5} opacity={0.7} dashArray="1, 10" />
-                )}
-                {markers.map(({ key, mosque }) => (
-                  <GlyphMarker
-                    key={key}
-                    position={mosque}
-                    iconHtml={MOSQUE_ICON}
-                    size={[32, 32]}
-                    label={mosque.name}
-                    onClick={() => setRouteTarget(mosque)}
-                  >
-                    <div className="map-popup">
-                      <strong dir="auto">{mosque.name}</strong>
-                      <span>{formatKm(mosque.dist)} km away</span>
-                    </div>
-                  </GlyphMarker>
-                ))}
-                {position && (
-                  <GlyphMarker
-                    position={position}
-                    iconHtml={USER_ICON}
-                    iconClassName="user-marker"
-                    size={[18, 18]}
-                    anchor={[9, 9]}
-                    label="Your position"
-                    interactive={false}
-                    zIndexOffset={1000}
-                  />
-                )}
-                <MapFitter frame={frame} />
-              </MapView>
+              <Suspense fallback={<div className="map-box" aria-busy="true" />}>
+                <NearbyMap
+                  center={position ?? MAP_DEFAULT_CENTER}
+                  position={position}
+                  route={route}
+                  markers={markers}
+                  frame={frame}
+                  onPick={setRouteTarget}
+                />
+              </Suspense>
               {route.length > 0 && routeTarget && (
                 <div className="map-chips" aria-live="polite">
                   <span className="map-chip">{minutes} MIN WALK</span>

@@ -3,7 +3,11 @@
  * supported browser reads; `font-display: swap`, so text shows at once; and unicode ranges, so a
  * browser fetches a subset only for text that needs it. Each face group is a stylesheet in
  * platform/fonts/:
- * - interface.css and arabic.css come with the first page (the splash shows the basmala);
+ * - interface.css and firstScreen.css come with the first page; the latter holds faces cut at
+ *   build time to the few words the first screen sets in Amiri or Caveat (the splash's basmala,
+ *   the greeting), so neither face is fetched whole before a screen shows more of it;
+ * - arabic.css (Amiri) comes with the Arabic interface and with the stylesheets of the screens that
+ *   show Arabic text;
  * - a screen imports the group it shows itself, e.g. `import '../platform/fonts/quran.css'` or
  *   `import '../platform/fonts/handwriting.css'`, so the group travels in that screen's chunk;
  * - the faces of the interface language's script come with `loadScriptFace`, and the Latin faces

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { useLanguage } from '../i18n';
 import { BookOpen, Search, Settings2, X } from 'lucide-react';
 import { ScreenHeader } from '../theme/ScreenHeader';
@@ -25,6 +25,19 @@ type Browse = 'surahs' | 'juz' | 'downloads';
 const BROWSE: Browse[] = ['surahs', 'juz', 'downloads'];
 
 const GROUPED = new Intl.NumberFormat();
+// The rows a phone's screen holds, drawn with the screen; the rest follow right after its first
+// frame, in a render that yields to taps, so opening the tab costs a screenful of rows.
+const FIRST_ROWS = 12;
+
+/** False for the screen's first frame, then true. */
+function usePastFirstFrame(): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setPast(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return past;
+}
 
 export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onOpenAt, onSettings }: CatalogueProps) {
   const q = useLanguage().t.quran;
@@ -34,6 +47,7 @@ export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onOp
   const saved = useMemo(() => bookmarkedSurahs(bookmarks), [bookmarks]);
   const shown = useMemo(() => filterChapters(chapters, filter, search, saved), [chapters, filter, search, saved]);
   const total = totalVerses(chapters);
+  const allRows = usePastFirstFrame();
 
   const continueReading = () => {
     const chapter = lastRead && chapters.find((c) => c.id === lastRead.surahId);
@@ -126,7 +140,7 @@ export function Catalogue({ chapters, loading, bookmarks, lastRead, onOpen, onOp
               </div>
             ) : (
               <ul className="qr-list" aria-label="Surahs">
-                {shown.map((chapter, i) => (
+                {(allRows ? shown : shown.slice(0, FIRST_ROWS)).map((chapter, i) => (
                   <SurahRow key={chapter.id} chapter={chapter} index={i} saved={saved.has(chapter.id)} onOpen={onOpen} />
                 ))}
               </ul>
