@@ -35,6 +35,9 @@ test('splash, then onboarding on first run only, then home', async ({ page }) =>
   await expect(page.getByText('Bismillahir Rahmanir Rahim')).toBeVisible();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByRole('heading', { name: 'Real-Time Tracking' })).toBeVisible();
+  // The new slide grows in to full size and opacity.
+  await expect(page.locator('.onboarding-slide')).toHaveCSS('opacity', '1');
+  await expect(page.locator('.onboarding-slide')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByRole('heading', { name: 'Aurex Spiritual Tools' })).toBeVisible();
   await page.getByRole('button', { name: 'ENTER AUREX' }).click();
