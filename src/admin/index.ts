@@ -1,2 +1,4 @@
 // What other features may use of the administration subsystem.
 export { useSessionAdministrator, type SessionAdministrator } from './sessionAdministrator';
+export { describeSide, useMosqueHistory, type HistoryEntry, type SideWords } from './MosqueHistory';
+export { startName } from './startNames';

@@ -23,6 +23,7 @@ const ROOTS: Record<string, string[]> = {
   'home/home.css': ['home-screen'],
   'home/notificationSettings.css': ['na-screen'],
   'home/wisdomCard.css': ['wisdom-card'],
+  'manager/myMosque.css': ['mm-screen'],
   'mosques/buttons.css': ['btn-primary'],
   'mosques/calendar.css': ['cal-links'],
   'mosques/detail.css': ['dt-screen'],
