@@ -8,6 +8,7 @@ import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { TabBar } from '../theme/TabBar';
 import { HistorySection } from './HistorySection';
+import { TimesSection } from './TimesSection';
 import { useManagedMosque } from './useManagedMosque';
 import './myMosque.css';
 
@@ -19,6 +20,7 @@ interface SectionProps {
 
 /** The screen's sections in tab order; each draws one part of the mosque. */
 const SECTIONS: readonly { key: string; label(texts: MyMosqueTexts): string; draw(props: SectionProps): ReactNode }[] = [
+  { key: 'times', label: (texts) => texts.times, draw: (props) => <TimesSection {...props} /> },
   { key: 'history', label: (texts) => texts.history, draw: ({ mosqueId, texts }) => <HistorySection mosqueId={mosqueId} texts={texts} /> },
 ];
 
