@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './test';
-import { adminCli, nextProviderUser, setDirectory } from './adminCli';
-import { E2E } from './env';
+import { adminCli, setDirectory } from './adminCli';
+import { openConsole } from './consoleSession';
 import { startApp, storage, waitPastSplash } from './support';
 
 const NOOR = {
@@ -10,43 +10,8 @@ const NOOR = {
   fac: { parking: true, wudu: true },
 };
 
-interface Dialogs {
-  seen: string[];
-  /** Answers to the next prompts, in order. */
-  prompts: string[];
-}
-
-/** Accepts every dialog, answering prompts from the queue, and records what each said. */
-function recordDialogs(page: Page): Dialogs {
-  const dialogs: Dialogs = { seen: [], prompts: [] };
-  page.on('dialog', (dialog) => {
-    dialogs.seen.push(`${dialog.type()}:${dialog.message()}`);
-    void dialog.accept(dialog.type() === 'prompt' ? dialogs.prompts.shift() : undefined);
-  });
-  return dialogs;
-}
-
 async function directory(): Promise<{ id: unknown; name: string; j?: Record<string, string>; fac?: unknown }[]> {
   return JSON.parse(await adminCli('export-mosques'));
-}
-
-/** Signs in through the local provider, then opens the console through the hidden gate. */
-async function openConsole(browser: Browser, account: { sub: string; name: string }) {
-  const page = await (await browser.newContext()).newPage();
-  const dialogs = recordDialogs(page);
-  await nextProviderUser({ ...account, email: `${account.sub}@example.com` });
-  await startApp(page, { path: '/settings' });
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await (await popup).waitForEvent('close');
-  await expect(page.getByText(account.name)).toBeVisible();
-  dialogs.prompts.push(E2E.devId, E2E.devPin);
-  const brand = page.getByRole('button', { name: /ZORVIA\s*AUREX/ });
-  for (let i = 0; i < 3; i++) await brand.click();
-  await page.waitForURL(/\/developer$/);
-  await expect(page.getByRole('heading', { name: 'Developer Console' })).toBeVisible();
-  dialogs.seen.length = 0;
-  return { page, dialogs };
 }
 
 /** A second app on the mosques screen's ALL MOSQUES tab. */

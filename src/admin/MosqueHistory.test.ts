@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeSide, readHistoryEntry, restoreFields } from './MosqueHistory';
+import { describeChange, describeSide, readHistoryEntry, restoreFields } from './MosqueHistory';
 
 describe('kept changes in the console', () => {
   const entry = readHistoryEntry('h1', {
@@ -15,6 +15,12 @@ describe('kept changes in the console', () => {
     expect(describeSide('mosques', entry.after)).toBe('Zuhr 1:00 PM; Maghrib 5 min after sunset; from 2027-03-29: Zuhr 1:15 PM');
     expect(describeSide('announcements', { mosqueId: '1', message: '<b>Eid</b>' })).toBe('“<b>Eid</b>”');
     expect(describeSide('mosques', null)).toBe('(none)');
+  });
+
+  it('says only what a change replaced, and with what', () => {
+    expect(describeChange(entry)).toEqual({ before: '(none)', after: 'Maghrib 5 min after sunset; from 2027-03-29: Zuhr 1:15 PM' });
+    const moved = readHistoryEntry('h3', { collection: 'mosques', before: { j: { zuhr: '1:00 PM', asr: '4:30 PM' } }, after: { j: { zuhr: '1:15 PM', asr: '4:30 PM' } } });
+    expect(describeChange(moved)).toEqual({ before: 'Zuhr 1:00 PM', after: 'Zuhr 1:15 PM' });
   });
 
   it('restores the earlier version whole, clearing rules it did not have', () => {

@@ -52,10 +52,10 @@ export const CONSOLE_WORDS: SideWords = {
   none: '(none)',
 };
 
-/** A side of a change in one line: the fixed times, the rules, each dated change; or the message. */
-export function describeSide(collection: string, side: Record<string, JsonValue> | null, words: SideWords = CONSOLE_WORDS): string {
-  if (!side) return words.none;
-  if (collection === 'announcements') return typeof side.message === 'string' ? words.message(side.message) : words.none;
+/** The parts of a side of a change: each fixed time, each rule, each dated change; or the message. */
+function sideParts(collection: string, side: Record<string, JsonValue> | null, words: SideWords): string[] {
+  if (!side) return [];
+  if (collection === 'announcements') return typeof side.message === 'string' ? [words.message(side.message)] : [];
   const setting = (key: string, value: unknown) => (typeof value === 'number' ? words.after(key, value) : words.fixed(key, String(value)));
   const parts: string[] = [];
   if (isObject(side.j)) for (const [key, value] of Object.entries(side.j)) parts.push(setting(key, value));
@@ -64,7 +64,20 @@ export function describeSide(collection: string, side: Record<string, JsonValue>
   for (const [day, settings] of Object.entries(schedule?.changes ?? {}).sort()) {
     parts.push(words.from(day, Object.entries(settings).map(([key, value]) => setting(key, value)).join(', ')));
   }
-  return parts.join('; ') || words.none;
+  return parts;
+}
+
+/** A side of a change in one line: the fixed times, the rules, each dated change; or the message. */
+export function describeSide(collection: string, side: Record<string, JsonValue> | null, words: SideWords = CONSOLE_WORDS): string {
+  return sideParts(collection, side, words).join('; ') || words.none;
+}
+
+/** What a change replaced and with what: only the parts that differ between its two sides. */
+export function describeChange(entry: HistoryEntry, words: SideWords = CONSOLE_WORDS): { before: string; after: string } {
+  const before = sideParts(entry.collection, entry.before, words);
+  const after = sideParts(entry.collection, entry.after, words);
+  const only = (parts: string[], other: string[]) => parts.filter((part) => !other.includes(part)).join('; ') || words.none;
+  return { before: only(before, after), after: only(after, before) };
 }
 
 /** The times a kept version held, as a field update that puts them back. */

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { describeSide, startName, useMosqueHistory, type SideWords } from '../admin';
+import { describeChange, startName, useMosqueHistory, type SideWords } from '../admin';
 import { fillText, useLanguage } from '../i18n';
 import type { MyMosqueTexts } from '../i18n/data/myMosqueTexts';
 
@@ -28,17 +28,20 @@ export function HistorySection({ mosqueId, texts }: { mosqueId: string; texts: M
       )}
       {entries?.length === 0 && <p className="mm-empty">{texts.noHistory}</p>}
       <ol className="mm-history-list">
-        {entries?.map((entry) => (
-          <li key={entry.id} className="glass-card mm-history-entry">
-            <p className="mm-history-when" dir="auto">
-              {entry.at === null ? '' : new Date(entry.at).toLocaleString(lang)} · {entry.by} ({entry.byMosque ? texts.byMosque : texts.byDirectory}) ·{' '}
-              {entry.collection === 'announcements' ? texts.announcementChange : texts.timesChange}
-            </p>
-            <p className="mm-history-change" dir="auto">
-              {describeSide(entry.collection, entry.before, words)} → {describeSide(entry.collection, entry.after, words)}
-            </p>
-          </li>
-        ))}
+        {entries?.map((entry) => {
+          const change = describeChange(entry, words);
+          return (
+            <li key={entry.id} className="glass-card mm-history-entry">
+              <p className="mm-history-when" dir="auto">
+                {entry.at === null ? '' : new Date(entry.at).toLocaleString(lang)} · {entry.by} ({entry.byMosque ? texts.byMosque : texts.byDirectory}) ·{' '}
+                {entry.collection === 'announcements' ? texts.announcementChange : texts.timesChange}
+              </p>
+              <p className="mm-history-change" dir="auto">
+                {change.before} → {change.after}
+              </p>
+            </li>
+          );
+        })}
       </ol>
     </section>
   );
