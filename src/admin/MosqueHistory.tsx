@@ -67,17 +67,12 @@ function sideParts(collection: string, side: Record<string, JsonValue> | null, w
   return parts;
 }
 
-/** A side of a change in one line: the fixed times, the rules, each dated change; or the message. */
-export function describeSide(collection: string, side: Record<string, JsonValue> | null, words: SideWords = CONSOLE_WORDS): string {
-  return sideParts(collection, side, words).join('; ') || words.none;
-}
-
-/** What a change replaced and with what: only the parts that differ between its two sides. */
-export function describeChange(entry: HistoryEntry, words: SideWords = CONSOLE_WORDS): { before: string; after: string } {
+/** What a change replaced and with what, "old → new": only the parts that differ between its two sides. */
+export function describeChange(entry: HistoryEntry, words: SideWords = CONSOLE_WORDS): string {
   const before = sideParts(entry.collection, entry.before, words);
   const after = sideParts(entry.collection, entry.after, words);
   const only = (parts: string[], other: string[]) => parts.filter((part) => !other.includes(part)).join('; ') || words.none;
-  return { before: only(before, after), after: only(after, before) };
+  return `${only(before, after)} → ${only(after, before)}`;
 }
 
 /** The times a kept version held, as a field update that puts them back. */
@@ -148,7 +143,7 @@ export function MosqueHistory({ mosque, onRestored }: { mosque: MosqueRecord; on
               {entry.byMosque ? ' (mosque)' : ' (directory)'} · {entry.collection === 'announcements' ? 'announcement' : 'times'}
             </p>
             <p className="dev-history-change" dir="auto">
-              {describeSide(entry.collection, entry.before)} → {describeSide(entry.collection, entry.after)}
+              {describeChange(entry)}
             </p>
             {entry.collection === 'mosques' && entry.before && (
               <button type="button" className="dev-history-restore" onClick={() => void restore(entry)}>

@@ -28,20 +28,17 @@ export function HistorySection({ mosqueId, texts }: { mosqueId: string; texts: M
       )}
       {entries?.length === 0 && <p className="mm-empty">{texts.noHistory}</p>}
       <ol className="mm-history-list">
-        {entries?.map((entry) => {
-          const change = describeChange(entry, words);
-          return (
-            <li key={entry.id} className="glass-card mm-history-entry">
-              <p className="mm-history-when" dir="auto">
-                {entry.at === null ? '' : new Date(entry.at).toLocaleString(lang)} · {entry.by} ({entry.byMosque ? texts.byMosque : texts.byDirectory}) ·{' '}
-                {entry.collection === 'announcements' ? texts.announcementChange : texts.timesChange}
-              </p>
-              <p className="mm-history-change" dir="auto">
-                {change.before} → {change.after}
-              </p>
-            </li>
-          );
-        })}
+        {entries?.map((entry) => (
+          <li key={entry.id} className="glass-card mm-history-entry">
+            <p className="mm-history-when" dir="auto">
+              {entry.at === null ? '' : new Date(entry.at).toLocaleString(lang)} · {entry.by} ({entry.byMosque ? texts.byMosque : texts.byDirectory}) ·{' '}
+              {entry.collection === 'announcements' ? texts.announcementChange : texts.timesChange}
+            </p>
+            <p className="mm-history-change" dir="auto">
+              {describeChange(entry, words)}
+            </p>
+          </li>
+        ))}
       </ol>
     </section>
   );
