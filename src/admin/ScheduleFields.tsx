@@ -28,9 +28,21 @@ function FieldError({ id, text }: { id: string; text: string | undefined }) {
 }
 
 /** A text input in a boxed field, named for assistive technology and tied to its complaint. */
-function Input({ label, value, error, errorId, onChange, type = 'text', inputMode }: { label: string; value: string; error?: string; errorId: string; onChange(value: string): void; type?: 'text' | 'date'; inputMode?: 'numeric' }) {
+interface InputProps {
+  label: string;
+  value: string;
+  error?: string;
+  errorId: string;
+  onChange(value: string): void;
+  type?: 'text' | 'date';
+  inputMode?: 'numeric';
+  /** Where the field sits in its row. */
+  place: string;
+}
+
+function Input({ label, value, error, errorId, onChange, type = 'text', inputMode, place }: InputProps) {
   return (
-    <label className="text-field schedule-input">
+    <label className={`text-field schedule-input ${place}`}>
       <input
         type={type}
         value={value}
@@ -47,7 +59,7 @@ function Input({ label, value, error, errorId, onChange, type = 'text', inputMod
 
 function ModeSelect({ label, mode, texts, start, onChange }: { label: string; mode: SettingMode; texts: MyMosqueTexts; start: string; onChange(mode: SettingMode): void }) {
   return (
-    <label className="text-field schedule-mode">
+    <label className="text-field schedule-input schedule-mode">
       <select aria-label={label} value={mode} onChange={(e) => onChange(e.target.value as SettingMode)}>
         <option value="fixed">{texts.fixed}</option>
         <option value="after">{fillText(texts.minutesAfter, { start })}</option>
@@ -87,6 +99,7 @@ export function ScheduleFields({ form, errors, texts, prayerName, onChange, fixe
                   error={errors[field]}
                   errorId={`${id}-${field}`}
                   inputMode="numeric"
+                  place="schedule-value"
                   onChange={(minutes) => setRule(prayer, { minutes })}
                 />
               ) : (
@@ -96,6 +109,7 @@ export function ScheduleFields({ form, errors, texts, prayerName, onChange, fixe
                     value={fixedTimes.values[prayer] ?? ''}
                     error={errors[field]}
                     errorId={`${id}-${field}`}
+                    place="schedule-value"
                     onChange={(text) => fixedTimes.onChange(prayer, text)}
                   />
                 )
@@ -116,8 +130,16 @@ export function ScheduleFields({ form, errors, texts, prayerName, onChange, fixe
           const valueField = `change.${change.id}.value`;
           return (
             <li key={change.id} className="schedule-change" aria-label={`${texts.changes} ${index + 1}`}>
-              <Input type="date" label={texts.fromDay} value={change.day} error={errors[dayField]} errorId={`${id}-${dayField}`} onChange={(day) => setChange(change.id, { day })} />
-              <label className="text-field schedule-mode">
+              <Input
+                type="date"
+                label={texts.fromDay}
+                value={change.day}
+                error={errors[dayField]}
+                errorId={`${id}-${dayField}`}
+                place="schedule-day"
+                onChange={(day) => setChange(change.id, { day })}
+              />
+              <label className={`text-field schedule-input schedule-choice${change.prayer === 'jumma' ? ' is-wide' : ''}`}>
                 <select aria-label={texts.prayer} value={change.prayer} onChange={(e) => setChange(change.id, { prayer: e.target.value as ChangeKey })}>
                   {CHANGE_KEYS.map((key) => (
                     <option key={key} value={key}>
@@ -133,6 +155,7 @@ export function ScheduleFields({ form, errors, texts, prayerName, onChange, fixe
                 error={errors[valueField]}
                 errorId={`${id}-${valueField}`}
                 inputMode={after ? 'numeric' : undefined}
+                place="schedule-value"
                 onChange={(value) => setChange(change.id, { value })}
               />
               <button type="button" className="schedule-remove" aria-label={texts.removeChange} onClick={() => onChange({ ...form, changes: form.changes.filter((c) => c.id !== change.id) })}>

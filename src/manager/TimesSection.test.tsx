@@ -75,7 +75,7 @@ describe("the manager's times", () => {
     expect(screen.getByLabelText('Isha: Minutes after the start of Isha').getAttribute('aria-invalid')).toBe('true');
     expect(screen.getByText('Write a whole number of minutes from 0 to 120.')).toBeTruthy();
     expect(screen.getByText('Write a time such as 1:15 PM or 13:15.')).toBeTruthy();
-    expect(screen.getByText('Not saved: mend the fields marked below.')).toBeTruthy();
+    expect(screen.getByText('Not saved: mend the marked fields.')).toBeTruthy();
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe("the manager's times", () => {
     if (field) {
       await waitFor(() => expect(screen.getByLabelText(field).getAttribute('aria-invalid')).toBe('true'));
       expect(screen.getByText(message)).toBeTruthy();
-      expect(screen.getByText('Not saved: mend the fields marked below.')).toBeTruthy();
+      expect(screen.getByText('Not saved: mend the marked fields.')).toBeTruthy();
     } else {
       expect((await screen.findByText(`Not saved: ${message}`)).getAttribute('role')).toBe('alert');
     }
