@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { describeChange, startName, useMosqueHistory, type SideWords } from '../admin';
 import { fillText, useLanguage } from '../i18n';
 import type { MyMosqueTexts } from '../i18n/data/myMosqueTexts';
+import { prayerNameIn } from './prayerName';
 
 
 /** The mosque's kept changes, newest first: when, by whom, and what was replaced by what. */
@@ -9,7 +10,7 @@ export function HistorySection({ mosqueId, texts }: { mosqueId: string; texts: M
   const { t, lang } = useLanguage();
   const { entries, failed } = useMosqueHistory(mosqueId);
   const words = useMemo((): SideWords => {
-    const name = (key: string) => (key === 'jumma' ? texts.jumma : (t.prayerNames[key as keyof typeof t.prayerNames] ?? key));
+    const name = prayerNameIn(t, texts);
     return {
       fixed: (key, time) => `${name(key)} ${time}`,
       after: (key, minutes) => fillText(texts.settingAfter, { prayer: name(key), minutes: String(minutes), start: startName(texts, key) }),

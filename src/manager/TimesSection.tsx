@@ -1,16 +1,14 @@
 import { useId, useState } from 'react';
 import { Save } from 'lucide-react';
 import type { MosqueRecord } from '../../shared/mosqueRecord';
-import { ScheduleFields } from '../admin';
+import { ADDR_MAX, ScheduleFields } from '../admin';
 import { fillText, useLanguage } from '../i18n';
 import type { MyMosqueTexts } from '../i18n/data/myMosqueTexts';
 import { documents } from '../platform/documents';
 import { HttpError } from '../platform/http';
 import { log } from '../platform/log';
+import { prayerNameIn } from './prayerName';
 import { FACILITY_KEYS, refusalErrors, timesErrors, timesForm, timesUpdate, type TimesErrors, type TimesForm } from './timesForm';
-
-// The server's limit on an address.
-const ADDR_MAX = 500;
 
 type Outcome = { kind: 'saved' } | { kind: 'refused'; text: string } | null;
 
@@ -36,7 +34,7 @@ export function TimesSection({ mosqueId, record, texts }: { mosqueId: string; re
     setEditing((e) => ({ ...e, form: { ...e.form, ...next }, dirty: true }));
     setOutcome(null);
   };
-  const prayerName = (key: string) => (key === 'jumma' ? texts.jumma : (t.prayerNames[key as keyof typeof t.prayerNames] ?? key));
+  const prayerName = prayerNameIn(t, texts);
 
   const save = async () => {
     const found = timesErrors(form, texts);
