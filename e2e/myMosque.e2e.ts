@@ -53,9 +53,9 @@ function sunsetPlus(day: string, after: number): number {
   return wall.getUTCHours() * 60 + wall.getUTCMinutes() + wall.getUTCSeconds() / 60 + after;
 }
 
-/** The two sources round the second of sunset each their own way: they agree within a minute. */
+/** The app counts from sunset to the nearest minute; the two sources agree on it within seconds. */
 function expectNearSunsetPlusFive(shown: string, day: string) {
-  expect(Math.abs(minutesOf(shown) - sunsetPlus(day, 5)), `${shown} on ${day}`).toBeLessThanOrEqual(1);
+  expect(Math.abs(minutesOf(shown) - sunsetPlus(day, 5)), `${shown} on ${day}`).toBeLessThanOrEqual(0.75);
 }
 
 /** A second phone, following the mosque, its clock held at `clock` on `day`. */

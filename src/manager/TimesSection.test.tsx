@@ -82,12 +82,16 @@ describe("the manager's times", () => {
     ['a rule on a mosque without a position', 400, "A time counted from the start time needs the mosque's position: set its latitude and longitude first", null],
     ['another mosque', 403, 'This account manages mosque 104 and may only reach that mosque\'s documents', null],
     ['a fixed time the server cannot read', 400, 'Field "j.isha" holds "8 PM", which is not a jamaat time', 'Isha: Time'],
+    ['nothing, being out of reach', null, 'Network error: TypeError: Failed to fetch', 'unreachable'],
   ])('shows the server refusing %s where it belongs', async (_case, status, message, field) => {
     update.mockRejectedValueOnce(new HttpError(message, status));
     type('Maghrib: How it is set', 'after');
     type('Maghrib: Minutes after sunset', '5');
     save();
-    if (field) {
+    if (field === 'unreachable') {
+      expect(await screen.findByText(myMosqueTexts.en.unreachable)).toBeTruthy();
+      expect(screen.getByLabelText<HTMLInputElement>('Maghrib: Minutes after sunset').value).toBe('5');
+    } else if (field) {
       await waitFor(() => expect(screen.getByLabelText(field).getAttribute('aria-invalid')).toBe('true'));
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByText('Not saved: mend the marked fields.')).toBeTruthy();

@@ -50,8 +50,12 @@ export function TimesSection({ mosqueId, record, texts }: { mosqueId: string; re
       setOutcome({ kind: 'saved' });
     } catch (err) {
       log.warn('Mosque save failed:', err);
-      // A refusal names its fields; a lost connection or the like is said as it is.
-      const refused = err instanceof HttpError && err.status !== null ? refusalErrors(err.message, form) : { fields: {}, general: [err instanceof Error ? err.message : String(err)] };
+      // A refusal names its fields; without an answer the form is kept to be sent again.
+      if (!(err instanceof HttpError) || err.status === null) {
+        setOutcome({ kind: 'refused', text: texts.unreachable });
+        return;
+      }
+      const refused = refusalErrors(err.message, form);
       setErrors(refused);
       setOutcome({ kind: 'refused', text: refused.general.length > 0 ? fillText(texts.notSaved, { reason: refused.general.join('; ') }) : texts.mendFields });
     } finally {

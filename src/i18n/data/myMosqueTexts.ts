@@ -40,6 +40,7 @@ export interface MyMosqueTexts {
   saved: string;
   notSaved: string;
   mendFields: string;
+  unreachable: string;
   minutesRange: string;
   timeForm: string;
   dayForm: string;
@@ -94,6 +95,7 @@ const en: MyMosqueTexts = {
   saved: 'Saved. Phones following the mosque now show the new times.',
   notSaved: 'Not saved: {reason}',
   mendFields: 'Not saved: mend the marked fields.',
+  unreachable: 'Not saved: the server could not be reached. Your changes are still here; try again.',
   minutesRange: 'Write a whole number of minutes from 0 to {max}.',
   timeForm: 'Write a time such as 1:15 PM or 13:15.',
   dayForm: 'Choose the day the change starts.',
@@ -148,6 +150,7 @@ const ur: MyMosqueTexts = {
   saved: 'محفوظ ہو گیا۔ مسجد کو دیکھنے والے فون اب نئے اوقات دکھاتے ہیں۔',
   notSaved: 'محفوظ نہیں ہوا: {reason}',
   mendFields: 'محفوظ نہیں ہوا: نشان زدہ خانے درست کریں۔',
+  unreachable: 'محفوظ نہیں ہوا: سرور تک رسائی نہ ہو سکی۔ آپ کی تبدیلیاں یہیں ہیں؛ دوبارہ کوشش کریں۔',
   minutesRange: '0 سے {max} تک پورے منٹ لکھیں۔',
   timeForm: 'وقت اس طرح لکھیں: 1:15 PM یا 13:15۔',
   dayForm: 'وہ دن چنیں جس سے تبدیلی شروع ہو۔',
@@ -202,6 +205,7 @@ const ar: MyMosqueTexts = {
   saved: 'تم الحفظ. الهواتف التي تتابع المسجد تعرض الآن الأوقات الجديدة.',
   notSaved: 'لم يُحفظ: {reason}',
   mendFields: 'لم يُحفظ: صحّح الحقول المعلّمة.',
+  unreachable: 'لم يُحفظ: تعذّر الوصول إلى الخادم. تغييراتك باقية هنا؛ حاول مجددًا.',
   minutesRange: 'اكتب عددًا صحيحًا من الدقائق من 0 إلى {max}.',
   timeForm: 'اكتب وقتًا مثل 1:15 PM أو 13:15.',
   dayForm: 'اختر اليوم الذي يبدأ فيه التغيير.',
@@ -256,6 +260,7 @@ const hiEn: MyMosqueTexts = {
   saved: 'Save ho gaya. Masjid ko follow karne wale phone ab naye waqt dikhate hain.',
   notSaved: 'Save nahin hua: {reason}',
   mendFields: 'Save nahin hua: nishaan wale khaane theek karein.',
+  unreachable: 'Save nahin hua: server tak pahunch nahin hui. Aapke badlaav yahin hain; dobara koshish karein.',
   minutesRange: '0 se {max} tak poore minute likhein.',
   timeForm: 'Waqt aise likhein: 1:15 PM ya 13:15.',
   dayForm: 'Woh din chunein jis se badlaav shuru ho.',
