@@ -66,6 +66,13 @@ describe("the manager's times", () => {
     });
   });
 
+  it('sends no schedule for a mosque without rules when only its address changes, as its times did not', async () => {
+    type('Address', 'Jajmau Road');
+    save();
+    await screen.findByRole('status');
+    expect(update.mock.calls[0][2]).toEqual({ addr: 'Jajmau Road', j: RAHMAT.j, fac: { wudu: true, library: true, parking: false, womens: false, wheelchair: false } });
+  });
+
   it('keeps a form it cannot send on the device, with the reason beside the field', () => {
     type('Isha: How it is set', 'after');
     type('Isha: Minutes after the start of Isha', '121');

@@ -53,7 +53,10 @@ export function timesUpdate(form: TimesForm, record: MosqueRecord): DocData {
     else j[key] = text;
   }
   const fac: Facilities = { ...record.fac, ...form.fac };
-  return { addr: form.addr.trim(), fac, j, schedule: formSchedule(form.schedule) } as unknown as DocData;
+  const schedule = formSchedule(form.schedule);
+  // An empty schedule is sent only to clear one: on a mosque without rules it would count as a change of times.
+  const changesRules = Object.keys(schedule).length > 0 || record.schedule !== undefined;
+  return { addr: form.addr.trim(), fac, j, ...(changesRules ? { schedule } : {}) } as unknown as DocData;
 }
 
 /** The server's refusal beside the fields it names. */
