@@ -18,6 +18,7 @@ const FEATURES = [
   'community',
   'offline',
   'display',
+  'manager',
 ];
 
 const to = (...types) => ({ to: types.map((type) => ({ element: { type } })) });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './test';
-import { adminCli, nextProviderUser, setDirectory } from './adminCli';
-import { E2E } from './env';
+import { adminCli, setDirectory } from './adminCli';
+import { openConsole } from './consoleSession';
 import { startApp, storage, waitPastSplash } from './support';
 
 const NOOR = {
@@ -10,43 +10,8 @@ const NOOR = {
   fac: { parking: true, wudu: true },
 };
 
-interface Dialogs {
-  seen: string[];
-  /** Answers to the next prompts, in order. */
-  prompts: string[];
-}
-
-/** Accepts every dialog, answering prompts from the queue, and records what each said. */
-function recordDialogs(page: Page): Dialogs {
-  const dialogs: Dialogs = { seen: [], prompts: [] };
-  page.on('dialog', (dialog) => {
-    dialogs.seen.push(`${dialog.type()}:${dialog.message()}`);
-    void dialog.accept(dialog.type() === 'prompt' ? dialogs.prompts.shift() : undefined);
-  });
-  return dialogs;
-}
-
 async function directory(): Promise<{ id: unknown; name: string; j?: Record<string, string>; fac?: unknown }[]> {
   return JSON.parse(await adminCli('export-mosques'));
-}
-
-/** Signs in through the local provider, then opens the console through the hidden gate. */
-async function openConsole(browser: Browser, account: { sub: string; name: string }) {
-  const page = await (await browser.newContext()).newPage();
-  const dialogs = recordDialogs(page);
-  await nextProviderUser({ ...account, email: `${account.sub}@example.com` });
-  await startApp(page, { path: '/settings' });
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await (await popup).waitForEvent('close');
-  await expect(page.getByText(account.name)).toBeVisible();
-  dialogs.prompts.push(E2E.devId, E2E.devPin);
-  const brand = page.getByRole('button', { name: /ZORVIA\s*AUREX/ });
-  for (let i = 0; i < 3; i++) await brand.click();
-  await page.waitForURL(/\/developer$/);
-  await expect(page.getByRole('heading', { name: 'Developer Console' })).toBeVisible();
-  dialogs.seen.length = 0;
-  return { page, dialogs };
 }
 
 /** A second app on the mosques screen's ALL MOSQUES tab. */
@@ -126,7 +91,7 @@ test('bad form input is named beside its field and writes nothing', async ({ bro
   await page.getByPlaceholder('Mosque Name').fill('M'.repeat(260));
   await page.getByPlaceholder('Latitude').fill('north');
   await page.getByPlaceholder('Longitude').fill('200');
-  await form.getByLabel('ZUHR').fill('25:99 PM');
+  await form.getByLabel('ZUHR', { exact: true }).fill('25:99 PM');
   await page.getByRole('button', { name: 'PUBLISH TO LIVE DATABASE' }).click();
   await expect(form.locator('.dev-field-error')).toHaveText([
     'Name is too long (at most 200 characters)',
@@ -134,7 +99,7 @@ test('bad form input is named beside its field and writes nothing', async ({ bro
     'Longitude must be between -180 and 180',
     'ZUHR needs a time such as 13:30 or 1:30 PM',
   ]);
-  await expect(form.getByLabel('ZUHR')).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.getByLabel('ZUHR', { exact: true })).toHaveAttribute('aria-invalid', 'true');
   expect(dialogs.seen).toEqual(['alert:Name is required']);
   expect(await directory()).toEqual(before);
   await page.context().close();
@@ -160,7 +125,7 @@ test('a report is dismissed, and a wrong-time report is applied to the directory
 
   await page.getByRole('button', { name: 'Apply report on Masjid Noor' }).click();
   const editor = page.getByRole('listitem', { name: /^Editing/ });
-  await expect(editor.getByLabel('ZUHR')).toHaveValue('1:45 PM');
+  await expect(editor.getByLabel('ZUHR', { exact: true })).toHaveValue('1:45 PM');
   await editor.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByRole('heading', { name: 'Recent Flags (0)' })).toBeVisible();
   await expect(page.getByText('No active flags from users.')).toBeVisible();

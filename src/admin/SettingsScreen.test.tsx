@@ -6,6 +6,8 @@ import { AuthContext, type AppUser, type AuthContextValue } from '../auth';
 import { LanguageProvider } from '../i18n';
 import { checkDeveloperId } from '../platform/devGate';
 import { setDialogs, type Dialogs } from '../platform/dialogs';
+import { disconnectedStore, setDocumentStore } from '../platform/documents';
+import { setSignInService, type SignInService } from '../platform/signIn';
 import { setLogSink, type LogLevel } from '../platform/log';
 import { setPhoneBridge } from '../platform/phoneBridge';
 import { createMemoryStore, setPreferenceStore } from '../platform/preferences';
@@ -246,6 +248,32 @@ describe('navigation', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(shown).toEqual(['confirm:Use GPS for location? (Cancel for Pincode)', 'alert:GPS mode activated.']);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a mosque's own screen", () => {
+  const ACCOUNT = { uid: 'u1', displayName: 'Imam Yusuf', email: null, photoURL: null, emailVerified: true, providerId: 'google.com' };
+  const USER: AppUser = { uid: 'u1', displayName: 'Imam Yusuf', email: null, role: 'user', isAurex: true };
+
+  it.each([
+    ['the manager of one mosque', { mosqueId: '101' }, true],
+    ['a directory administrator', { mosqueId: '*' }, false],
+    ['an account without an admins document', null, false],
+  ])('is offered to %s only when it manages one', async (_who, admins, offered) => {
+    const watch: SignInService['watch'] = (onChange) => (onChange(ACCOUNT), () => undefined);
+    undo.push(
+      setSignInService({ watch } as SignInService),
+      setDocumentStore({ ...disconnectedStore, getDocument: async () => (admins ? { id: 'u1', data: admins } : null) }),
+    );
+    renderSettings({ user: USER });
+    if (!offered) {
+      await waitFor(() => expect(screen.getByRole('button', { name: 'LOGOUT' })).toBeTruthy());
+      await act(async () => undefined);
+      expect(screen.queryByRole('button', { name: 'My mosque' })).toBeNull();
+      return;
+    }
+    fireEvent.click(await screen.findByRole('button', { name: 'My mosque' }));
+    expect((await screen.findByTestId('where')).textContent).toBe('/my-mosque');
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   BadgeCheck,
   Bell,
+  Building2,
   ChevronDown,
   Heart,
   Languages,
@@ -18,7 +19,8 @@ import {
 import { MotionConfig } from 'motion/react';
 import { useNavigate } from '../platform/router';
 import { useAuth } from '../auth';
-import { LANGUAGES, useLanguage } from '../i18n';
+import { LANGUAGES, useLanguage, useScreenTexts } from '../i18n';
+import { myMosqueTexts } from '../i18n/data/myMosqueTexts';
 import { runLocationMethodDialog } from '../mosques';
 import { HijriAdjustmentSetting } from '../tools';
 import { dialogs } from '../platform/dialogs';
@@ -31,6 +33,7 @@ import { Switch } from '../theme/Switch';
 import { useTheme } from '../theme/ThemeProvider';
 import { createDevGate, type DevGate } from './devGate';
 import { RecordsSection } from './RecordsSection';
+import { useSessionAdministrator } from './sessionAdministrator';
 import { Row, Section } from './settingsRows';
 import { SignOutEverywhere } from './SignOutEverywhere';
 import './settings.css';
@@ -48,6 +51,8 @@ export default function SettingsScreen() {
   const { isLight, setIsLight, palette, setPalette } = useTheme();
   const { user, loginWithGoogle, logout, loginAsDev } = useAuth();
   const [soundsOn, setSoundsOn] = useState(() => preferences().get(APP_SOUNDS_KEY) !== 'false');
+  const managesMosque = useSessionAdministrator().state === 'manager';
+  const mosqueTexts = useScreenTexts(myMosqueTexts);
 
   // The gate outlives re-renders; it reaches the latest callbacks through a ref.
   const latest = useRef({ loginAsDev, navigate });
@@ -142,6 +147,13 @@ export default function SettingsScreen() {
                     LOGOUT
                   </button>
                 </Row>
+                {managesMosque && (
+                  <Row icon={<Building2 size={20} />} title={mosqueTexts.title} sub={mosqueTexts.entrySub}>
+                    <button type="button" className="set-pill" aria-label={mosqueTexts.title} onClick={() => navigate('/my-mosque')}>
+                      {mosqueTexts.open}
+                    </button>
+                  </Row>
+                )}
                 {user.uid && !user.isGuest && <SignOutEverywhere />}
               </>
             ) : (

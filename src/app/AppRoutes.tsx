@@ -31,6 +31,7 @@ const PrivacyScreen = lazyScreen(() => import('../tools/PrivacyScreen'));
 const RamadanScreen = lazyScreen(() => import('../tools/RamadanScreen'));
 const AskScreen = lazyScreen(() => import('../tools/AskScreen'));
 const DisplayScreen = lazyScreen(() => import('../display/DisplayScreen'));
+const MyMosqueScreen = lazyScreen(() => import('../manager/MyMosqueScreen'));
 
 interface RouteEntry {
   path: string;
@@ -62,6 +63,7 @@ export const ROUTES: RouteEntry[] = [
   { path: '/settings', screen: SettingsScreen },
   { path: '/settings/notifications', screen: NotificationSettingsScreen },
   { path: '/developer', screen: DeveloperScreen },
+  { path: '/my-mosque', screen: MyMosqueScreen },
   { path: '/navigate/:id', screen: NavigateScreen },
   { path: '/privacy', screen: PrivacyScreen },
   { path: '/ask', screen: AskScreen },

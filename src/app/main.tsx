@@ -8,10 +8,13 @@ import { markAppLoad } from '../platform/browserHistory';
 import { setDocumentStore } from '../platform/documents';
 import { createRemoteDocumentStore } from '../platform/remoteDocuments';
 import { registerOfflineWorker } from '../platform/serviceWorker';
+import { onSessionChange } from '../platform/signIn';
 import { Root } from './Root';
 
 markAppLoad();
-setDocumentStore(createRemoteDocumentStore());
+const documentStore = createRemoteDocumentStore();
+setDocumentStore(documentStore);
+onSessionChange(() => documentStore.renewSession());
 registerOfflineWorker();
 
 createRoot(document.getElementById('root')!).render(

@@ -28,6 +28,9 @@ class FakeSocket {
     this.readyState = 3;
     this.onclose?.();
   }
+  close() {
+    this.drop();
+  }
 }
 
 const doc = (id: string, name: string) => ({ id, data: { name }, createTime: { seconds: 1, nanoseconds: 0 }, updateTime: { seconds: 1, nanoseconds: 0 } });
@@ -46,6 +49,25 @@ afterEach(() => {
 });
 
 describe('live queries', () => {
+  it('opens the socket again after a sign-in, asks for every listener afresh and hears nothing more from the old one', () => {
+    const store = createRemoteDocumentStore('http://app.test');
+    const seen: string[][] = [];
+    store.listenQuery({ collection: 'mosque_history' }, (docs) => seen.push(docs.map((d) => d.id)), () => undefined);
+    const old = FakeSocket.all[0];
+    old.open();
+    store.renewSession();
+    expect(FakeSocket.all).toHaveLength(2);
+    const renewed = FakeSocket.all[1];
+    old.receive({ op: 'snapshot', id: 1, seq: 5, docs: [doc('stale', 'S')] });
+    renewed.open();
+    expect(renewed.sent).toEqual([{ op: 'listen', id: 1, target: { kind: 'query', query: { collection: 'mosque_history' } } }]);
+    renewed.receive({ op: 'snapshot', id: 1, seq: 6, docs: [doc('h1', 'H')] });
+    expect(seen).toEqual([['h1']]);
+    // The old socket's end starts no reconnection of its own.
+    vi.advanceTimersByTime(60_000);
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
   it('subscribes on open, keeps only the newest answer, and ignores garbage', () => {
     const store = createRemoteDocumentStore('http://app.test');
     const seen: string[][] = [];

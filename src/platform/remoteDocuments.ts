@@ -25,8 +25,16 @@ const path = (collection: string, id?: string) =>
 const MIN_BACKOFF_MS = 500;
 const MAX_BACKOFF_MS = 30_000;
 
+export interface RemoteDocumentStore extends DocumentStore {
+  /**
+   * The session changed: the server judges a socket by the session it was opened with, so the
+   * socket opens again and every listener is asked for afresh under the new rights.
+   */
+  renewSession(): void;
+}
+
 /** The document store on the server's HTTP API, with live queries over one WebSocket. */
-export function createRemoteDocumentStore(baseUrl: string = window.location.origin): DocumentStore {
+export function createRemoteDocumentStore(baseUrl: string = window.location.origin): RemoteDocumentStore {
   const listeners = new Map<number, Listener>();
   let nextId = 1;
   let socket: WebSocket | null = null;
@@ -148,6 +156,15 @@ export function createRemoteDocumentStore(baseUrl: string = window.location.orig
     },
     listenQuery(query, onNext, onError, onInterrupted) {
       return listen({ target: { kind: 'query', query }, seq: 0, docs: [], onDocs: onNext, onError, onInterrupted });
+    },
+    renewSession() {
+      const old = socket;
+      // No socket, or one waiting to reconnect: the next one carries the new session anyway.
+      if (!old) return;
+      socket = null;
+      old.onopen = old.onmessage = old.onclose = null;
+      old.close();
+      connect();
     },
   };
 }

@@ -40,10 +40,24 @@ function sameUser(a: SessionUser | null, b: SessionUser | null): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+const sessionListeners = new Set<() => void>();
+
+/**
+ * Hears every sign-in and sign-out made in this app, as soon as the session cookie has changed:
+ * what holds a connection opened under the old session (the live socket) opens it again.
+ */
+export function onSessionChange(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => void sessionListeners.delete(listener);
+}
+
 /** Sign-in through the server's OpenID Connect flow; the session lives in an HttpOnly cookie. */
 export function createServerSignIn(): SignInService {
   const watchers = new Set<() => void>();
-  const refreshWatchers = () => watchers.forEach((refresh) => refresh());
+  const refreshWatchers = () => {
+    sessionListeners.forEach((listener) => listener());
+    watchers.forEach((refresh) => refresh());
+  };
 
   return {
     async getRedirectResult() {

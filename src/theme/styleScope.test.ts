@@ -13,6 +13,7 @@ import { describe, expect, it } from 'vitest';
  */
 const ROOTS: Record<string, string[]> = {
   'admin/developer.css': ['dev-screen'],
+  'admin/scheduleFields.css': ['schedule-fields'],
   'admin/settings.css': ['set-screen'],
   'app/app.css': ['screen-frame', 'tab-frame', 'bottom-nav'],
   'app/more.css': ['more-screen'],
@@ -23,6 +24,7 @@ const ROOTS: Record<string, string[]> = {
   'home/home.css': ['home-screen'],
   'home/notificationSettings.css': ['na-screen'],
   'home/wisdomCard.css': ['wisdom-card'],
+  'manager/myMosque.css': ['mm-screen'],
   'mosques/buttons.css': ['btn-primary'],
   'mosques/calendar.css': ['cal-links'],
   'mosques/detail.css': ['dt-screen'],

@@ -63,7 +63,7 @@ export default function AskScreen() {
         }
       />
       <main className="screen-body">
-        <div className="tl-field ask-field glass-card">
+        <div className="text-field ask-field glass-card">
           <Search size={18} aria-hidden="true" />
           <input type="search" aria-label={texts.search} placeholder={texts.placeholder} value={query} maxLength={1000} onChange={(e) => setQuery(e.target.value)} />
           {query !== '' && (

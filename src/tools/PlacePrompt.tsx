@@ -36,7 +36,7 @@ export function PlacePrompt({ onChoose, onCancel, reason }: { onChoose(place: Ch
         </p>
       )}
       <form className="place-prompt-form" onSubmit={(e) => void submit(e)}>
-        <label className="place-prompt-field">
+        <label className="text-field place-prompt-field">
           <input type="search" aria-label="Town or pincode" placeholder="Town or pincode" value={text} maxLength={200} onChange={(e) => setText(e.target.value)} />
         </label>
         <button type="submit" className="place-prompt-search" disabled={busy}>

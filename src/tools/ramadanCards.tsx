@@ -25,7 +25,7 @@ export function SetTimeControl({ label, value, placeholder, onSave }: { label: s
   }
   return (
     <div className="rm-edit">
-      <label className="tl-field rm-edit-field">
+      <label className="text-field rm-edit-field">
         <input autoFocus type="text" aria-label={`${label} time`} placeholder={placeholder} value={draft} maxLength={40} onChange={(e) => setDraft(e.target.value)} />
       </label>
       <button

@@ -51,7 +51,7 @@ export function AmountField({ texts, label, value, placeholder, prefix, suffix, 
   const { problem } = readAmount(value);
   return (
     <div>
-      <label className="tl-field zk-field">
+      <label className="text-field zk-field">
         <span className="zk-prefix" aria-hidden="true">
           {prefix}
         </span>
