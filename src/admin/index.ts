@@ -2,3 +2,4 @@
 export { useSessionAdministrator, type SessionAdministrator } from './sessionAdministrator';
 export { describeSide, useMosqueHistory, type HistoryEntry, type SideWords } from './MosqueHistory';
 export { startName } from './startNames';
+export { correctedRecord, reportCorrection, toConsoleFlag, writeMosque, type ConsoleFlag } from './consoleData';
