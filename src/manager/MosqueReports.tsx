@@ -33,6 +33,7 @@ function reasonText(reason: string | null, texts: MosqueNoticesTexts): string {
 export function MosqueReports({ mosqueId, onApplied }: { mosqueId: string; onApplied?: () => void }) {
   const texts = useScreenTexts(mosqueNoticesTexts);
   const { t } = useLanguage();
+  const prayerName = (flag: ConsoleFlag) => (flag.prayer ? t.prayerNames[flag.prayer] : '');
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   // What stopped the last action on a row, beside its buttons; what an APPLY changed, above the list.
   const [problems, setProblems] = useState<Record<string, string>>({});
@@ -61,10 +62,11 @@ export function MosqueReports({ mosqueId, onApplied }: { mosqueId: string; onApp
         // Read again at the press, so the write starts from the mosque as it stands now.
         const outcome = await applyReport(flag, await loadMosque(mosqueId));
         if (!outcome.applied) {
-          setProblems((p) => ({ ...p, [flag.id]: fillText(texts.cannotApply, { reason: outcome.problems.join(' ') }) }));
+          const reason = 'overruled' in outcome ? fillText(texts.overruled, { prayer: prayerName(flag) }) : outcome.problems.join(' ');
+          setProblems((p) => ({ ...p, [flag.id]: fillText(texts.cannotApply, { reason }) }));
           return;
         }
-        setApplied(fillText(texts.applied, { prayer: flag.prayer ? t.prayerNames[flag.prayer] : '', time: flag.newTime ?? '' }));
+        setApplied(fillText(texts.applied, { prayer: prayerName(flag), time: flag.newTime ?? '' }));
         onApplied?.();
       }
       await reload();

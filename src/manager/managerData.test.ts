@@ -56,6 +56,17 @@ describe('a mosque manager\'s reports', () => {
     expect(Object.keys(memory.docs('flags'))).toEqual(['f1']);
   });
 
+  it.each([
+    ['before a dated change of Zuhr, applies', new Date(2026, 2, 20, 12), true],
+    ['once the dated change is in force, refuses: the fixed time would change nothing', new Date(2026, 3, 1, 12), false],
+  ])('%s', async (_case, now, applies) => {
+    const mosque = { ...NOOR, schedule: { changes: { '2026-03-29': { zuhr: '1:30 PM' } } } };
+    const memory = withDocuments({ mosques: { '101': mosque }, flags: { f1: { mosqueId: 101, reason: 'Wrong Prayer Time', prayer: 'zuhr', newTime: '13:15' } } });
+    const [flag] = await loadReports('101');
+    expect(await applyReport(flag, await loadMosque('101'), now)).toEqual(applies ? { applied: true } : { applied: false, overruled: true });
+    expect(memory.docs('mosques')['101'].j).toEqual(applies ? { ...NOOR.j, zuhr: '13:15' } : NOOR.j);
+  });
+
   it('keeps the report when the mosque\'s write is refused', async () => {
     const memory = withDocuments({ mosques: { '101': NOOR }, flags: { f1: { mosqueId: 101, reason: 'Wrong Prayer Time', prayer: 'zuhr', newTime: '1:15 PM' } } });
     undo.push(setDocumentStore({ ...memory.store, set: () => Promise.reject(new HttpError('This account manages mosque 7, not mosque 101', 403)) }));

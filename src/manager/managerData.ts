@@ -2,7 +2,8 @@ import { SERVER_TIMESTAMP, type Query } from '../../shared/wire';
 import { correctedRecord, reportCorrection, toConsoleFlag, writeMosque, type ConsoleFlag } from '../admin';
 import type { QaEntry } from '../community';
 import { documentToMosque, type MosqueRecord } from '../mosques';
-import { readMosqueRecord } from '../../shared/mosqueRecord';
+import { jamaatTimesOn, readMosqueRecord } from '../../shared/mosqueRecord';
+import { readJamaatTime } from '../../shared/jamaatTime';
 import { documents } from '../platform/documents';
 import { HttpError } from '../platform/http';
 import { log } from '../platform/log';
@@ -33,17 +34,29 @@ export async function loadMosque(mosqueId: string): Promise<MosqueRecord | null>
   return doc ? readMosqueRecord(documentToMosque(doc)) : null;
 }
 
-export type ApplyOutcome = { applied: true } | { applied: false; problems: string[] };
+export type ApplyOutcome =
+  | { applied: true }
+  | { applied: false; problems: string[] }
+  /** A standing rule or a dated change sets the prayer today: a fixed time beneath it would change nothing. */
+  | { applied: false; overruled: true };
+
+const sameTime = (a: unknown, b: unknown) => {
+  const [x, y] = [readJamaatTime(a), readJamaatTime(b)];
+  return x !== null && y !== null && x.hour === y.hour && x.minute === y.minute;
+};
 
 /**
  * Writes a report's time to its mosque as the console saves it, then dismisses the report.
- * Refused without writing when the report asks for no readable time of this mosque.
+ * Refused without writing when the report asks for no readable time of this mosque, or when the
+ * written time would not be the day's time.
  */
-export async function applyReport(flag: ConsoleFlag, mosque: MosqueRecord | null): Promise<ApplyOutcome> {
+export async function applyReport(flag: ConsoleFlag, mosque: MosqueRecord | null, now: Date = new Date()): Promise<ApplyOutcome> {
   const correction = mosque && reportCorrection(flag, [mosque]);
   if (!correction) return { applied: false, problems: [] };
   const built = correctedRecord(correction);
   if ('problems' in built) return { applied: false, problems: built.problems };
+  const [[prayer, time]] = Object.entries(correction.times);
+  if (!sameTime(jamaatTimesOn(built.record, now)[prayer], time)) return { applied: false, overruled: true };
   await writeMosque(built.record);
   await dismissReport(flag.id);
   return { applied: true };

@@ -29,6 +29,7 @@ export interface MosqueNoticesTexts {
   dismiss: string;
   applied: string;
   cannotApply: string;
+  overruled: string;
   questionsTitle: string;
   loadingQuestions: string;
   noQuestions: string;
@@ -67,6 +68,7 @@ const en: MosqueNoticesTexts = {
   dismiss: 'DISMISS',
   applied: '{prayer} is now {time}.',
   cannotApply: 'Not applied: {reason}',
+  overruled: 'a rule or a dated change sets {prayer} today; change it with the mosque\'s times.',
   questionsTitle: 'Questions',
   loadingQuestions: 'Loading questions…',
   noQuestions: 'No questions addressed to this mosque.',
@@ -105,6 +107,7 @@ const ur: MosqueNoticesTexts = {
   dismiss: 'رد کریں',
   applied: '{prayer} اب {time} ہے۔',
   cannotApply: 'لاگو نہیں ہوا: {reason}',
+  overruled: 'آج {prayer} کا وقت کسی اصول یا تاریخ وار تبدیلی سے طے ہے؛ اسے مسجد کے اوقات میں بدلیں۔',
   questionsTitle: 'سوالات',
   loadingQuestions: 'سوالات لوڈ ہو رہے ہیں…',
   noQuestions: 'اس مسجد سے کوئی سوال نہیں پوچھا گیا۔',
@@ -143,6 +146,7 @@ const ar: MosqueNoticesTexts = {
   dismiss: 'تجاهل',
   applied: 'صار وقت {prayer} الآن {time}.',
   cannotApply: 'لم يُطبَّق: {reason}',
+  overruled: 'وقت {prayer} اليوم تحدده قاعدة أو تغيير مؤرَّخ؛ غيّره من مواقيت المسجد.',
   questionsTitle: 'الأسئلة',
   loadingQuestions: 'جارٍ تحميل الأسئلة…',
   noQuestions: 'لا توجد أسئلة موجّهة إلى هذا المسجد.',
@@ -181,6 +185,7 @@ const hiEn: MosqueNoticesTexts = {
   dismiss: 'HATAYEIN',
   applied: '{prayer} ab {time} hai.',
   cannotApply: 'Lagu nahin hua: {reason}',
+  overruled: 'aaj {prayer} ka waqt kisi usool ya tareekh wali tabdeeli se tay hai; ise masjid ke auqaat mein badlein.',
   questionsTitle: 'Sawaal',
   loadingQuestions: 'Sawaal aa rahe hain…',
   noQuestions: 'Is masjid se koi sawaal nahin poochha gaya.',
