@@ -61,6 +61,11 @@ export function MosqueReports({ mosqueId, onApplied }: { mosqueId: string; onApp
       } else {
         // Read again at the press, so the write starts from the mosque as it stands now.
         const outcome = await applyReport(flag, await loadMosque(mosqueId));
+        if (!outcome.applied && 'problems' in outcome && outcome.problems.length === 0) {
+          // The mosque changed since the list was read: reading it again withdraws APPLY.
+          await reload();
+          return;
+        }
         if (!outcome.applied) {
           const reason = 'overruled' in outcome ? fillText(texts.overruled, { prayer: prayerName(flag) }) : outcome.problems.join(' ');
           setProblems((p) => ({ ...p, [flag.id]: fillText(texts.cannotApply, { reason }) }));

@@ -14,7 +14,7 @@ import type { MosqueNoticesTexts } from '../i18n/data/mosqueNoticesTexts';
  * A mosque's id as reports may store it: reports carry the record's id in its own type, and the
  * database matches a filter by type and value, so a numeric id is asked for in both forms.
  */
-export function storedIdForms(mosqueId: string): (string | number)[] {
+function storedIdForms(mosqueId: string): (string | number)[] {
   const n = Number(mosqueId);
   return /^\d+$/.test(mosqueId) && Number.isSafeInteger(n) ? [mosqueId, n] : [mosqueId];
 }
@@ -36,6 +36,7 @@ export async function loadMosque(mosqueId: string): Promise<MosqueRecord | null>
 
 export type ApplyOutcome =
   | { applied: true }
+  /** No problems named: the report or the mosque no longer offers a time to apply. */
   | { applied: false; problems: string[] }
   /** A standing rule or a dated change sets the prayer today: a fixed time beneath it would change nothing. */
   | { applied: false; overruled: true };
@@ -64,9 +65,7 @@ export async function applyReport(flag: ConsoleFlag, mosque: MosqueRecord | null
 
 export const dismissReport = (id: string) => documents().remove('flags', id);
 
-export const announcementsQuery = (mosqueId: string): Query => ({ collection: 'announcements', where: [{ field: 'mosqueId', value: mosqueId }] });
-
-/** The id as text: the detail screen and the mailbox ask for the mosque's announcements by its id as text. */
+/** Stored under the id as text: the mosque's pages ask for its announcements by the id as text. */
 export const postAnnouncement = (mosqueId: string, message: string) =>
   documents().add('announcements', { mosqueId, message: message.trim(), createdAt: SERVER_TIMESTAMP });
 
