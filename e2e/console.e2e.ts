@@ -126,7 +126,7 @@ test('bad form input is named beside its field and writes nothing', async ({ bro
   await page.getByPlaceholder('Mosque Name').fill('M'.repeat(260));
   await page.getByPlaceholder('Latitude').fill('north');
   await page.getByPlaceholder('Longitude').fill('200');
-  await form.getByLabel('ZUHR').fill('25:99 PM');
+  await form.getByLabel('ZUHR', { exact: true }).fill('25:99 PM');
   await page.getByRole('button', { name: 'PUBLISH TO LIVE DATABASE' }).click();
   await expect(form.locator('.dev-field-error')).toHaveText([
     'Name is too long (at most 200 characters)',
@@ -134,7 +134,7 @@ test('bad form input is named beside its field and writes nothing', async ({ bro
     'Longitude must be between -180 and 180',
     'ZUHR needs a time such as 13:30 or 1:30 PM',
   ]);
-  await expect(form.getByLabel('ZUHR')).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.getByLabel('ZUHR', { exact: true })).toHaveAttribute('aria-invalid', 'true');
   expect(dialogs.seen).toEqual(['alert:Name is required']);
   expect(await directory()).toEqual(before);
   await page.context().close();
@@ -160,7 +160,7 @@ test('a report is dismissed, and a wrong-time report is applied to the directory
 
   await page.getByRole('button', { name: 'Apply report on Masjid Noor' }).click();
   const editor = page.getByRole('listitem', { name: /^Editing/ });
-  await expect(editor.getByLabel('ZUHR')).toHaveValue('1:45 PM');
+  await expect(editor.getByLabel('ZUHR', { exact: true })).toHaveValue('1:45 PM');
   await editor.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByRole('heading', { name: 'Recent Flags (0)' })).toBeVisible();
   await expect(page.getByText('No active flags from users.')).toBeVisible();

@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { failureText, loadConsoleLists, NOT_ADMINISTRATOR, reportCorrection, writeMosque, type ConsoleFlag, type ConsoleLists } from './consoleData';
 import { FlagRow, MosqueFields, MosqueRow, SaveCancel } from './consoleRows';
 import { MosqueHistory } from './MosqueHistory';
+import type { ScheduleForm } from './scheduleForm';
 import { editForm, formRecord, newMosqueForm, validateForm, withField, type FormErrors, type FormField, type MosqueForm } from './mosqueForm';
 import type { SessionAdministrator } from './sessionAdministrator';
 
@@ -161,6 +162,8 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
 
   const onDraftChange = (field: FormField, value: string) => setDraft((d) => ({ ...d, form: withField(d.form, field, value) }));
   const onEditChange = (field: FormField, value: string) => setEditing((e) => e && { ...e, form: withField(e.form, field, value) });
+  const onDraftSchedule = (schedule: ScheduleForm) => setDraft((d) => ({ ...d, form: { ...d.form, schedule } }));
+  const onEditSchedule = (schedule: ScheduleForm) => setEditing((e) => e && { ...e, form: { ...e.form, schedule } });
 
   return (
     <>
@@ -200,7 +203,7 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
             <h3 className="dev-form-title" id="dev-new-heading">
               NEW MOSQUE DETAILS
             </h3>
-            <MosqueFields form={draft.form} errors={draft.errors} onChange={onDraftChange} />
+            <MosqueFields form={draft.form} errors={draft.errors} onChange={onDraftChange} onScheduleChange={onDraftSchedule} />
             <button type="button" className="dev-primary dev-publish" onClick={() => void publish()} disabled={busy}>
               PUBLISH TO LIVE DATABASE
             </button>
@@ -212,7 +215,7 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
             editing && matchesStoredId(mosque, String(editing.id)) ? (
               <li key={String(mosque.id)} ref={editRow} className="glass-card dev-form" aria-label={`Editing ${editing.form.name}`}>
                 {editing.flagId && <p className="dev-notice">Saving applies the report and dismisses it.</p>}
-                <MosqueFields form={editing.form} errors={editing.errors} onChange={onEditChange} />
+                <MosqueFields form={editing.form} errors={editing.errors} onChange={onEditChange} onScheduleChange={onEditSchedule} />
                 <SaveCancel busy={busy} onSave={() => void save()} onCancel={() => setEditing(null)} />
                 <MosqueHistory mosque={mosque} onRestored={restored} />
               </li>

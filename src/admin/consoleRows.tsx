@@ -3,7 +3,10 @@ import { memo, useId } from 'react';
 import { Pencil, Save, Trash2, WandSparkles } from 'lucide-react';
 import type { MosqueRecord } from '../mosques';
 import type { ConsoleFlag } from './consoleData';
+import { myMosqueTexts } from '../i18n/data/myMosqueTexts';
 import type { FormErrors, FormField, MosqueForm } from './mosqueForm';
+import { ScheduleFields } from './ScheduleFields';
+import type { ScheduleForm } from './scheduleForm';
 
 function when(ms: number | null): string {
   return ms === null ? '' : new Date(ms).toLocaleString();
@@ -144,7 +147,19 @@ function Field({ field, placeholder, value, error, label, inputMode = 'text', on
 }
 
 /** The form's fields, shared by the new-mosque form and a row's edit form. */
-export function MosqueFields({ form, errors, onChange }: { form: MosqueForm; errors: FormErrors; onChange(field: FormField, value: string): void }) {
+const prayerLabel = (key: string) => (key === 'jumma' ? myMosqueTexts.en.jumma : key.charAt(0).toUpperCase() + key.slice(1));
+
+export function MosqueFields({
+  form,
+  errors,
+  onChange,
+  onScheduleChange,
+}: {
+  form: MosqueForm;
+  errors: FormErrors;
+  onChange(field: FormField, value: string): void;
+  onScheduleChange(schedule: ScheduleForm): void;
+}) {
   return (
     <>
       <Field field="name" placeholder="Mosque Name" value={form.name} error={errors.name} onChange={onChange} />
@@ -158,6 +173,7 @@ export function MosqueFields({ form, errors, onChange }: { form: MosqueForm; err
           <Field key={key} field={`j.${key}`} label={key.toUpperCase()} placeholder="13:30" value={time} error={errors[`j.${key}`]} onChange={onChange} />
         ))}
       </div>
+      <ScheduleFields form={form.schedule} errors={errors} texts={myMosqueTexts.en} prayerName={prayerLabel} onChange={onScheduleChange} />
     </>
   );
 }

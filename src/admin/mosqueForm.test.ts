@@ -65,3 +65,20 @@ describe('validateForm', () => {
     expect(formRecord(form).j).toEqual({ fajr: '5:00 AM', zuhr: '1:00 PM' });
   });
 });
+
+describe('the edit form\'s rules and dated changes', () => {
+  const RULED = { ...NOOR, schedule: { after: { maghrib: 5 }, changes: { '2027-03-29': { zuhr: '1:15 PM' } } } };
+
+  it('writes the rules back with the record, and drops the schedule once every rule is removed', () => {
+    const form = editForm(RULED);
+    expect(formRecord(form)).toEqual(RULED);
+    const cleared = { ...form, schedule: { rules: { ...form.schedule.rules, maghrib: { mode: 'fixed' as const, minutes: '' } }, changes: [] } };
+    expect(formRecord(cleared)).toEqual(NOOR);
+  });
+
+  it('refuses a rule beside its field as the fixed times are', () => {
+    const form = editForm(RULED);
+    const broken = { ...form, schedule: { ...form.schedule, rules: { ...form.schedule.rules, maghrib: { mode: 'after' as const, minutes: '200' } } } };
+    expect(validateForm(broken)).toEqual({ 'after.maghrib': 'Write a whole number of minutes from 0 to 120.' });
+  });
+});

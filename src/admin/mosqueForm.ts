@@ -1,7 +1,8 @@
 import { PRAYER_KEYS } from '../i18n';
-import { isJamaatTime } from '../../shared/jamaatTime';
 import { hasControlCharacters, jamaatTimesOn } from '../../shared/mosqueRecord';
 import type { MosqueRecord } from '../mosques';
+import { myMosqueTexts } from '../i18n/data/myMosqueTexts';
+import { formSchedule, isFixedTimeText, scheduleErrors, scheduleForm, type ScheduleField, type ScheduleForm } from './scheduleForm';
 
 /** The console's form of one mosque: the texts as typed, over the record they came from. */
 export interface MosqueForm {
@@ -12,15 +13,16 @@ export interface MosqueForm {
   lat: string;
   lng: string;
   j: Record<string, string>;
+  /** Rules and dated changes over the fixed times. */
+  schedule: ScheduleForm;
 }
 
-export type FormField = 'name' | 'addr' | 'lat' | 'lng' | `j.${string}`;
+export type FormField = 'name' | 'addr' | 'lat' | 'lng' | `j.${string}` | ScheduleField;
 export type FormErrors = Partial<Record<FormField, string>>;
 
 // The server's limits on a mosque document, so a refusal is caught beside the field.
 export const NAME_MAX = 200;
 export const ADDR_MAX = 500;
-const TIME_MAX = 32;
 
 const NEW_TIMES: Record<(typeof PRAYER_KEYS)[number], string> = {
   fajr: '05:00',
@@ -32,20 +34,36 @@ const NEW_TIMES: Record<(typeof PRAYER_KEYS)[number], string> = {
 
 /** A fresh new-mosque form; its id is the time it was made. */
 export function newMosqueForm(now: number = Date.now()): MosqueForm {
-  return { base: { id: now, name: '', addr: '', lat: 26.4499, lng: 80.3319, dist: 0.5 }, name: '', addr: '', lat: '26.4499', lng: '80.3319', j: { ...NEW_TIMES } };
+  return {
+    base: { id: now, name: '', addr: '', lat: 26.4499, lng: 80.3319, dist: 0.5 },
+    name: '',
+    addr: '',
+    lat: '26.4499',
+    lng: '80.3319',
+    j: { ...NEW_TIMES },
+    schedule: scheduleForm(undefined),
+  };
 }
 
 const coordinateText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
- * The edit form of a record: every fixed time it holds, and `extra` times (a report's) on top.
- * Rules and dated changes stay in the record as they are: today's computed times are not fixed ones.
+ * The edit form of a record: every fixed time it holds, and `extra` times (a report's) on top; its
+ * rules and dated changes beside them (today's computed times are not fixed ones).
  */
 export function editForm(record: MosqueRecord, extra: Record<string, string> = {}): MosqueForm {
   const j: Record<string, string> = {};
   for (const [key, value] of Object.entries(jamaatTimesOn({ j: record.j }, new Date()))) j[key] = text(value);
-  return { base: record, name: text(record.name), addr: text(record.addr), lat: coordinateText(record.lat), lng: coordinateText(record.lng), j: { ...j, ...extra } };
+  return {
+    base: record,
+    name: text(record.name),
+    addr: text(record.addr),
+    lat: coordinateText(record.lat),
+    lng: coordinateText(record.lng),
+    j: { ...j, ...extra },
+    schedule: scheduleForm(record.schedule),
+  };
 }
 
 
@@ -72,9 +90,9 @@ export function validateForm(form: MosqueForm): FormErrors {
   if (lng) errors.lng = lng;
   for (const [key, value] of Object.entries(form.j)) {
     if (value.trim() === '') continue;
-    if (value.length > TIME_MAX || !isJamaatTime(value)) errors[`j.${key}`] = `${key.toUpperCase()} needs a time such as 13:30 or 1:30 PM`;
+    if (!isFixedTimeText(value)) errors[`j.${key}`] = `${key.toUpperCase()} needs a time such as 13:30 or 1:30 PM`;
   }
-  return errors;
+  return { ...errors, ...scheduleErrors(form.schedule, myMosqueTexts.en).fields };
 }
 
 /** The form's times; an emptied one is left out, as the mosque then holds no such jamaat. */
@@ -89,7 +107,9 @@ function times(form: MosqueForm): Record<string, string> {
  * show, such as `fac`, are written back unchanged) with the form's fields over them.
  */
 export function formRecord(form: MosqueForm): MosqueRecord {
-  const { base } = form;
+  // The form's rules are the whole schedule: none left means the record holds none.
+  const { schedule: _stored, ...base } = form.base;
+  const schedule = formSchedule(form.schedule);
   return {
     ...base,
     name: form.name.trim(),
@@ -98,6 +118,7 @@ export function formRecord(form: MosqueForm): MosqueRecord {
     lng: Number(form.lng.trim()),
     // The form holds every readable time of the record, so its times are the whole map.
     j: times(form),
+    ...(schedule.after || schedule.changes ? { schedule } : {}),
   };
 }
 

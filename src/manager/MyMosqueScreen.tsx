@@ -12,6 +12,7 @@ import { mosqueNoticesTexts, type MosqueNoticesTexts } from '../i18n/data/mosque
 import { MosqueAnnouncements } from './MosqueAnnouncements';
 import { MosqueQuestions } from './MosqueQuestions';
 import { MosqueReports } from './MosqueReports';
+import { TimesSection } from './TimesSection';
 import { useManagedMosque } from './useManagedMosque';
 import './myMosque.css';
 
@@ -23,6 +24,7 @@ interface SectionProps {
 
 /** The screen's sections in tab order; each draws one part of the mosque. */
 const SECTIONS: readonly { key: string; label(texts: MyMosqueTexts, notices: MosqueNoticesTexts): string; draw(props: SectionProps): ReactNode }[] = [
+  { key: 'times', label: (texts) => texts.times, draw: (props) => <TimesSection {...props} /> },
   { key: 'announcements', label: (_texts, notices) => notices.announcementsTitle, draw: ({ mosqueId }) => <MosqueAnnouncements mosqueId={mosqueId} /> },
   { key: 'reports', label: (_texts, notices) => notices.reportsTitle, draw: ({ mosqueId }) => <MosqueReports mosqueId={mosqueId} /> },
   { key: 'questions', label: (_texts, notices) => notices.questionsTitle, draw: ({ mosqueId }) => <MosqueQuestions mosqueId={mosqueId} /> },

@@ -13,6 +13,7 @@ import { describe, expect, it } from 'vitest';
  */
 const ROOTS: Record<string, string[]> = {
   'admin/developer.css': ['dev-screen'],
+  'admin/scheduleFields.css': ['schedule-fields'],
   'admin/settings.css': ['set-screen'],
   'app/app.css': ['screen-frame', 'tab-frame', 'bottom-nav'],
   'app/more.css': ['more-screen'],

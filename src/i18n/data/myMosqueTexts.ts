@@ -13,6 +13,7 @@ export interface MyMosqueTexts {
   notFound: string;
   readFailed: string;
   fixed: string;
+  howSet: string;
   minutesAfter: string;
   startFajr: string;
   startZuhr: string;
@@ -66,6 +67,7 @@ const en: MyMosqueTexts = {
   notFound: 'The mosque you manage is not in the directory.',
   readFailed: 'Your mosque could not be read. Check the connection and try again.',
   fixed: 'Fixed time',
+  howSet: 'How it is set',
   minutesAfter: 'Minutes after {start}',
   startFajr: 'dawn',
   startZuhr: 'midday',
@@ -119,6 +121,7 @@ const ur: MyMosqueTexts = {
   notFound: 'آپ کی زیرِ انتظام مسجد فہرست میں نہیں ہے۔',
   readFailed: 'آپ کی مسجد پڑھی نہ جا سکی۔ کنکشن دیکھ کر دوبارہ کوشش کریں۔',
   fixed: 'مقررہ وقت',
+  howSet: 'وقت کیسے طے ہو',
   minutesAfter: '{start} کے بعد منٹ',
   startFajr: 'صبح صادق',
   startZuhr: 'زوال',
@@ -172,6 +175,7 @@ const ar: MyMosqueTexts = {
   notFound: 'المسجد الذي تديره ليس في الدليل.',
   readFailed: 'تعذّرت قراءة مسجدك. تحقّق من الاتصال وحاول مجددًا.',
   fixed: 'وقت ثابت',
+  howSet: 'طريقة التحديد',
   minutesAfter: 'دقائق بعد {start}',
   startFajr: 'الفجر الصادق',
   startZuhr: 'الزوال',
@@ -225,6 +229,7 @@ const hiEn: MyMosqueTexts = {
   notFound: 'Aapki masjid directory mein nahin hai.',
   readFailed: 'Aapki masjid padhi nahin ja saki. Connection dekh kar dobara koshish karein.',
   fixed: 'Tay waqt',
+  howSet: 'Waqt kaise tay ho',
   minutesAfter: '{start} ke baad minute',
   startFajr: 'subah sadiq',
   startZuhr: 'zawal',
