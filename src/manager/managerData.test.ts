@@ -31,8 +31,9 @@ describe('a mosque manager\'s reports', () => {
       },
     });
     expect((await loadReports('101')).map((f) => f.id)).toEqual(['text', 'number', 'old', 'undated']);
-    // A text id is asked for as text only.
+    // Another id is asked for as text only: "0101" is not mosque 101.
     expect(await loadReports('abc')).toEqual([]);
+    expect(await loadReports('0101')).toEqual([]);
   });
 
   it('applies a readable time by writing the whole record, keeping what the report does not touch, then dismisses it', async () => {

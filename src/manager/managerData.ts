@@ -15,8 +15,9 @@ import type { MosqueNoticesTexts } from '../i18n/data/mosqueNoticesTexts';
  * database matches a filter by type and value, so a numeric id is asked for in both forms.
  */
 function storedIdForms(mosqueId: string): (string | number)[] {
+  // Only the number that is written as this very text: "007" is not mosque 7.
   const n = Number(mosqueId);
-  return /^\d+$/.test(mosqueId) && Number.isSafeInteger(n) ? [mosqueId, n] : [mosqueId];
+  return /^\d+$/.test(mosqueId) && Number.isSafeInteger(n) && String(n) === mosqueId ? [mosqueId, n] : [mosqueId];
 }
 
 /** The mosque's reports, newest first (a report without a time last). */
