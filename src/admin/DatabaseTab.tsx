@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Plus } from 'lucide-react';
-import type { DocData } from '../../shared/wire';
 import { matchesStoredId, type MosqueRecord } from '../mosques';
 import { dialogs } from '../platform/dialogs';
 import { documents } from '../platform/documents';
 import { log } from '../platform/log';
-import { failureText, loadConsoleLists, NOT_ADMINISTRATOR, reportCorrection, type ConsoleFlag, type ConsoleLists } from './consoleData';
+import { failureText, loadConsoleLists, NOT_ADMINISTRATOR, reportCorrection, writeMosque, type ConsoleFlag, type ConsoleLists } from './consoleData';
 import { FlagRow, MosqueFields, MosqueRow, SaveCancel } from './consoleRows';
 import { MosqueHistory } from './MosqueHistory';
 import type { ScheduleForm } from './scheduleForm';
@@ -20,8 +19,6 @@ interface Editing {
   flagId?: string;
 }
 
-const asDoc = (record: MosqueRecord) => record as unknown as DocData;
-
 type SetLists = (update: (lists: ConsoleLists | null) => ConsoleLists | null) => void;
 
 /** One write of the console: true when it was made; a failure is logged and alerted with its reason. */
@@ -35,8 +32,6 @@ async function attempt(write: () => Promise<void>, alert: string, logPrefix: str
     return false;
   }
 }
-
-const writeMosque = (record: MosqueRecord) => () => documents().set('mosques', String(record.id), asDoc(record));
 
 async function deleteFlag(id: string, setLists: SetLists): Promise<void> {
   if (await attempt(() => documents().remove('flags', id), 'Error deleting flag', 'Flag delete failed:')) {
@@ -106,7 +101,7 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
       }
       if (Object.keys(errors).length > 0 || !mayWrite('Failed to add mosque.')) return;
       const record = formRecord(draft.form);
-      if (!(await attempt(writeMosque(record), 'Failed to add mosque.', 'Add mosque failed:'))) return;
+      if (!(await attempt(() => writeMosque(record), 'Failed to add mosque.', 'Add mosque failed:'))) return;
       setLists((l) => l && { ...l, mosques: [...l.mosques, record] });
       setAdding(false);
       setDraft({ form: newMosqueForm(), errors: {} });
@@ -120,7 +115,7 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
       setEditing({ ...editing, errors });
       if (Object.keys(errors).length > 0 || !mayWrite('Failed to sync to Firestore. Check connection.')) return;
       const record = formRecord(editing.form);
-      if (!(await attempt(writeMosque(record), 'Failed to sync to Firestore. Check connection.', 'Mosque sync failed:'))) return;
+      if (!(await attempt(() => writeMosque(record), 'Failed to sync to Firestore. Check connection.', 'Mosque sync failed:'))) return;
       setLists((l) => l && { ...l, mosques: l.mosques.map((m) => (matchesStoredId(m, String(editing.id)) ? record : m)) });
       setEditing(null);
       dialogs().alert('Changes synced to live database!');

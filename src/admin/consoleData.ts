@@ -1,10 +1,12 @@
 import { PRAYER_KEYS, type PrayerKey } from '../i18n';
 import { documentToMosque, matchesStoredId, seedMosques, type MosqueRecord } from '../mosques';
+import type { DocData } from '../../shared/wire';
 import { isJamaatTime } from '../../shared/jamaatTime';
 import { readMosqueRecord } from '../../shared/mosqueRecord';
 import { documents, type DocumentSnapshot } from '../platform/documents';
 import { HttpError } from '../platform/http';
 import { log } from '../platform/log';
+import { editForm, formRecord, validateForm } from './mosqueForm';
 
 /** A user's report as the console lists it; fields of the wrong type count as absent. */
 export interface ConsoleFlag {
@@ -84,6 +86,21 @@ export function reportCorrection(flag: ConsoleFlag, mosques: readonly MosqueReco
   const id = flag.mosqueId;
   const mosque = mosques.find((m) => matchesStoredId(m, id));
   return mosque ? { mosque, times: { [flag.prayer]: flag.newTime.trim() } } : null;
+}
+
+/**
+ * The whole record a correction writes, made by the console's own edit form so both write alike;
+ * the form's complaints when the record would not save (a mosque without a position, say).
+ */
+export function correctedRecord(correction: { mosque: MosqueRecord; times: Record<string, string> }): { record: MosqueRecord } | { problems: string[] } {
+  const form = editForm(correction.mosque, correction.times);
+  const problems = Object.values(validateForm(form)).filter((p): p is string => p !== undefined);
+  return problems.length > 0 ? { problems } : { record: formRecord(form) };
+}
+
+/** A whole write of one mosque's record: the console's save, and a manager's applied report. */
+export function writeMosque(record: MosqueRecord): Promise<void> {
+  return documents().set('mosques', String(record.id), record as unknown as DocData);
 }
 
 export const NOT_ADMINISTRATOR = 'Only a signed-in administrator can change the live database.';

@@ -8,6 +8,10 @@ import { DecorativeBackground } from '../theme/DecorativeBackground';
 import { ScreenHeader } from '../theme/ScreenHeader';
 import { TabBar } from '../theme/TabBar';
 import { HistorySection } from './HistorySection';
+import { mosqueNoticesTexts, type MosqueNoticesTexts } from '../i18n/data/mosqueNoticesTexts';
+import { MosqueAnnouncements } from './MosqueAnnouncements';
+import { MosqueQuestions } from './MosqueQuestions';
+import { MosqueReports } from './MosqueReports';
 import { TimesSection } from './TimesSection';
 import { useManagedMosque } from './useManagedMosque';
 import './myMosque.css';
@@ -19,13 +23,17 @@ interface SectionProps {
 }
 
 /** The screen's sections in tab order; each draws one part of the mosque. */
-const SECTIONS: readonly { key: string; label(texts: MyMosqueTexts): string; draw(props: SectionProps): ReactNode }[] = [
+const SECTIONS: readonly { key: string; label(texts: MyMosqueTexts, notices: MosqueNoticesTexts): string; draw(props: SectionProps): ReactNode }[] = [
   { key: 'times', label: (texts) => texts.times, draw: (props) => <TimesSection {...props} /> },
+  { key: 'announcements', label: (_texts, notices) => notices.announcementsTitle, draw: ({ mosqueId }) => <MosqueAnnouncements mosqueId={mosqueId} /> },
+  { key: 'reports', label: (_texts, notices) => notices.reportsTitle, draw: ({ mosqueId }) => <MosqueReports mosqueId={mosqueId} /> },
+  { key: 'questions', label: (_texts, notices) => notices.questionsTitle, draw: ({ mosqueId }) => <MosqueQuestions mosqueId={mosqueId} /> },
   { key: 'history', label: (texts) => texts.history, draw: ({ mosqueId, texts }) => <HistorySection mosqueId={mosqueId} texts={texts} /> },
 ];
 
 function ManagedMosque({ mosqueId, texts }: { mosqueId: string; texts: MyMosqueTexts }) {
   const mosque = useManagedMosque(mosqueId);
+  const notices = useScreenTexts(mosqueNoticesTexts);
   const [active, setActive] = useState(SECTIONS[0].key);
   if (mosque.state !== 'ready') {
     const message = mosque.state === 'loading' ? texts.loading : mosque.state === 'missing' ? texts.notFound : texts.readFailed;
@@ -41,7 +49,7 @@ function ManagedMosque({ mosqueId, texts }: { mosqueId: string; texts: MyMosqueT
       <p className="mm-name" dir="auto">
         {mosque.record.name}
       </p>
-      <TabBar id="mm-sections" label={texts.sectionsLabel} tabs={SECTIONS.map(({ key, label }) => ({ key, label: label(texts) }))} active={section.key} onSelect={setActive} />
+      <TabBar id="mm-sections" label={texts.sectionsLabel} tabs={SECTIONS.map(({ key, label }) => ({ key, label: label(texts, notices) }))} active={section.key} onSelect={setActive} />
       {section.draw({ mosqueId, record: mosque.record, texts })}
     </>
   );

@@ -50,7 +50,8 @@ export function useAnnouncements(mosqueId: string): Announcement[] {
   return answer?.mosqueId === mosqueId ? answer.list : NO_ANNOUNCEMENTS;
 }
 
-function postedAt(ms: number | null): string {
+/** A posting time as the app shows it; empty when unknown. */
+export function postedAt(ms: number | null): string {
   return ms === null ? '' : new Date(ms).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 }
 

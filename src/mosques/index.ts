@@ -15,7 +15,7 @@ export {
   directoryConfirmed,
   onDirectoryChanged,
 } from './directory';
-export { useAnnouncements, type Announcement } from './DetailAnnouncements';
+export { postedAt, useAnnouncements, type Announcement } from './DetailAnnouncements';
 export { distanceKm, hasCoordinates, type LatLng } from './distance';
 export { runLocationMethodDialog, LOCATION_METHOD_KEY, PINCODE_KEY } from './locationMethod';
 export {

@@ -25,6 +25,7 @@ const ROOTS: Record<string, string[]> = {
   'home/notificationSettings.css': ['na-screen'],
   'home/wisdomCard.css': ['wisdom-card'],
   'manager/myMosque.css': ['mm-screen'],
+  'manager/notices.css': ['mn-section'],
   'mosques/buttons.css': ['btn-primary'],
   'mosques/calendar.css': ['cal-links'],
   'mosques/detail.css': ['dt-screen'],

@@ -3,12 +3,13 @@ import { fillText } from '../languageRules';
 import { screenTextsFor } from '../screenTexts';
 import { askTexts } from './askTexts';
 import { displayTexts } from './displayTexts';
+import { mosqueNoticesTexts } from './mosqueNoticesTexts';
 import { myMosqueTexts } from './myMosqueTexts';
 import { zakatTexts } from './zakatTexts';
 
 // "{metal}" and "{metalInText}" are one name in two forms; a language uses the one its grammar needs.
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1].replace(/InText$/, '')).sort();
-const TABLES = { zakat: zakatTexts, ask: askTexts, display: displayTexts, myMosque: myMosqueTexts } as unknown as Record<string, Record<string, Record<string, unknown>>>;
+const TABLES = { zakat: zakatTexts, ask: askTexts, display: displayTexts, myMosque: myMosqueTexts, notices: mosqueNoticesTexts } as unknown as Record<string, Record<string, Record<string, unknown>>>;
 
 describe.each(Object.entries(TABLES))('the %s texts', (_name, table) => {
   it.each(['ur', 'ar', 'hi-en'])('%s has every English text, non-empty, with the same places', (lang) => {
