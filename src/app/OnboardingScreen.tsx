@@ -25,7 +25,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
       <div className="onboarding-stage">
         <div
           key={index}
-          className={`onboarding-slide${leaving ? ' is-leaving' : ''}`}
+          className={`onboarding-slide${leaving ? ' is-going' : ''}`}
           onAnimationEnd={(event) => {
             if (!leaving || event.target !== event.currentTarget) return;
             setLeaving(false);

@@ -55,7 +55,7 @@ function ManagedMosque({ mosqueId, texts }: { mosqueId: string; texts: MyMosqueT
   );
 }
 
-/** A mosque manager's own screen: the mosque's times and what was changed. */
+/** A mosque manager's own screen: the mosque's times, notices, reports, questions and what was changed. */
 export default function MyMosqueScreen() {
   const texts = useScreenTexts(myMosqueTexts);
   const access = useSessionAdministrator();
