@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { openReturningHome } from './returningVisit';
 import { startServer } from '../server/app';
 import { readServerConfig } from '../server/config';
 import { openSqliteStorage } from '../server/storage/sqlite';
@@ -44,17 +45,20 @@ async function workPerSecond(context: BrowserContext, page: Page): Promise<numbe
   return ((await busy()) - before) * 1000 / SECONDS;
 }
 
-async function home(): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    localStorage.setItem('app-initialized', 'true');
-    localStorage.setItem('onboarded', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  await page.getByTestId('clock-countdown').waitFor({ timeout: 30_000 });
+/**
+ * Two moments of the seeded Kanpur day: mid-afternoon before Asr, and 8:20 PM, when the default
+ * mosque's Isha has just passed and the home points to a mosque where it is still ahead.
+ */
+const MOMENTS = [
+  { label: 'before Asr', wallClock: '15:00', banner: false },
+  { label: 'with the backup banner', wallClock: '20:20', banner: true },
+] as const;
+
+async function home(moment: (typeof MOMENTS)[number]): Promise<number> {
+  const { context, page } = await openReturningHome(browser, base, '[data-testid="clock-countdown"]', moment.wallClock);
   // The directory in, the splash gone, the warm-up of the other tabs done.
   await page.waitForTimeout(8000);
+  if ((await page.locator('.home-banner').count()) !== (moment.banner ? 1 : 0)) throw new Error(`The home ${moment.label} did not draw as expected`);
   const ms = await workPerSecond(context, page);
   await context.close();
   return ms;
@@ -70,15 +74,20 @@ async function blankClock(): Promise<number> {
 }
 
 // The machine may be shared: each runs twice, interleaved, and the quieter run counts.
-const homes = [await home()];
-const blanks = [await blankClock()];
-homes.push(await home());
-blanks.push(await blankClock());
+const homes = MOMENTS.map((): number[] => []);
+const blanks: number[] = [];
+for (let run = 0; run < 2; run++) {
+  for (const [i, moment] of MOMENTS.entries()) homes[i].push(await home(moment));
+  blanks.push(await blankClock());
+}
 await browser.close();
 await running.close();
 rmSync(work, { recursive: true, force: true });
 
-const app = Math.min(...homes);
 const blank = Math.min(...blanks);
 console.log(`home at rest with ${MOSQUES} mosques, CPU slowed 4x, main-thread work per second (script, style, layout)`);
-console.log(`  home ${app.toFixed(2)} ms, blank page with a one-second clock ${blank.toFixed(2)} ms, ratio ${(app / blank).toFixed(2)} (goal: at most 2)`);
+console.log(`  blank page with a one-second clock ${blank.toFixed(2)} ms`);
+for (const [i, moment] of MOMENTS.entries()) {
+  const app = Math.min(...homes[i]);
+  console.log(`  home ${moment.label.padEnd(23)} ${app.toFixed(2).padStart(7)} ms, ratio ${(app / blank).toFixed(2)} (goal: at most 2)`);
+}

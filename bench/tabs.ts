@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { openReturningHome } from './returningVisit';
 import { serveFake } from '../e2e/fakes/service';
 import { fake as quranApi } from '../e2e/fakes/services/quranApi';
 import { startServer } from '../server/app';
@@ -72,14 +73,7 @@ const cold: Record<string, number[]> = { Quran: [], Mosques: [] };
 const warm: Record<string, number[]> = { Quran: [], Mosques: [] };
 const blank: number[] = [];
 for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    localStorage.setItem('app-initialized', 'true');
-    localStorage.setItem('onboarded', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  await page.locator(HOME.shown).waitFor({ timeout: 30_000 });
+  const { context, page } = await openReturningHome(browser, base, HOME.shown);
   // Past the splash and the idle warm-up of the other tabs' code.
   await page.waitForTimeout(6000);
   const cdp = await context.newCDPSession(page);

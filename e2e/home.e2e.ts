@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { adminCli, setDirectory } from './adminCli';
 import { E2E } from './env';
-import { expectInSight, startApp } from './support';
+import { clockCard, expectInSight, startApp } from './support';
 
 // These expect an empty shared directory, whatever an earlier file left in it.
 test.beforeAll(() => setDirectory([]));
@@ -33,7 +33,6 @@ async function shoot(page: Page, name: string) {
 }
 
 // Its name is what it shows (the prayer, its time and the countdown), so it is found by its mark.
-const clockCard = (page: Page) => page.getByTestId('clock-card');
 
 test.describe('the jamaat of the default mosque', () => {
   test('at 14:00 Madina Masjid shows asr with three and a quarter hours to go, in light and dark', async ({ page }) => {

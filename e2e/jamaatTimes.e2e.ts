@@ -3,7 +3,7 @@ import { expect, test } from './test';
 import { adminCliResult, jsonFile, setDirectory, storeDirectoryUnchecked } from './adminCli';
 import { E2E } from './env';
 import { controlFake } from './fakes/service';
-import { startApp } from './support';
+import { clockCard, startApp } from './support';
 
 // The directory and the fakes are shared by every test of this file, so the tests take turns.
 test.describe.configure({ mode: 'serial' });
@@ -20,7 +20,6 @@ async function openAt(page: Page, time: string, path: string, store: Record<stri
 }
 
 // Its name is what it shows (the prayer, its time and the countdown), so it is found by its mark.
-const clockCard = (page: Page) => page.getByTestId('clock-card');
 const good = (id: string, name: string, zuhr = '1:30 PM') => ({
   id,
   name,

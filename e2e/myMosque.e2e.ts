@@ -5,7 +5,7 @@ import { expect, test } from './test';
 import { adminCli, setDirectory } from './adminCli';
 import { E2E } from './env';
 import { openConsole, signInOnSettings } from './consoleSession';
-import { startApp } from './support';
+import { clockCard, startApp } from './support';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
 
@@ -72,7 +72,6 @@ async function holdClock(page: Page, day: string, clock: string) {
   await page.clock.setFixedTime(new Date(`${day}T${clock}+05:30`));
 }
 
-const clockCard = (page: Page) => page.getByRole('button', { name: 'Find nearby mosques' });
 const rowTime = (page: Page, prayer: string) => page.locator(`[data-testid="schedule-row"][data-prayer="${prayer}"] .dt-row-time`);
 
 /** The next jamaat on the home: its name, its time, and a countdown to it from `clock`. */

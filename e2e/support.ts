@@ -79,3 +79,6 @@ export async function expectInSight(locator: Locator): Promise<void> {
     )
     .toEqual({ opacity: 1, onTop: true, inView: true });
 }
+
+/** The home's clock card: the default mosque's next jamaat and its countdown. */
+export const clockCard = (page: Page): Locator => page.getByTestId('clock-card');

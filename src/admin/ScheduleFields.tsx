@@ -81,7 +81,7 @@ export function ScheduleFields({ form, errors, texts, prayerName, onChange, fixe
 
   return (
     <div className="schedule-fields">
-      <ul className="schedule-rules">
+      <ul className="stack-list">
         {RULE_PRAYERS.map((prayer) => {
           const name = prayerName(prayer);
           const rule = form.rules[prayer];
@@ -122,7 +122,7 @@ export function ScheduleFields({ form, errors, texts, prayerName, onChange, fixe
 
       <h3 className="schedule-title">{texts.changes}</h3>
       <p className="schedule-hint">{texts.changesHint}</p>
-      <ol className="schedule-changes">
+      <ol className="stack-list">
         {form.changes.map((change, index) => {
           const after = change.mode === 'after' && change.prayer !== 'jumma';
           const start = startName(texts, change.prayer);

@@ -28,7 +28,7 @@ export function HistorySection({ mosqueId, texts }: { mosqueId: string; texts: M
         </p>
       )}
       {entries?.length === 0 && <p className="mm-empty">{texts.noHistory}</p>}
-      <ol className="mm-history-list">
+      <ol className="stack-list">
         {entries?.map((entry) => (
           <li key={entry.id} className="glass-card mm-history-entry">
             <p className="mm-history-when" dir="auto">

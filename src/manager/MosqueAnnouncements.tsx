@@ -31,7 +31,7 @@ export function MosqueAnnouncements({ mosqueId }: { mosqueId: string }) {
       {items.length === 0 ? (
         <p className="mn-empty">{texts.noAnnouncements}</p>
       ) : (
-        <ul className="mn-list">
+        <ul className="stack-list">
           {items.map((item) => (
             <AnnouncementRow key={item.id} item={item} texts={texts} />
           ))}

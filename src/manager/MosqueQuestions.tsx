@@ -21,7 +21,7 @@ export function MosqueQuestions({ mosqueId }: { mosqueId: string }) {
       ) : entries.length === 0 ? (
         <p className="mn-empty">{texts.noQuestions}</p>
       ) : (
-        <ul className="mn-list">
+        <ul className="stack-list">
           {entries.map((entry) => (
             <QuestionRow key={entry.id} entry={entry} texts={texts} />
           ))}

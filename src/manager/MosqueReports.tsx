@@ -101,7 +101,7 @@ export function MosqueReports({ mosqueId, onApplied }: { mosqueId: string; onApp
       {loaded.reports.length === 0 ? (
         <p className="mn-empty">{texts.noReports}</p>
       ) : (
-        <ul className="mn-list">
+        <ul className="stack-list">
           {loaded.reports.map((flag) => (
             <ReportRow key={flag.id} flag={flag} texts={texts} problem={problems[flag.id]} busy={busy} canApply={!!loaded.mosque && reportCorrection(flag, [loaded.mosque]) !== null} onAct={act} />
           ))}
