@@ -110,6 +110,10 @@ test('a verse copied: Arabic with its ornament, translation and reference', asyn
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openQuran(page, { 'quran-settings': TEXT_MODE });
   await openSurah(page, 1, 'Al-Fatihah');
+  // Copy and share come out of the verse's number, in that card only.
+  await expect(page.getByRole('button', { name: /^Copy \d/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Copy or share 1:7' }).click();
+  await expect(page.getByRole('button', { name: 'Share 1:7' })).toBeVisible();
   await page.getByRole('button', { name: 'Copy 1:7' }).click();
   await expect(verse(page, '1:7').getByText('Copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
