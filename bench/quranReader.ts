@@ -136,13 +136,10 @@ const nodesIn = (page: Page, selector: string) =>
 
 /**
  * Scrolls `scroller` a step each frame until its end (and, when `verses` is given, until that
- * many verse cards are drawn) is reached, noting every frame's length. The pointer rests in the
- * page's corner, off both scrollers: left over the verses by the tap that opened the surah, it
- * would have the browser look for what it hovers after every step, which no phone does.
+ * many verse cards are drawn) is reached, noting every frame's length.
  */
-const scrollFrames = async (page: Page, scroller: string, verses: number | null = null) => {
-  await page.mouse.move(0, 0);
-  return page.evaluate(
+const scrollFrames = (page: Page, scroller: string, verses: number | null = null) =>
+  page.evaluate(
     ({ scroller, verses }) =>
       new Promise<number[]>((resolve) => {
         const body = document.querySelector(scroller) as HTMLElement;
@@ -162,7 +159,6 @@ const scrollFrames = async (page: Page, scroller: string, verses: number | null 
       }),
     { scroller, verses },
   );
-};
 
 const frameStats = (frames: number[]) => {
   const sorted = [...frames].sort((a, b) => a - b);
