@@ -110,7 +110,12 @@ test('a verse copied: Arabic with its ornament, translation and reference', asyn
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openQuran(page, { 'quran-settings': TEXT_MODE });
   await openSurah(page, 1, 'Al-Fatihah');
-  await page.getByRole('button', { name: 'Copy 1:7' }).click();
+  // Copy and share come out of the verse's number, in that card only.
+  await expect(page.getByRole('button', { name: /^Copy \d/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Copy or share 1:7' }).click();
+  await expect(page.getByRole('button', { name: 'Share 1:7', exact: true })).toBeVisible();
+  await shot(page, 'quran-verse-actions');
+  await page.getByRole('button', { name: 'Copy 1:7', exact: true }).click();
   await expect(verse(page, '1:7').getByText('Copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'صِرَٰطَ ٱلَّذِينَ أَنْعَمْتَ عَلَيْهِمْ غَيْرِ ٱلْمَغْضُوبِ عَلَيْهِمْ وَلَا ٱلضَّآلِّينَ\u00a0\u06DD\u0667\n\n' +

@@ -167,9 +167,7 @@ const SurahRow = memo(function SurahRow({ chapter, index, saved, onOpen }: { cha
   return (
     <li className="qr-row-item" style={{ animationDelay: `${rowDelayMs(index)}ms` }}>
       <button type="button" className="qr-row glass-card" onClick={() => onOpen(chapter)} aria-label={`${chapter.id}. ${chapter.name_simple}`}>
-        <span className="qr-diamond" aria-hidden="true">
-          <span>{chapter.id}</span>
-        </span>
+        <span className="qr-diamond" aria-hidden="true">{chapter.id}</span>
         <span className="qr-row-main">
           <span className="qr-row-name">
             {chapter.name_simple}

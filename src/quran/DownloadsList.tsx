@@ -36,9 +36,7 @@ export function DownloadsList() {
         {downloads.map((d) => (
           <li key={`${d.reciterId}:${d.surahId}`} className="qr-row-item">
             <div className="qr-row glass-card">
-              <span className="qr-diamond" aria-hidden="true">
-                <span>{d.surahId}</span>
-              </span>
+              <span className="qr-diamond" aria-hidden="true">{d.surahId}</span>
               <span className="qr-row-main">
                 <span className="qr-row-name">{d.surahName}</span>
                 <span className="qr-row-meaning">

@@ -12,9 +12,7 @@ export function JuzList({ chapters, onOpenAt }: { chapters: Chapter[]; onOpenAt(
         return (
           <li key={i} className="qr-row-item">
             <button type="button" className="qr-row glass-card" aria-label={fillText(q.juzN, { n: i + 1 })} onClick={() => onOpenAt(surah, `${surah}:${verse}`)}>
-              <span className="qr-diamond" aria-hidden="true">
-                <span>{i + 1}</span>
-              </span>
+              <span className="qr-diamond" aria-hidden="true">{i + 1}</span>
               <span className="qr-row-main">
                 <span className="qr-row-name">{fillText(q.juzN, { n: i + 1 })}</span>
                 <span className="qr-row-meaning">{fillText(q.juzBegins, { surah: name, verse: `${surah}:${verse}` })}</span>

@@ -41,7 +41,7 @@ interface SurahReaderProps {
 }
 
 /**
- * Brings a far verse or page to view. Cards off screen hold an estimated height until drawn, so
+ * Brings a far verse or page to view. Pages off screen hold an estimated height until drawn, so
  * the first jump lands near; once the cards around it have their real size, it is taken again.
  */
 function jumpTo(target: Element, options: ScrollIntoViewOptions): void {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
 import { fillText, useLanguage } from '../i18n';
 import { Bookmark, Copy, Pause, Play, Share2 } from 'lucide-react';
 import type { QuranShared } from './quranState';
@@ -18,16 +18,13 @@ export interface VerseActions {
 const arabicClass = (settings: QuranSettings) => (settings.script === 'indopak' ? 'qr-arabic is-indopak' : 'qr-arabic');
 const spokenWords = (verse: Verse) => (verse.words ?? []).filter((w) => w.char_type_name !== 'end');
 
-/** The ornament closing a verse, bound to the last word by a no-break space so it never wraps alone. */
+/** The ornament closing a verse, bound to the last word by the no-break space it begins with, so it never wraps alone. */
 function VerseEnd({ n }: { n: number }) {
   const q = useLanguage().t.quran;
   return (
-    <>
-      {'\u00a0'}
-      <span className="qr-verse-end" aria-label={fillText(q.verseEnd, { n })}>
-        {verseEndMark(n)}
-      </span>
-    </>
+    <span className="qr-verse-end" aria-label={fillText(q.verseEnd, { n })}>
+      {`\u00a0${verseEndMark(n)}`}
+    </span>
   );
 }
 
@@ -48,14 +45,22 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
   const [word, setWord] = useState<VerseWord | null>(null);
   const q = useLanguage().t.quran;
   const [passed, setPassed] = useState<'copied' | 'shared' | 'failed' | null>(null);
+  // Copy and share are drawn only in the card whose number was tapped, not in every card.
+  const [passing, setPassing] = useState(false);
   const pass = (how: 'copy' | 'share') =>
     void actions.pass(verse, how).then(setPassed, () => setPassed('failed'));
   return (
     <article id={`ayah-${verse.verse_key}`} className={classes} aria-label={`Verse ${verse.verse_key}`}>
       <div className="qr-verse-bar">
-        <span className="qr-diamond is-small" aria-hidden="true">
-          <span>{verse.verse_number}</span>
-        </span>
+        <button
+          type="button"
+          className="qr-diamond is-small"
+          aria-label={fillText(q.copyOrShare, { verse: verse.verse_key })}
+          aria-expanded={passing}
+          onClick={() => setPassing((open) => !open)}
+        >
+          {verse.verse_number}
+        </button>
         {lastRead && <span className="qr-last-read">Last Read</span>}
         {passed && (
           <span className="qr-passed" role="status">
@@ -63,12 +68,16 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
           </span>
         )}
         <span className="qr-verse-actions">
-          <button type="button" className="qr-icon-button" aria-label={fillText(q.copy, { verse: verse.verse_key })} onClick={() => pass('copy')}>
-            <Copy size={16} aria-hidden="true" />
-          </button>
-          <button type="button" className="qr-icon-button" aria-label={fillText(q.share, { verse: verse.verse_key })} onClick={() => pass('share')}>
-            <Share2 size={16} aria-hidden="true" />
-          </button>
+          {passing && (
+            <>
+              <button type="button" className="qr-icon-button" aria-label={fillText(q.copy, { verse: verse.verse_key })} onClick={() => pass('copy')}>
+                <Copy size={16} aria-hidden="true" />
+              </button>
+              <button type="button" className="qr-icon-button" aria-label={fillText(q.share, { verse: verse.verse_key })} onClick={() => pass('share')}>
+                <Share2 size={16} aria-hidden="true" />
+              </button>
+            </>
+          )}
           <button
             type="button"
             className={bookmarked ? 'qr-icon-button is-on' : 'qr-icon-button'}
@@ -86,12 +95,12 @@ export const VerseCard = memo(function VerseCard({ verse, current, bookmarked, l
       {words.length > 0 ? (
         <p className={tajweed ? `${arabicClass(settings)} has-tajweed is-words` : `${arabicClass(settings)} is-words`} lang="ar" dir="rtl">
           {words.map((w, i) => (
-            <span key={i}>
+            <Fragment key={i}>
               <button type="button" className={w === word ? 'qr-word is-on' : 'qr-word'} aria-pressed={w === word} onClick={() => setWord(w === word ? null : w)}>
                 <RichText markup={wordText(w, tajweed, settings.script)} />
               </button>
               {i < words.length - 1 ? ' ' : <VerseEnd n={verse.verse_number} />}
-            </span>
+            </Fragment>
           ))}
         </p>
       ) : (
@@ -155,10 +164,10 @@ export const ContinuousPage = memo(function ContinuousPage({ verses, shared, act
           }}
         >
           {spokenWords(verse).map((word, i) => (
-            <span key={i}>
+            <Fragment key={i}>
               {i > 0 && ' '}
               <RichText markup={wordText(word, tajweed, settings.script)} />
-            </span>
+            </Fragment>
           ))}
           <VerseEnd n={verse.verse_number} />{' '}
         </span>

@@ -230,6 +230,7 @@ export const ar: LanguageTable = {
     downloading: 'جارٍ تنزيل {done} من {total}…',
     downloadNoRoom: 'لا مساحة متبقية للتنزيلات؛ احذف تنزيلًا أولًا.',
     downloadFailed: 'توقف التنزيل: تعذّر جلب جميع الملفات.',
+    copyOrShare: 'نسخ الآية {verse} أو مشاركتها',
     copy: 'نسخ {verse}',
     share: 'مشاركة {verse}',
     copied: 'تم النسخ',

@@ -230,6 +230,7 @@ export const en: LanguageTable = {
     downloading: 'Downloading {done} of {total}…',
     downloadNoRoom: 'No room is left for downloads; delete one first.',
     downloadFailed: 'Download stopped: not every file could be fetched.',
+    copyOrShare: 'Copy or share {verse}',
     copy: 'Copy {verse}',
     share: 'Share {verse}',
     copied: 'Copied',

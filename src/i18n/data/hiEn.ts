@@ -230,6 +230,7 @@ export const hiEn: LanguageTable = {
     downloading: '{total} mein se {done} download…',
     downloadNoRoom: 'Downloads ki jagah khatam; pehle koi download delete karein.',
     downloadFailed: 'Download ruk gaya: saari files nahin mil sakin.',
+    copyOrShare: '{verse} copy ya share karein',
     copy: '{verse} copy karein',
     share: '{verse} share karein',
     copied: 'Copy ho gaya',

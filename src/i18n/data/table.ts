@@ -230,6 +230,7 @@ export const QURAN_TEXT_KEYS = [
   'downloading',
   'downloadNoRoom',
   'downloadFailed',
+  'copyOrShare',
   'copy',
   'share',
   'copied',

@@ -230,6 +230,7 @@ export const ur: LanguageTable = {
     downloading: '{total} میں سے {done} ڈاؤن لوڈ…',
     downloadNoRoom: 'ڈاؤن لوڈ کی جگہ ختم ہو گئی؛ پہلے کوئی ڈاؤن لوڈ حذف کریں۔',
     downloadFailed: 'ڈاؤن لوڈ رک گیا: سب فائلیں نہیں مل سکیں۔',
+    copyOrShare: 'آیت {verse} کاپی یا شیئر کریں',
     copy: 'آیت {verse} کاپی کریں',
     share: 'آیت {verse} شیئر کریں',
     copied: 'کاپی ہو گئی',
