@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import type { DocData, Query } from '../../shared/wire';
 import { Listeners } from './changes';
@@ -42,11 +43,13 @@ function toDoc(row: DocRow): StoredDoc {
   };
 }
 
-function parseChange(payload: string | undefined): DocChange | null {
+/** A change another process announced; null for our own (reported at commit) and for anything not ours. */
+function parseChange(payload: string | undefined, ownOrigin: string): DocChange | null {
   try {
     const value: unknown = JSON.parse(payload ?? '');
     if (value && typeof value === 'object') {
-      const { collection, id } = value as Record<string, unknown>;
+      const { collection, id, origin } = value as Record<string, unknown>;
+      if (origin === ownOrigin) return null;
       if (typeof collection === 'string' && typeof id === 'string') return { collection, id };
     }
   } catch {
@@ -57,8 +60,9 @@ function parseChange(payload: string | undefined): DocChange | null {
 
 /**
  * Documents in one PostgreSQL table shared by any number of server processes. Every write
- * sends a NOTIFY in its transaction; one LISTEN connection per process hears all of them,
- * its own included, and passes them to onChange.
+ * sends a NOTIFY in its transaction; one LISTEN connection per process hears the others' and
+ * passes them to onChange. A process reports its own writes as they commit, not when their
+ * NOTIFY comes back, so a read right after a write never finds a cached answer from before it.
  */
 export async function openPostgresStorage(url: string, indexedFields: readonly string[] = []): Promise<Storage> {
   // A database out of reach fails a request within seconds (answered 503) instead of holding it.
@@ -95,6 +99,10 @@ export async function openPostgresStorage(url: string, indexedFields: readonly s
 
   const listeners = new Listeners<DocChange>();
   const resyncListeners = new Listeners<void>();
+  // Marks this process's NOTIFYs, whose echo is skipped.
+  const origin = randomUUID();
+  const notify = (client: pg.PoolClient, collection: string, id: string) =>
+    client.query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify({ collection, id, origin })]);
   let closed = false;
   let connectedBefore = false;
   let listenClient: pg.Client | null = null;
@@ -107,7 +115,7 @@ export async function openPostgresStorage(url: string, indexedFields: readonly s
     // Attached first: notifications parsed with LISTEN's reply would otherwise be emitted before we listen for them.
     client.on('notification', (message) => {
       if (message.channel !== CHANNEL) return;
-      const change = parseChange(message.payload);
+      const change = parseChange(message.payload, origin);
       if (change) listeners.emit(change);
     });
     client.on('error', ignore);
@@ -169,7 +177,8 @@ export async function openPostgresStorage(url: string, indexedFields: readonly s
     apply: (existing: StoredDoc | null, client: pg.PoolClient) => Promise<{ result: T; changed: boolean }>,
   ): Promise<T> => {
     if (closed) return Promise.reject(new Error('Storage is closed'));
-    return transaction(async (client) => {
+    let changed = false;
+    const committed = transaction(async (client) => {
       // A transaction-scoped lock per document also covers documents that do not exist yet,
       // which SELECT ... FOR UPDATE cannot; a hash collision only serialises two unrelated writes.
       await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${collection}/${id}`]);
@@ -178,11 +187,14 @@ export async function openPostgresStorage(url: string, indexedFields: readonly s
         [collection, id],
       );
       const outcome = await apply(found.rows[0] ? toDoc(found.rows[0]) : null, client);
-      if (outcome.changed) {
-        // Delivered by PostgreSQL only if and when this transaction commits.
-        await client.query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify({ collection, id })]);
-      }
+      // Delivered by PostgreSQL only if and when this transaction commits.
+      if (outcome.changed) await notify(client, collection, id);
+      changed = outcome.changed;
       return outcome.result;
+    });
+    return committed.then((result) => {
+      if (changed) listeners.emit({ collection, id });
+      return result;
     });
   };
 
@@ -252,7 +264,7 @@ export async function openPostgresStorage(url: string, indexedFields: readonly s
     },
     async writeBatch(collection, batch) {
       if (closed) throw new Error('Storage is closed');
-      await transaction(async (client) => {
+      const changed = await transaction(async (client) => {
         // Every document of the collection locked, in one order, so two batches cannot deadlock.
         const ids = [...new Set([...batch.set.map((entry) => entry.id), ...batch.delete])].sort();
         for (const id of ids) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${collection}/${id}`]);
@@ -271,8 +283,10 @@ export async function openPostgresStorage(url: string, indexedFields: readonly s
           changed.push(...removed.rows.map((row) => row.id));
         }
         // Delivered together at the commit, so live queries see the batch as one change.
-        for (const id of changed) await client.query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify({ collection, id })]);
+        for (const id of changed) await notify(client, collection, id);
+        return changed;
       });
+      for (const id of changed) listeners.emit({ collection, id });
     },
     onChange(listener) {
       return listeners.add(listener);

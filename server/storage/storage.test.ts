@@ -357,7 +357,7 @@ describe.each(backends)('$name storage', (backend) => {
     expect(seen.map((change) => change.id).sort()).toEqual(['kept', 'new', 'old']);
   });
 
-  it('reports its own committed changes, and nothing for writes that change nothing', async () => {
+  it('reports its own committed changes once, by the time the write resolves, and nothing for writes that change nothing', async () => {
     const store = await open();
     const seen: DocChange[] = [];
     const dropped: DocChange[] = [];
@@ -367,16 +367,20 @@ describe.each(backends)('$name storage', (backend) => {
 
     await store.update(col, 'ghost', { v: 1 });
     await store.delete(col, 'ghost');
+    // Known at once, so a cached answer read right after the write is already dropped.
     await store.set(col, 'a', { v: 1 });
+    expect(seen).toHaveLength(1);
     await store.update(col, 'a', { v: 2 });
     await store.delete(col, 'a');
-    await until(() => seen.length >= 3, 1000, 'three changes');
-    // A no-op reported late would show up here.
+    await store.writeBatch(col, { set: [{ id: 'b', data: { v: 1 } }], delete: [] });
+    expect(seen).toHaveLength(4);
+    // A no-op or an echo of our own write reported late would show up here.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(seen).toEqual([
       { collection: col, id: 'a' },
       { collection: col, id: 'a' },
       { collection: col, id: 'a' },
+      { collection: col, id: 'b' },
     ]);
     expect(dropped).toEqual([]);
   });
