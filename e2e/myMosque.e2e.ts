@@ -164,7 +164,13 @@ test("a manager's rule and dated change reach a second phone, the calendar feed 
   for (const day of [before, after]) expectNearSunsetPlusFive((await feedTime(phone, 'Maghrib', day)) ?? '', day);
 
   // The history keeps both changes, newest first, with who made them.
-  await manager.getByRole('tab', { name: 'History' }).click();
+  const historyTab = manager.getByRole('tab', { name: 'History' });
+  await historyTab.click();
+  // Five tabs are wider than a phone: the track scrolls the chosen one fully into sight.
+  await expect.poll(async () => {
+    const [tab, track] = await Promise.all([historyTab.boundingBox(), manager.getByRole('tablist').boundingBox()]);
+    return tab && track ? tab.x >= track.x && tab.x + tab.width <= track.x + track.width : false;
+  }).toBe(true);
   const entries = manager.getByRole('region', { name: 'History' }).getByRole('listitem');
   await expect(entries).toHaveCount(2);
   await expect(entries.nth(0)).toContainText('Imam Yusuf (the mosque) · times');
