@@ -138,6 +138,27 @@ test('a report is dismissed, and a wrong-time report is applied to the directory
   await Promise.all([page.context().close(), reporter.context().close()]);
 });
 
+test('a report whose prayer a rule sets is saved beneath the rule, and stays open saying why', async ({ browser }) => {
+  // Sunset + 5 at Kanpur is never 9:40 PM, in its own zone or in UTC.
+  await setDirectory([{ ...NOOR, schedule: { after: { maghrib: 5 } } }]);
+  const reporter = await (await browser.newContext()).newPage();
+  await startApp(reporter, { path: '/more' });
+  const sent = await reporter.request.post('/api/docs/flags', {
+    data: { data: { mosqueId: 104, mosqueName: 'Masjid Noor', timestamp: Date.now(), reason: 'Wrong Prayer Time', prayer: 'maghrib', newTime: '9:40 PM' } },
+  });
+  expect(sent.ok()).toBe(true);
+
+  const { page, dialogs } = await openConsole(browser, { sub: '3001', name: 'Amir Siddiqui' });
+  await page.getByRole('button', { name: 'Apply report on Masjid Noor' }).click();
+  await page.getByRole('listitem', { name: /^Editing/ }).getByRole('button', { name: 'SAVE' }).click();
+  await expect.poll(() => dialogs.seen).toEqual([
+    'alert:Changes synced to live database!\nThe report stays open: a rule or a dated change sets MAGHRIB today, not the reported time.',
+  ]);
+  await expect(page.getByRole('heading', { name: 'Recent Flags (1)' })).toBeVisible();
+  expect((await directory())[0]).toMatchObject({ j: { ...NOOR.j, maghrib: '9:40 PM' }, schedule: { after: { maghrib: 5 } } });
+  await Promise.all([page.context().close(), reporter.context().close()]);
+});
+
 test('writes are refused to a non-administrator, and a refusal by the server shows its reason', async ({ browser }) => {
   const { page, dialogs } = await openConsole(browser, { sub: '3002', name: 'Zaid Ahmed' });
   await expect(page.getByText('Zaid Ahmed is not an administrator: changes will be refused.')).toBeVisible();

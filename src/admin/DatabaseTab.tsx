@@ -4,7 +4,7 @@ import { matchesStoredId, type MosqueRecord } from '../mosques';
 import { dialogs } from '../platform/dialogs';
 import { documents } from '../platform/documents';
 import { log } from '../platform/log';
-import { failureText, loadConsoleLists, NOT_ADMINISTRATOR, reportCorrection, writeMosque, type ConsoleFlag, type ConsoleLists } from './consoleData';
+import { failureText, loadConsoleLists, NOT_ADMINISTRATOR, overruledPrayers, reportCorrection, writeMosque, type ConsoleFlag, type ConsoleLists } from './consoleData';
 import { FlagRow, MosqueFields, MosqueRow, SaveCancel } from './consoleRows';
 import { MosqueHistory } from './MosqueHistory';
 import type { ScheduleForm } from './scheduleForm';
@@ -15,8 +15,9 @@ interface Editing {
   id: MosqueRecord['id'];
   form: MosqueForm;
   errors: FormErrors;
-  /** The report this edit applies; dismissed once the edit is saved. */
+  /** The report this edit applies, dismissed once the saved record shows its times. */
   flagId?: string;
+  reportedTimes?: Record<string, string>;
 }
 
 type SetLists = (update: (lists: ConsoleLists | null) => ConsoleLists | null) => void;
@@ -118,6 +119,12 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
       if (!(await attempt(() => writeMosque(record), 'Failed to sync to Firestore. Check connection.', 'Mosque sync failed:'))) return;
       setLists((l) => l && { ...l, mosques: l.mosques.map((m) => (matchesStoredId(m, String(editing.id)) ? record : m)) });
       setEditing(null);
+      const overruled = editing.flagId ? overruledPrayers(record, editing.reportedTimes ?? {}) : [];
+      if (overruled.length > 0) {
+        const names = overruled.map((prayer) => prayer.toUpperCase()).join(', ');
+        dialogs().alert(`Changes synced to live database!\nThe report stays open: a rule or a dated change sets ${names} today, not the reported time.`);
+        return;
+      }
       dialogs().alert('Changes synced to live database!');
       // The report was checked for rights with the mosque's write; it goes with it.
       if (editing.flagId) await deleteFlag(editing.flagId, setLists);
@@ -135,7 +142,7 @@ export function DatabaseTab({ access }: { access: SessionAdministrator }) {
   const apply = (flag: ConsoleFlag) => {
     const correction = lists && reportCorrection(flag, lists.mosques);
     if (!correction) return;
-    setEditing({ id: correction.mosque.id, form: editForm(correction.mosque, correction.times), errors: {}, flagId: flag.id });
+    setEditing({ id: correction.mosque.id, form: editForm(correction.mosque, correction.times), errors: {}, flagId: flag.id, reportedTimes: correction.times });
   };
 
   const remove = useCallback(

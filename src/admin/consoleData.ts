@@ -1,8 +1,8 @@
 import { PRAYER_KEYS, type PrayerKey } from '../i18n';
 import { documentToMosque, matchesStoredId, seedMosques, type MosqueRecord } from '../mosques';
 import type { DocData } from '../../shared/wire';
-import { isJamaatTime } from '../../shared/jamaatTime';
-import { readMosqueRecord } from '../../shared/mosqueRecord';
+import { isJamaatTime, readJamaatTime } from '../../shared/jamaatTime';
+import { jamaatTimesOn, readMosqueRecord } from '../../shared/mosqueRecord';
 import { documents, type DocumentSnapshot } from '../platform/documents';
 import { HttpError } from '../platform/http';
 import { log } from '../platform/log';
@@ -96,6 +96,22 @@ export function correctedRecord(correction: { mosque: MosqueRecord; times: Recor
   const form = editForm(correction.mosque, correction.times);
   const problems = Object.values(validateForm(form)).filter((p): p is string => p !== undefined);
   return problems.length > 0 ? { problems } : { record: formRecord(form) };
+}
+
+const sameTime = (a: unknown, b: unknown) => {
+  const [x, y] = [readJamaatTime(a), readJamaatTime(b)];
+  return x !== null && y !== null && x.hour === y.hour && x.minute === y.minute;
+};
+
+/**
+ * The prayers whose reported time the record would not show on that day: a standing rule or a
+ * dated change sets them, so the fixed time written beneath changes nothing the user sees.
+ */
+export function overruledPrayers(record: MosqueRecord, times: Record<string, string>, at: Date = new Date()): string[] {
+  const day = jamaatTimesOn(record, at);
+  return Object.entries(times)
+    .filter(([prayer, time]) => !sameTime(day[prayer], time))
+    .map(([prayer]) => prayer);
 }
 
 /** A whole write of one mosque's record: the console's save, and a manager's applied report. */

@@ -5,4 +5,4 @@ export { startName } from './startNames';
 export { formSchedule, isFixedTimeText, placeRefusal, scheduleErrors, scheduleForm, type ScheduleForm, type ScheduleProblemTexts } from './scheduleForm';
 export { ScheduleFields } from './ScheduleFields';
 export { ADDR_MAX } from './mosqueForm';
-export { correctedRecord, reportCorrection, toConsoleFlag, writeMosque, type ConsoleFlag } from './consoleData';
+export { correctedRecord, overruledPrayers, reportCorrection, toConsoleFlag, writeMosque, type ConsoleFlag } from './consoleData';

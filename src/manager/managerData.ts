@@ -1,9 +1,8 @@
 import { SERVER_TIMESTAMP, type Query } from '../../shared/wire';
-import { correctedRecord, reportCorrection, toConsoleFlag, writeMosque, type ConsoleFlag } from '../admin';
+import { correctedRecord, overruledPrayers, reportCorrection, toConsoleFlag, writeMosque, type ConsoleFlag } from '../admin';
 import type { QaEntry } from '../community';
 import { documentToMosque, type MosqueRecord } from '../mosques';
-import { jamaatTimesOn, readMosqueRecord } from '../../shared/mosqueRecord';
-import { readJamaatTime } from '../../shared/jamaatTime';
+import { readMosqueRecord } from '../../shared/mosqueRecord';
 import { documents } from '../platform/documents';
 import { HttpError } from '../platform/http';
 import { log } from '../platform/log';
@@ -42,11 +41,6 @@ export type ApplyOutcome =
   /** A standing rule or a dated change sets the prayer today: a fixed time beneath it would change nothing. */
   | { applied: false; overruled: true };
 
-const sameTime = (a: unknown, b: unknown) => {
-  const [x, y] = [readJamaatTime(a), readJamaatTime(b)];
-  return x !== null && y !== null && x.hour === y.hour && x.minute === y.minute;
-};
-
 /**
  * Writes a report's time to its mosque as the console saves it, then dismisses the report.
  * Refused without writing when the report asks for no readable time of this mosque, or when the
@@ -57,8 +51,7 @@ export async function applyReport(flag: ConsoleFlag, mosque: MosqueRecord | null
   if (!correction) return { applied: false, problems: [] };
   const built = correctedRecord(correction);
   if ('problems' in built) return { applied: false, problems: built.problems };
-  const [[prayer, time]] = Object.entries(correction.times);
-  if (!sameTime(jamaatTimesOn(built.record, now)[prayer], time)) return { applied: false, overruled: true };
+  if (overruledPrayers(built.record, correction.times, now).length > 0) return { applied: false, overruled: true };
   await writeMosque(built.record);
   await dismissReport(flag.id);
   return { applied: true };
