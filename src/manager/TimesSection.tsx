@@ -63,8 +63,6 @@ export function TimesSection({ mosqueId, record, texts }: { mosqueId: string; re
     }
   };
 
-  const addrError = errors.fields.addr;
-  const jummaError = errors.fields['j.jumma'];
   return (
     <section className="mm-times" aria-label={texts.times}>
       <div className="glass-card mm-card">
@@ -79,44 +77,8 @@ export function TimesSection({ mosqueId, record, texts }: { mosqueId: string; re
       </div>
 
       <div className="glass-card mm-card">
-        <label className="mm-label" htmlFor={`${id}-jumma`}>
-          {texts.jumma}
-        </label>
-        <span className="text-field">
-          <input
-            id={`${id}-jumma`}
-            value={form.j.jumma}
-            aria-invalid={jummaError ? true : undefined}
-            aria-describedby={jummaError ? `${id}-jumma-error` : undefined}
-            dir="auto"
-            onChange={(e) => change({ j: { ...form.j, jumma: e.target.value } })}
-          />
-        </span>
-        {jummaError && (
-          <p className="mm-error" id={`${id}-jumma-error`} role="alert" dir="auto">
-            {jummaError}
-          </p>
-        )}
-
-        <label className="mm-label" htmlFor={`${id}-addr`}>
-          {texts.address}
-        </label>
-        <span className="text-field">
-          <input
-            id={`${id}-addr`}
-            value={form.addr}
-            maxLength={ADDR_MAX}
-            aria-invalid={addrError ? true : undefined}
-            aria-describedby={addrError ? `${id}-addr-error` : undefined}
-            dir="auto"
-            onChange={(e) => change({ addr: e.target.value })}
-          />
-        </span>
-        {addrError && (
-          <p className="mm-error" id={`${id}-addr-error`} role="alert" dir="auto">
-            {addrError}
-          </p>
-        )}
+        <TextRow id={`${id}-jumma`} label={texts.jumma} value={form.j.jumma} error={errors.fields['j.jumma']} onChange={(jumma) => change({ j: { ...form.j, jumma } })} />
+        <TextRow id={`${id}-addr`} label={texts.address} value={form.addr} maxLength={ADDR_MAX} error={errors.fields.addr} onChange={(addr) => change({ addr })} />
 
         <fieldset className="mm-facilities">
           <legend className="mm-label">{texts.facilities}</legend>
@@ -139,10 +101,46 @@ export function TimesSection({ mosqueId, record, texts }: { mosqueId: string; re
           {outcome.kind === 'saved' ? texts.saved : outcome.text}
         </p>
       )}
-      <button type="button" className="mm-save" disabled={busy} onClick={() => void save()}>
+      <button type="button" className="btn-primary" disabled={busy} onClick={() => void save()}>
         <Save size={16} aria-hidden="true" />
         {busy ? texts.saving : texts.save}
       </button>
     </section>
+  );
+}
+
+interface TextRowProps {
+  id: string;
+  label: string;
+  value: string;
+  maxLength?: number;
+  error: string | undefined;
+  onChange(value: string): void;
+}
+
+/** A labelled text field with its problem beside it. */
+function TextRow({ id, label, value, maxLength, error, onChange }: TextRowProps) {
+  return (
+    <>
+      <label className="mm-label" htmlFor={id}>
+        {label}
+      </label>
+      <span className="text-field">
+        <input
+          id={id}
+          value={value}
+          maxLength={maxLength}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          dir="auto"
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </span>
+      {error && (
+        <p className="mm-error" id={`${id}-error`} role="alert" dir="auto">
+          {error}
+        </p>
+      )}
+    </>
   );
 }

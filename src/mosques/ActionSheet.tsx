@@ -2,7 +2,6 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Navigation, Star, X } from 'lucide-react';
 import { useLatest } from '../platform/latest';
 import type { MosqueRecord } from './types';
-import './buttons.css';
 import './sheet.css';
 
 export interface SheetProps {

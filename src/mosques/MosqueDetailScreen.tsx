@@ -28,7 +28,6 @@ import { ScreenSetup } from './ScreenSetup';
 import { reachFor, reachLine } from './reachability';
 import { useKnownPosition, useWalks } from './useWalks';
 import { StalePositionNote, WalkLine } from './WalkLine';
-import './buttons.css';
 import './detail.css';
 
 const DEFAULT_KEY = 'default-mosque-id';

@@ -31,7 +31,6 @@ import { useDirectoryVersion } from './useDirectoryVersion';
 import { reachFor, reachLine, type WalkTime } from './reachability';
 import { useKnownPosition, useWalks } from './useWalks';
 import { StalePositionNote } from './WalkLine';
-import './buttons.css';
 import './mosques.css';
 import '../platform/fonts/handwriting.css';
 

@@ -8,7 +8,6 @@ import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { Sheet } from './ActionSheet';
 import { DetailReportReasons, ReportReasons, type ReportFields, type ReportReason, type ReportStep } from './reports';
-import './buttons.css';
 
 /** "screen": the mosques screen's form; "detail": the mosque detail screen's shorter one. */
 export type ReportVariant = 'screen' | 'detail';

@@ -26,7 +26,6 @@ const ROOTS: Record<string, string[]> = {
   'home/wisdomCard.css': ['wisdom-card'],
   'manager/myMosque.css': ['mm-screen'],
   'manager/notices.css': ['mn-section'],
-  'mosques/buttons.css': ['btn-primary'],
   'mosques/calendar.css': ['cal-links'],
   'mosques/detail.css': ['dt-screen'],
   'mosques/mosques.css': ['mosques-screen'],
